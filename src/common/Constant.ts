@@ -9,6 +9,11 @@ export interface NavigationContext {
   jumpCupertino(path: string): void;
   /** Closes the top screen. */
   goBack(): void;
+  /**
+   * The locale in force on screen, as language code and optional country code joined by "_"
+   * ("en", "zh_CN").
+   */
+  readonly localeName: string;
   /** Shows a centred toast for `durationMs`, replacing any toast on screen. */
   showToast(text: string, durationMs: number): void;
 }
