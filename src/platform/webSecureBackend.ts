@@ -58,8 +58,7 @@ export class WebSecureBackend implements KeyValueBackend {
 
   async get(key: string): Promise<string | null> {
     const sealed = (await request((await this.store(SECRET_STORE, 'readonly')).get(key))) as
-      | SealedValue
-      | undefined;
+      SealedValue | undefined;
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv },

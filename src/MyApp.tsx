@@ -1,0 +1,25 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { S } from './l10n/S';
+import { ApplicationRouter } from './routers/Application';
+import { useToastHost } from './widgets/useToastHost';
+
+/** The application root: toast host, texts in the language in force, and the navigator. */
+export function MyApp() {
+  const { showToast, toastElement } = useToastHost();
+  // Screens read their texts through useS(), which redraws each of them on a language change.
+  const localeName = useSyncExternalStore(S.subscribe, () => S.localeName);
+
+  useEffect(() => {
+    document.title = S.of().appTitle;
+    document.documentElement.lang = localeName.replace('_', '-');
+  }, [localeName]);
+
+  return (
+    <IonApp>
+      <ApplicationRouter localeName={localeName} showToast={showToast}>
+        {toastElement}
+      </ApplicationRouter>
+    </IonApp>
+  );
+}

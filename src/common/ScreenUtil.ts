@@ -1,0 +1,24 @@
+/**
+ * Design units: every size on screen is given for a 375 × 667 design and scaled with the
+ * screen's width. In CSS the same unit is `var(--du)`.
+ */
+export const ScreenUtil = {
+  designWidth: 375,
+  designHeight: 667,
+  density: 2,
+
+  /** Fixes the design the units refer to, and publishes one unit to CSS as `--du`. */
+  setDesignSize(width: number, height: number, density: number): void {
+    ScreenUtil.designWidth = width;
+    ScreenUtil.designHeight = height;
+    ScreenUtil.density = density;
+    if (typeof document !== 'undefined') {
+      document.documentElement.style.setProperty('--du', `calc(100vw / ${width})`);
+    }
+  },
+
+  /** `x` design units in logical pixels; `x` itself while the screen width is unknown. */
+  du(x: number, screenWidth: number = typeof window === 'undefined' ? 0 : window.innerWidth) {
+    return screenWidth === 0 ? x : (x * screenWidth) / ScreenUtil.designWidth;
+  },
+};

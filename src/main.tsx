@@ -1,0 +1,53 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { HttpUtils } from './apis/http/HttpUtils';
+import { Global } from './common/Global';
+import { ScreenUtil } from './common/ScreenUtil';
+import { MyApp } from './MyApp';
+import { preferences } from './platform/preferences';
+import { requestPortrait, styleStatusBar } from './platform/systemUi';
+import { Application } from './routers/Application';
+import { configureRoutes } from './routers/configureRoutes';
+import { LocaleUtils } from './utils/LocaleUtils';
+import { PushUtil } from './utils/PushUtil';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+
+/**
+ * Start-up. The first screen is built only after the preferences, the time zones and the
+ * sign-in state are ready, so every screen can read them synchronously. A failure of either
+ * wait stops here and shows nothing.
+ */
+async function main(): Promise<void> {
+  HttpUtils.init();
+  setupIonicReact({ mode: 'ios' });
+  configureRoutes(Application.router);
+  requestPortrait();
+
+  await preferences.load();
+  await LocaleUtils.initTimezone();
+
+  PushUtil.shared.setup();
+
+  Global.accessToken = preferences.get('access_token');
+  Global.userId = preferences.get('user_id');
+
+  ScreenUtil.setDesignSize(375, 667, 2);
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+
+  styleStatusBar();
+}
+
+void main();

@@ -1,0 +1,26 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { debugLog } from '../common/debugLog';
+
+/** Asks for portrait only (either way up); best effort and not awaited. */
+export function requestPortrait(): void {
+  const attempt = Capacitor.isNativePlatform()
+    ? ScreenOrientation.lock({ orientation: 'portrait' })
+    : // Browsers allow the lock only in full screen; elsewhere it is refused, which is fine.
+      (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.(
+        'portrait',
+      );
+  Promise.resolve(attempt).catch((error: unknown) => debugLog('orientation lock refused', error));
+}
+
+/** Dark status-bar content; on Android over a transparent bar. */
+export function styleStatusBar(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  const steps: Promise<void>[] = [StatusBar.setStyle({ style: Style.Light })];
+  if (Capacitor.getPlatform() === 'android') {
+    steps.push(StatusBar.setOverlaysWebView({ overlay: true }));
+    steps.push(StatusBar.setBackgroundColor({ color: '#00000000' }));
+  }
+  Promise.all(steps).catch((error: unknown) => debugLog('status bar style failed', error));
+}

@@ -1,0 +1,71 @@
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import type { ReactNode } from 'react';
+import { Suspense, useEffect } from 'react';
+import { Route, Routes as RouterRoutes, useLocation } from 'react-router-dom';
+import type { NavigationContext } from '../common/Constant';
+import { Constant } from '../common/Constant';
+import { fadeAnimation } from './fadeAnimation';
+import { parseRoute } from './parseRoute';
+import type { RouteHandler } from './RouteRegistry';
+import { RouteRegistry } from './RouteRegistry';
+
+/** The route table built at start-up. */
+export const Application = { router: new RouteRegistry() };
+
+/** Hands the matched path and its query to the route's handler. */
+function RouteElement({ handler }: { handler: RouteHandler }) {
+  const location = useLocation();
+  return (
+    <Suspense fallback={null}>{handler(parseRoute(location.pathname + location.search))}</Suspense>
+  );
+}
+
+interface NavigationBridgeProps {
+  localeName: string;
+  showToast: (text: string, durationMs: number) => void;
+}
+
+/** Installs the navigation handle for code outside screens while the root is mounted. */
+function NavigationBridge({ localeName, showToast }: NavigationBridgeProps) {
+  const router = useIonRouter();
+  useEffect(() => {
+    const context: NavigationContext = {
+      jumpRemove: (path) => router.navigateRoot(path, fadeAnimation),
+      jumpCupertino: (path) => router.push(path, 'forward', 'push'),
+      goBack: () => router.goBack(),
+      showToast,
+      localeName,
+    };
+    Constant.navigatorKey.current = context;
+    return () => {
+      if (Constant.navigatorKey.current === context) Constant.navigatorKey.current = undefined;
+    };
+  }, [router, localeName, showToast]);
+  return null;
+}
+
+interface ApplicationRouterProps extends NavigationBridgeProps {
+  children?: ReactNode;
+}
+
+/** The navigation stack: every screen, the first one included, comes from `Application.router`. */
+export function ApplicationRouter({ localeName, showToast, children }: ApplicationRouterProps) {
+  const { routes, notFoundHandler } = Application.router;
+  return (
+    <IonReactRouter>
+      <NavigationBridge localeName={localeName} showToast={showToast} />
+      <IonRouterOutlet>
+        <RouterRoutes>
+          {routes.map(({ path, handler }) => (
+            <Route key={path} path={path} element={<RouteElement handler={handler} />} />
+          ))}
+          {notFoundHandler && (
+            <Route path="*" element={<RouteElement handler={notFoundHandler} />} />
+          )}
+        </RouterRoutes>
+      </IonRouterOutlet>
+      {children}
+    </IonReactRouter>
+  );
+}
