@@ -1,0 +1,30 @@
+import { createServer } from './app';
+import { loadConfig } from './config';
+
+// Entry point of `npm run server` and `npm start`.
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const server = createServer(config);
+  const url = await server.listen();
+  console.log(`Tracker server listening on ${url}`);
+  console.log(`Database: ${config.database}`);
+  if (config.demo) {
+    console.log(
+      `Demo account: username "${config.demoUsername}", password "${config.demoPassword}"`,
+    );
+    console.log(`Verification codes sent are listed at ${url}dev/outbox`);
+  }
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('Tracker server failed to start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
