@@ -1,0 +1,47 @@
+import { expect, test } from '@playwright/test';
+import { collectConsole, storePreference, storeSecret } from './support';
+
+test.describe('start-up', () => {
+  test('a first run shows the splash, then the login screen', async ({ page }) => {
+    await page.goto('/');
+    const started = Date.now();
+    await expect(page.getByText('Rovimo', { exact: true })).toBeVisible();
+    const icon = page.locator('.splash-page__icon');
+    await expect(icon).toBeVisible();
+    // 40 design units on a 375-wide screen are 40 px.
+    expect((await icon.boundingBox())?.width).toBeCloseTo(40, 0);
+    await page.screenshot({ path: 'test-results/splash.png' });
+
+    await page.waitForURL('**/login');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+  });
+
+  test('a stored sign-in goes straight to the tabs, with no secret in the plain store', async ({
+    page,
+  }) => {
+    const consoleLines = collectConsole(page);
+    await page.goto('/nothing-here');
+    await storeSecret(page, 'access_token', 'stored-token-abc');
+    await storePreference(page, 'user_id', '5');
+    await page.goto('/');
+    await page.waitForURL('**/tab');
+    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(plain).not.toContain('stored-token-abc');
+    expect(consoleLines.join('\n')).not.toContain('stored-token-abc');
+  });
+
+  test('an unknown path shows "Page not found"', async ({ page }) => {
+    await page.goto('/no/such/screen');
+    await expect(page.locator('ion-title', { hasText: 'Page not found' })).toBeVisible();
+    await expect(page.locator('.page-not-found')).toHaveText('Page not found');
+  });
+
+  test('after the stack is replaced, back does not return to the splash', async ({ page }) => {
+    await page.goto('/');
+    await page.waitForURL('**/login');
+    await page.goBack().catch(() => undefined);
+    // Checked at once: a returned splash would leave again by itself after 500 ms.
+    expect(page.url()).not.toMatch(/:\d+\/$/);
+    await expect(page.locator('.splash-page__icon')).toHaveCount(0);
+  });
+});
