@@ -1,4 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 
 // Ionic's component modules and ionicons are side-effect free; telling rolldown so keeps
@@ -7,6 +9,18 @@ import { defineConfig } from 'vitest/config';
 function moduleSideEffects(id: string): boolean {
   if (id.endsWith('.css')) return true;
   return !/node_modules\/(@ionic\/core|ionicons)\//.test(id);
+}
+
+// Browser tests run Debian's Chromium; no browser is downloaded.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+      .toString()
+      .trim();
+  } catch {
+    return 'chromium';
+  }
 }
 
 export default defineConfig({
@@ -19,14 +33,43 @@ export default defineConfig({
     // The reference server answers the API and the tiles while the client runs under Vite.
     proxy: {
       '/api': 'http://127.0.0.1:8080',
-      '/tiles': 'http://127.0.0.1:8080',
+      '/appmaptile': 'http://127.0.0.1:8080',
+      '/vt': 'http://127.0.0.1:8080',
+      '/onlinelabel': 'http://127.0.0.1:8080',
       '/dev': 'http://127.0.0.1:8080',
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
     restoreMocks: true,
     testTimeout: 20000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.{ts,tsx}'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: {
+                executablePath: chromiumPath(),
+                args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+              },
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 375, height: 667 } }],
+          },
+        },
+      },
+    ],
   },
 });
