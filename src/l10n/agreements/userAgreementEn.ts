@@ -1,0 +1,2 @@
+/** The user agreement shown on its own screen, in English. */
+export const userAgreementEn = 'User agreement (full text to follow).';
