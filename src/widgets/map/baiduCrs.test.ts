@@ -48,8 +48,10 @@ describe('baiduCrs', () => {
 
   it('bounds its world to the north-east quadrant', () => {
     const b = baiduCrs.getProjectedBounds(18);
-    expect(b).not.toBeNull();
-    expect([b!.min.x, b!.min.y, b!.max.x, b!.max.y]).toEqual([0, -BAIDU_EXTENT, BAIDU_EXTENT, 0]);
+    expect({ min: b.min, max: b.max }).toEqual({
+      min: L.point(0, -BAIDU_EXTENT),
+      max: L.point(BAIDU_EXTENT, 0),
+    });
     expect(baiduCrs.infinite).toBe(false);
   });
 });
