@@ -1,0 +1,134 @@
+import { DateTime, IANAZone, SystemZone } from 'luxon';
+import type { Zone } from 'luxon';
+import type { AppLocale } from '../l10n/AppLocale';
+import { canonicalLanguageCode, makeLocale, parseLocaleTag, sameCountry } from '../l10n/AppLocale';
+import { AppLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
+import { S } from '../l10n/S';
+
+/** One entry of the language pickers. */
+export interface Language {
+  /** The text stored as the language setting. */
+  readonly code: string;
+  /** The language's name in that language. */
+  readonly nativeName: string;
+}
+
+const TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
+const BEIJING = 'Asia/Shanghai';
+
+/** Locale, timezone and time-text helpers shared by the stores and the screens. */
+export class LocaleUtils {
+  /** The languages the pickers offer, in the order they show them. */
+  static readonly languages: readonly Language[] = Object.freeze([
+    { code: 'zh_CN', nativeName: '简体中文' },
+    { code: 'en', nativeName: 'English' },
+    { code: 'fr', nativeName: 'Français' },
+    { code: 'vi', nativeName: 'Tiếng Việt' },
+  ]);
+
+  /** Zone name to zone, filled once by `initTimezone`. */
+  static locations: ReadonlyMap<string, IANAZone> = new Map();
+
+  /** The phone's own zone; absent until `initTimezone`, or when the platform does not know it. */
+  static currentLocation: IANAZone | undefined = undefined;
+
+  /** The phone's preferred locale. */
+  static systemLocale(): AppLocale {
+    const tag =
+      (typeof navigator !== 'undefined' ? navigator.language : undefined) ||
+      Intl.DateTimeFormat().resolvedOptions().locale;
+    return parseLocaleTag(tag);
+  }
+
+  /** Turns a language setting ("system", "en", "zh_CN") into a locale; absent stays absent. */
+  static parseLocaleStr(text: string | null | undefined): AppLocale | undefined {
+    if (text === undefined || text === null) return undefined;
+    if (text === 'system') {
+      return LocaleUtils.parseLocale(
+        LocaleUtils.systemLocale(),
+        AppLocalizationDelegate.supportedLocales,
+      );
+    }
+    const parts = text.split('_');
+    if (parts.length === 2) return makeLocale(parts[0]!, parts[1]);
+    if (parts.length === 3) return makeLocale(parts[0]!, parts[2], parts[1]);
+    return makeLocale(parts[0]!);
+  }
+
+  /**
+   * Picks the supported locale that best serves `locale`: same language and country first,
+   * then same language; a language none of them covers gets English.
+   */
+  static parseLocale(locale: AppLocale, supported: readonly AppLocale[]): AppLocale {
+    const requested = AppLocalizationDelegate.isSupported(locale) ? locale : makeLocale('en');
+    const language = canonicalLanguageCode(requested.languageCode);
+    const sameLanguage = (entry: AppLocale) =>
+      canonicalLanguageCode(entry.languageCode) === language;
+    return (
+      supported.find((entry) => sameLanguage(entry) && sameCountry(entry, requested)) ??
+      supported.find(sameLanguage) ??
+      requested
+    );
+  }
+
+  /** The name a language setting shows as; "system" and unknown settings show as "Auto". */
+  static parseLocaleDescription(context: unknown, storeLocale: string | undefined): string {
+    const language = LocaleUtils.languages.find((entry) => entry.code === storeLocale);
+    return language?.nativeName ?? S.of(context).commonFollowSystem;
+  }
+
+  /**
+   * Reads the platform's zone list and the phone's own zone. The platform lists only canonical
+   * region zones, so a phone set to "UTC" or to an older alias would find itself missing; such a
+   * name is added when the platform accepts it, so that the phone's zone can always be chosen
+   * and sent back as a setting.
+   */
+  static async initTimezone(): Promise<void> {
+    const locations = new Map<string, IANAZone>();
+    for (const name of Intl.supportedValuesOf('timeZone')) {
+      const zone = IANAZone.create(name);
+      if (zone.isValid) locations.set(name, zone);
+    }
+    const phoneZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    if (phoneZone && !locations.has(phoneZone) && IANAZone.isValidZone(phoneZone)) {
+      locations.set(phoneZone, IANAZone.create(phoneZone));
+    }
+    LocaleUtils.locations = locations;
+    LocaleUtils.currentLocation = phoneZone ? locations.get(phoneZone) : undefined;
+  }
+
+  /** The instant written as a time text in Beijing time, as the server expects it. */
+  static dateParse2BJ(dateTime: Date | DateTime): string {
+    const instant = dateTime instanceof Date ? DateTime.fromJSDate(dateTime) : dateTime;
+    return instant.setZone(BEIJING).toFormat(TIME_FORMAT);
+  }
+
+  /**
+   * A server time text shown in `timezone` (the phone's zone when absent). A text without an
+   * offset is the phone's wall-clock time; "Z" and numeric offsets are honoured.
+   *
+   * The result always goes straight onto a screen that must still be drawn, so nothing here
+   * throws: a text that is not a time is shown as the server sent it (hiding it would lose the
+   * only information there is), and a zone the platform does not know falls back to the phone's
+   * own zone, which is what the user sees on every other clock of the phone.
+   */
+  static dateParse(text: string | null | undefined, timezone?: string | null): string {
+    if (text === undefined || text === null) return '';
+    const iso = text.trim().replace(/^(\d{4}-\d{2}-\d{2}) +(?=\d)/, '$1T');
+    const parsed = DateTime.fromISO(iso, { zone: SystemZone.instance });
+    if (!parsed.isValid) return text;
+    return parsed.setZone(LocaleUtils.zoneFor(timezone)).toFormat(TIME_FORMAT);
+  }
+
+  private static zoneFor(timezone: string | null | undefined): Zone {
+    if (timezone === undefined || timezone === null) {
+      return LocaleUtils.currentLocation ?? SystemZone.instance;
+    }
+    const known = LocaleUtils.locations.get(timezone);
+    if (known !== undefined) return known;
+    // Zones the platform accepts but does not list (aliases such as "Asia/Calcutta") still work
+    // before or without `initTimezone`.
+    if (IANAZone.isValidZone(timezone)) return IANAZone.create(timezone);
+    return LocaleUtils.currentLocation ?? SystemZone.instance;
+  }
+}
