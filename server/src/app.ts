@@ -3,14 +3,18 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { VerificationCodes } from './accounts/VerificationCodes';
+import { TokenService } from './auth';
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { ServerConfig } from './config';
+import { DeviceRecords } from './db/deviceRecords';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/openDatabase';
 import { installErrorHandling } from './errorHandling';
 import { registerRoutes } from './routes/registerRoutes';
 import { Simulator } from './sim/Simulator';
+import type { SimulatorOptions } from './sim/Simulator';
 import { seedDemo } from './sim/seed';
 import { registerTileRoutes } from './tiles/tileRoutes';
 
@@ -20,6 +24,9 @@ export interface AppContext {
   db: Db;
   clock: Clock;
   sim: Simulator;
+  tokens: TokenService;
+  codes: VerificationCodes;
+  devices: DeviceRecords;
 }
 
 export interface TrackerServer {
@@ -34,10 +41,25 @@ export interface TrackerServer {
 const BODY_LIMIT = 16 * 1024;
 
 /** Builds the whole server (database opened and migrated, demo seeded) without listening yet. */
-export function createServer(config: ServerConfig, clock: Clock = systemClock): TrackerServer {
+export function createServer(
+  config: ServerConfig,
+  clock: Clock = systemClock,
+  simOptions: Partial<SimulatorOptions> = {},
+): TrackerServer {
   const db = openDatabase(config.database);
-  const sim = new Simulator(db, clock);
-  const ctx: AppContext = { config, db, clock, sim };
+  const sim = new Simulator(db, clock, {
+    historyMs: config.seedHistoryHours * 3_600_000,
+    ...simOptions,
+  });
+  const ctx: AppContext = {
+    config,
+    db,
+    clock,
+    sim,
+    tokens: new TokenService(db, { clock, config }),
+    codes: new VerificationCodes(db, clock),
+    devices: new DeviceRecords(db),
+  };
   if (config.demo) seedDemo(ctx);
 
   const app = Fastify({

@@ -1,0 +1,134 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from './app';
+import type { Db } from './db/openDatabase';
+import { unauthorized } from './errors';
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const SCRYPT = { N: 16384, r: 8, p: 1 };
+const KEY_LENGTH = 32;
+/** How long a token that has been replaced by a fresh one keeps working, for requests in flight. */
+const RENEWED_GRACE_MS = 10 * 60_000;
+
+/** Hashes a password as "scrypt$N$r$p$salt$hash" (base64 parts). */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+/** The same hash, computed synchronously (seeding at start-up). */
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(password, salt, KEY_LENGTH, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+/** Whether `password` matches a hash made by `hashPassword`; false for any malformed hash. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
+  const salt = Buffer.from(parts[4] as string, 'base64');
+  const expected = Buffer.from(parts[5] as string, 'base64');
+  const key = await scrypt(password, salt, expected.length, { N, r, p });
+  return crypto.timingSafeEqual(key, expected);
+}
+
+const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
+
+interface TokenRow {
+  user_id: number;
+  expires_at: number;
+  renewed: number;
+}
+
+/** Issues, checks and renews sign-in tokens; only their SHA-256 is stored. */
+export class TokenService {
+  private readonly insert;
+  private readonly find;
+  private readonly markRenewed;
+  private readonly purge;
+  private readonly revokeOthers;
+
+  constructor(
+    db: Db,
+    private readonly ctx: Pick<AppContext, 'clock' | 'config'>,
+  ) {
+    this.insert = db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)');
+    this.find = db.prepare<[string], TokenRow>(
+      'SELECT user_id, expires_at, renewed FROM tokens WHERE hash = ?',
+    );
+    this.markRenewed = db.prepare(
+      'UPDATE tokens SET renewed = 1, expires_at = MIN(expires_at, ?) WHERE hash = ?',
+    );
+    this.purge = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
+    this.revokeOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?');
+  }
+
+  /** A new random 256-bit token for the user. */
+  issue(userId: number): string {
+    const now = this.ctx.clock.now();
+    this.purge.run(now);
+    const token = crypto.randomBytes(32).toString('base64url');
+    this.insert.run(sha256(token), userId, now + this.ctx.config.tokenTtlMs);
+    return token;
+  }
+
+  /** Ends every session of the user except the one holding `keep` (after a password change). */
+  revokeAllBut(userId: number, keep: string | null): void {
+    this.revokeOthers.run(userId, keep === null ? '' : sha256(keep));
+  }
+
+  /**
+   * Checks the "Authorization" and "UserId" headers; returns the user id, and a fresh token when
+   * the presented one is close to its expiry. Throws 401 otherwise.
+   */
+  check(token: unknown, userIdHeader: unknown): { userId: number; renewed?: string } {
+    if (typeof token !== 'string' || token === '' || typeof userIdHeader !== 'string') {
+      throw unauthorized();
+    }
+    if (!/^[0-9]{1,15}$/.test(userIdHeader)) throw unauthorized();
+    const hash = sha256(token);
+    const row = this.find.get(hash);
+    const now = this.ctx.clock.now();
+    if (!row || row.expires_at <= now || row.user_id !== Number(userIdHeader)) {
+      throw unauthorized();
+    }
+    if (row.renewed || row.expires_at - now > this.ctx.config.tokenRenewWindowMs) {
+      return { userId: row.user_id };
+    }
+    const renewed = this.issue(row.user_id);
+    this.markRenewed.run(now + RENEWED_GRACE_MS, hash);
+    return { userId: row.user_id, renewed };
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by the sign-in hook on every protected route. */
+    userId: number;
+  }
+}
+
+/** An onRequest hook that admits only signed-in requests. */
+export function signInHook(tokens: TokenService) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const result = tokens.check(request.headers.authorization, request.headers.userid);
+    request.userId = result.userId;
+    if (result.renewed) reply.header('NewAuthorization', result.renewed);
+  };
+}
+
+/** The token the request was signed in with (for keeping this session on a password change). */
+export function presentedToken(request: FastifyRequest): string | null {
+  const token = request.headers.authorization;
+  return typeof token === 'string' ? token : null;
+}

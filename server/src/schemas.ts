@@ -1,0 +1,56 @@
+// JSON-schema pieces shared by the routes. Bodies are checked without type coercion; query
+// texts are checked by pattern and read by the handlers.
+
+export const imeiSchema = { type: 'string', pattern: '^[0-9]{15,17}$' } as const;
+
+/** A user-given label: no control characters, surrounding spaces trimmed by the handler. */
+export const labelSchema = (max: number) =>
+  ({
+    type: 'string',
+    minLength: 1,
+    maxLength: max,
+    pattern: '^[^\\u0000-\\u001f\\u007f]*$',
+  }) as const;
+
+export const secretSchema = (min: number, max: number) =>
+  ({ type: 'string', minLength: min, maxLength: max }) as const;
+
+export const imeiParams = {
+  type: 'object',
+  required: ['imei'],
+  properties: { imei: imeiSchema },
+} as const;
+
+const PAGE_TEXT = '^[0-9]{1,7}$';
+
+export const pageQuery = {
+  type: 'object',
+  required: ['pageNum', 'pageSize'],
+  properties: {
+    pageNum: { type: 'string', pattern: PAGE_TEXT },
+    pageSize: { type: 'string', pattern: PAGE_TEXT },
+  },
+} as const;
+
+/** The longest page a client may ask for. */
+export const MAX_PAGE_SIZE = 100;
+
+export interface PageQuery {
+  pageNum: string;
+  pageSize: string;
+}
+
+/** Reads a checked page query; 1-based page number, size 1 to MAX_PAGE_SIZE. */
+export function readPage(query: PageQuery): { limit: number; offset: number } | string {
+  const pageNum = Number(query.pageNum);
+  const pageSize = Number(query.pageSize);
+  if (pageNum < 1) return 'pageNum starts at 1';
+  if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) return `pageSize must be 1 to ${MAX_PAGE_SIZE}`;
+  return { limit: pageSize, offset: (pageNum - 1) * pageSize };
+}
+
+/** A decimal number text, as a query value. */
+export const decimalText = { type: 'string', pattern: '^-?[0-9]{1,3}(\\.[0-9]{1,20})?$' } as const;
+
+/** The success envelope. */
+export const ok = <T>(data: T): { code: 0; data: T } => ({ code: 0, data });
