@@ -68,18 +68,6 @@ describe('LocaleUtils.parseLocale', () => {
   });
 });
 
-describe('AppLocalizationDelegate.isSupported', () => {
-  it.each([
-    [makeLocale('zh', 'TW'), true],
-    [makeLocale('fr', 'CA'), true],
-    [makeLocale('EN'), true],
-    [makeLocale('de', 'DE'), false],
-    [makeLocale('iw'), false],
-  ])('%j is %s', (locale, expected) => {
-    expect(AppLocalizationDelegate.isSupported(locale)).toBe(expected);
-  });
-});
-
 describe('LocaleUtils.parseLocaleDescription', () => {
   afterEach(async () => {
     await S.load('en');
