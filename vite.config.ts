@@ -25,6 +25,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundled up front so that a first browser-test run does not reload half-way.
+  optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },
   build: {
     target: 'es2022',
     rolldownOptions: { treeshake: { moduleSideEffects } },
