@@ -1,3 +1,4 @@
+import type { NavigationContext } from '../common/Constant';
 import type { AppLocale } from './AppLocale';
 import { localeToString, parseLocaleTag } from './AppLocale';
 import { catalogue } from './catalogue';
@@ -84,7 +85,7 @@ export const S = {
    * The accessor for a screen. The navigation handle is accepted so that screens and code
    * outside them read the same way; there is one process-wide accessor, so it is not needed.
    */
-  of(_context?: unknown): S {
+  of(_context?: NavigationContext): S {
     return instance;
   },
 

@@ -146,6 +146,28 @@ describe('LocaleUtils timezones', () => {
     expect(LocaleUtils.dateParse(text, 'Asia/Calcutta')).toBe('2024-03-01 13:30:00');
   });
 
+  it('leaves the phone zone absent when the platform does not know its name', async () => {
+    const real = Intl.DateTimeFormat.prototype.resolvedOptions;
+    const spy = vi
+      .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
+      .mockImplementation(function (this: Intl.DateTimeFormat) {
+        return { ...real.call(this), timeZone: 'Nowhere/Unknown' };
+      });
+    try {
+      await LocaleUtils.initTimezone();
+      expect(LocaleUtils.currentLocation).toBeUndefined();
+      expect(LocaleUtils.locations.has('Nowhere/Unknown')).toBe(false);
+      expect(LocaleUtils.dateParse('2024-03-01T08:00:00Z', 'Asia/Shanghai')).toBe(
+        '2024-03-01 16:00:00',
+      );
+      expect(LocaleUtils.dateParse('2024-03-01T08:00:00Z')).toMatch(/^2024-03-0[12] \d\d:00:00$/);
+    } finally {
+      spy.mockRestore();
+      await LocaleUtils.initTimezone();
+    }
+    expect(LocaleUtils.currentLocation?.name).toBe(phoneZone);
+  });
+
   it('writes an instant in Beijing time', () => {
     expect(LocaleUtils.dateParse2BJ(new Date(Date.UTC(2024, 2, 1, 0, 0, 0)))).toBe(
       '2024-03-01 08:00:00',

@@ -1,7 +1,8 @@
 import { DateTime, IANAZone, SystemZone } from 'luxon';
 import type { Zone } from 'luxon';
+import type { NavigationContext } from '../common/Constant';
 import type { AppLocale } from '../l10n/AppLocale';
-import { canonicalLanguageCode, makeLocale, parseLocaleTag, sameCountry } from '../l10n/AppLocale';
+import { makeLocale, parseLocaleTag, sameCountry, sameLanguage } from '../l10n/AppLocale';
 import { AppLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
 import { S } from '../l10n/S';
 
@@ -26,11 +27,18 @@ export class LocaleUtils {
     { code: 'vi', nativeName: 'Tiếng Việt' },
   ]);
 
-  /** Zone name to zone, filled once by `initTimezone`. */
-  static locations: ReadonlyMap<string, IANAZone> = new Map();
+  private static _locations: ReadonlyMap<string, IANAZone> = new Map();
+  private static _currentLocation: IANAZone | undefined = undefined;
+
+  /** Zone name to zone, in the platform's order; empty until `initTimezone`. */
+  static get locations(): ReadonlyMap<string, IANAZone> {
+    return LocaleUtils._locations;
+  }
 
   /** The phone's own zone; absent until `initTimezone`, or when the platform does not know it. */
-  static currentLocation: IANAZone | undefined = undefined;
+  static get currentLocation(): IANAZone | undefined {
+    return LocaleUtils._currentLocation;
+  }
 
   /** The phone's preferred locale. */
   static systemLocale(): AppLocale {
@@ -61,18 +69,18 @@ export class LocaleUtils {
    */
   static parseLocale(locale: AppLocale, supported: readonly AppLocale[]): AppLocale {
     const requested = AppLocalizationDelegate.isSupported(locale) ? locale : makeLocale('en');
-    const language = canonicalLanguageCode(requested.languageCode);
-    const sameLanguage = (entry: AppLocale) =>
-      canonicalLanguageCode(entry.languageCode) === language;
     return (
-      supported.find((entry) => sameLanguage(entry) && sameCountry(entry, requested)) ??
-      supported.find(sameLanguage) ??
+      supported.find((entry) => sameLanguage(entry, requested) && sameCountry(entry, requested)) ??
+      supported.find((entry) => sameLanguage(entry, requested)) ??
       requested
     );
   }
 
   /** The name a language setting shows as; "system" and unknown settings show as "Auto". */
-  static parseLocaleDescription(context: unknown, storeLocale: string | undefined): string {
+  static parseLocaleDescription(
+    context: NavigationContext | undefined,
+    storeLocale: string | undefined,
+  ): string {
     const language = LocaleUtils.languages.find((entry) => entry.code === storeLocale);
     return language?.nativeName ?? S.of(context).commonFollowSystem;
   }
@@ -93,8 +101,8 @@ export class LocaleUtils {
     if (phoneZone && !locations.has(phoneZone) && IANAZone.isValidZone(phoneZone)) {
       locations.set(phoneZone, IANAZone.create(phoneZone));
     }
-    LocaleUtils.locations = locations;
-    LocaleUtils.currentLocation = phoneZone ? locations.get(phoneZone) : undefined;
+    LocaleUtils._locations = locations;
+    LocaleUtils._currentLocation = phoneZone ? locations.get(phoneZone) : undefined;
   }
 
   /** The instant written as a time text in Beijing time, as the server expects it. */
