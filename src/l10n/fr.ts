@@ -100,7 +100,7 @@ export const fr = {
   commonSwitch: 'Interrupteur',
   commonSwitchPlaceholder: 'Veuillez choisir activé ou désactivé',
   commonTimeSeparator: 'À',
-  commonTip: 'Astuce',
+  commonTip: 'Remarque',
   commonType: 'Type',
   commonUpgrade: 'Mettre à jour',
   commonUserAgreement: "Contrat d'utilisation",

@@ -99,7 +99,7 @@ export const vi = {
   commonSwitch: 'Công tắc',
   commonSwitchPlaceholder: 'Vui lòng chọn bật hoặc tắt',
   commonTimeSeparator: 'Đến',
-  commonTip: 'Gợi ý',
+  commonTip: 'Thông báo',
   commonType: 'Loại',
   commonUpgrade: 'Nâng cấp',
   commonUserAgreement: 'Thỏa thuận người dùng',
