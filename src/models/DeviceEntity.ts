@@ -75,13 +75,37 @@ export class DeviceEntity extends JsonConvert<DeviceEntity> {
 
   /** Value equality over every field but "address"; absent equals only absent. */
   equals(other: DeviceEntity): boolean {
-    if (this === other) return true;
-    const a = this as unknown as Record<string, unknown>;
-    const b = other as unknown as Record<string, unknown>;
-    for (const key of DeviceEntity.compared) {
-      if (a[key] !== b[key]) return false;
-    }
-    return true;
+    // Written out field by field: the device store compares whole lists on every reload, and
+    // plain property reads are many times faster there than a loop over the key names.
+    return (
+      this === other ||
+      (this.imei === other.imei &&
+        this.modelName === other.modelName &&
+        this.deviceName === other.deviceName &&
+        this.iconType === other.iconType &&
+        this.userType === other.userType &&
+        this.isFortify === other.isFortify &&
+        this.accState === other.accState &&
+        this.powerState === other.powerState &&
+        this.alarm === other.alarm &&
+        this.gpsState === other.gpsState &&
+        this.oilState === other.oilState &&
+        this.battery === other.battery &&
+        this.signalState === other.signalState &&
+        this.gpsDate === other.gpsDate &&
+        this.satelliteNumber === other.satelliteNumber &&
+        this.latitude === other.latitude &&
+        this.longitude === other.longitude &&
+        this.speed === other.speed &&
+        this.course === other.course &&
+        this.mcc === other.mcc &&
+        this.mnc === other.mnc &&
+        this.lac === other.lac &&
+        this.cellId === other.cellId &&
+        this.stopMinute === other.stopMinute &&
+        this.serverDate === other.serverDate &&
+        this.status === other.status)
+    );
   }
 
   /** Exclusive or of the field hashes, over the same fields as `equals`. */
