@@ -1,0 +1,35 @@
+import type { QueryParams } from './Http';
+import { Http } from './Http';
+
+/** The requests the API classes send; each forwards to the program's `Http` client. */
+export const HttpUtils = {
+  /** Creates the client with its base options; called first at start-up. */
+  init(): void {
+    Http.init();
+  },
+
+  /** GET with the optional `params` as URL query; yields the payload. */
+  get(path: string, options: { params?: QueryParams } = {}): Promise<unknown> {
+    return Http.shared.get(path, options.params);
+  },
+
+  /** POST with `data` as JSON body; yields the payload. */
+  post(path: string, data?: object): Promise<unknown> {
+    return Http.shared.post(path, data);
+  },
+
+  /** PUT with `data` as JSON body; yields the payload. */
+  put(path: string, data?: object): Promise<unknown> {
+    return Http.shared.put(path, data);
+  },
+
+  /** PATCH with `data` as JSON body; yields the payload. */
+  patch(path: string, data?: object): Promise<unknown> {
+    return Http.shared.patch(path, data);
+  },
+
+  /** DELETE without body or query; yields the payload. */
+  delete(path: string): Promise<unknown> {
+    return Http.shared.delete(path);
+  },
+};
