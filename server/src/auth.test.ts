@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { hashPassword, verifyPassword } from './auth';
+import type { TestServer } from './testing/startTestServer';
+import { call, signIn, startTestServer } from './testing/startTestServer';
+
+const HOUR = 3_600_000;
+let t: TestServer;
+
+afterEach(() => t?.close());
+
+describe('passwords', () => {
+  it('are salted scrypt hashes that verify only the right password', async () => {
+    const a = await hashPassword('secret1');
+    const b = await hashPassword('secret1');
+    expect(a).toMatch(/^scrypt\$/);
+    expect(a).not.toContain('secret1');
+    expect(a).not.toBe(b);
+    expect(await verifyPassword('secret1', a)).toBe(true);
+    expect(await verifyPassword('secret2', a)).toBe(false);
+    expect(await verifyPassword('secret1', 'plain-text')).toBe(false);
+  });
+
+  it('are not stored in clear, nor are tokens', async () => {
+    t = await startTestServer();
+    const { token } = await signIn(t.url);
+    const db = t.server.ctx.db;
+    const hashes = [
+      ...db.prepare('SELECT password_hash AS h FROM users').all(),
+      ...db.prepare('SELECT password_hash AS h FROM devices').all(),
+    ].map((r) => (r as { h: string }).h);
+    expect(hashes.length).toBeGreaterThan(10);
+    for (const h of hashes) expect(h).toMatch(/^scrypt\$[^]*\$[^]*$/);
+    expect(hashes.join()).not.toMatch(/demo01|123456/);
+    expect(JSON.stringify(db.prepare('SELECT * FROM tokens').all())).not.toContain(token);
+  });
+});
+
+describe('sign-in headers', () => {
+  it.each([
+    ['no headers', undefined],
+    ['an unknown token', { token: 'x'.repeat(43), userId: 1 }],
+    ['a user id that is not the token’s', 'other-user'],
+    ['a user id that is not a number', 'not-a-number'],
+  ] as const)('%s gives 401', async (_name, kind) => {
+    t = await startTestServer();
+    const mine = await signIn(t.url);
+    const headers: Record<string, string> = {};
+    if (kind === 'other-user') Object.assign(headers, { Authorization: mine.token, UserId: '2' });
+    else if (kind === 'not-a-number')
+      Object.assign(headers, { Authorization: mine.token, UserId: '1x' });
+    else if (kind)
+      Object.assign(headers, { Authorization: kind.token, UserId: String(kind.userId) });
+    const r = await fetch(t.url + 'api/gps/user/devices', { headers });
+    expect(r.status).toBe(401);
+    expect(await r.json()).toMatchObject({ code: 401, data: null });
+  });
+
+  it('an expired token gives 401', async () => {
+    t = await startTestServer({ tokenTtlMs: 2 * HOUR, tokenRenewWindowMs: 0 });
+    const auth = await signIn(t.url);
+    expect((await call(t.url, 'GET', 'api/user/info', { auth })).status).toBe(200);
+    t.clock.advance(2 * HOUR);
+    expect((await call(t.url, 'GET', 'api/user/info', { auth })).status).toBe(401);
+  });
+
+  it('a token close to expiry is answered with a fresh one in NewAuthorization', async () => {
+    t = await startTestServer({ tokenTtlMs: 10 * HOUR, tokenRenewWindowMs: 2 * HOUR });
+    const auth = await signIn(t.url);
+    const early = await call(t.url, 'GET', 'api/user/info', { auth });
+    expect(early.headers.get('newauthorization')).toBeNull();
+
+    t.clock.advance(9 * HOUR);
+    const late = await call(t.url, 'GET', 'api/user/info', { auth });
+    const fresh = late.headers.get('newauthorization');
+    expect(fresh).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(fresh).not.toBe(auth.token);
+
+    // Requests already on their way with the old token still pass, without another renewal.
+    const again = await call(t.url, 'GET', 'api/user/info', { auth });
+    expect(again.status).toBe(200);
+    expect(again.headers.get('newauthorization')).toBeNull();
+
+    // The fresh token runs its full lifetime; the old one stops soon after being replaced.
+    t.clock.advance(HOUR);
+    expect((await call(t.url, 'GET', 'api/user/info', { auth })).status).toBe(401);
+    const renewed = { token: fresh as string, userId: auth.userId };
+    expect((await call(t.url, 'GET', 'api/user/info', { auth: renewed })).status).toBe(200);
+  });
+});

@@ -1,0 +1,82 @@
+import { createServer } from '../app';
+import type { TrackerServer } from '../app';
+import { ManualClock } from '../clock';
+import type { ServerConfig } from '../config';
+import { testConfig } from '../config';
+import type { SimulatorOptions } from '../sim/Simulator';
+
+/** A fixed start instant, so that tests see the same simulated world every run. */
+export const TEST_START = Date.UTC(2026, 5, 1, 4, 0, 0);
+
+export interface TestServer {
+  /** Base URL ending in "/". */
+  url: string;
+  server: TrackerServer;
+  clock: ManualClock;
+  /** Moves the clock and lets the simulator catch up. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+}
+
+/** Starts a server on a free loopback port with an in-memory database and a hand-driven clock. */
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  simOptions: Partial<SimulatorOptions> = {},
+): Promise<TestServer> {
+  const clock = new ManualClock(TEST_START);
+  const server = createServer(testConfig({ host: '127.0.0.1', ...overrides }), clock, simOptions);
+  const url = await server.listen();
+  return {
+    url,
+    server,
+    clock,
+    advance(ms) {
+      clock.advance(ms);
+      server.ctx.sim.tick();
+    },
+    close: () => server.close(),
+  };
+}
+
+/** A JSON request with optional sign-in; yields the status, the parsed body and the headers. */
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  options: { body?: unknown; raw?: string; auth?: { token: string; userId: number } } = {},
+): Promise<{
+  status: number;
+  body: { code: number; data: unknown; message?: string };
+  headers: Headers;
+}> {
+  const headers: Record<string, string> = {};
+  if (options.body !== undefined || options.raw !== undefined) {
+    headers['content-type'] = 'application/json';
+  }
+  if (options.auth) {
+    headers.Authorization = options.auth.token;
+    headers.UserId = String(options.auth.userId);
+  }
+  const response = await fetch(base + path, {
+    method,
+    headers,
+    body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    body: text ? JSON.parse(text) : undefined,
+    headers: response.headers,
+  };
+}
+
+/** Signs in through the API and returns the sign-in pair. */
+export async function signIn(
+  base: string,
+  username = 'demo01',
+  password = 'demo01',
+): Promise<{ token: string; userId: number }> {
+  const r = await call(base, 'POST', 'api/user/login', { body: { username, password } });
+  if (r.status !== 200) throw new Error(`login failed: ${r.status} ${JSON.stringify(r.body)}`);
+  return r.body.data as { token: string; userId: number };
+}
