@@ -26,7 +26,9 @@ export async function storeSecret(page: Page, key: string, value: string): Promi
               'encrypt',
               'decrypt',
             ]);
-      await request(db.transaction('keys', 'readwrite').objectStore('keys').put(cryptoKey, 'aes-gcm'));
+      await request(
+        db.transaction('keys', 'readwrite').objectStore('keys').put(cryptoKey, 'aes-gcm'),
+      );
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv },
