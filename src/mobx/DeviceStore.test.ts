@@ -1,0 +1,249 @@
+import { autorun, reaction, runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Http } from '../apis/http/Http';
+import { Constant } from '../common/Constant';
+import { Global } from '../common/Global';
+import { DeviceEntity } from '../models/DeviceEntity';
+import { DeviceStore, RELOAD_INTERVAL_MS } from './DeviceStore';
+import { ApiTestServer } from './testing/ApiTestServer';
+import { installRecordingNavigation } from './testing/recordingNavigation';
+
+const DEVICES = 'api/gps/user/devices';
+const server = new ApiTestServer();
+let nav = installRecordingNavigation();
+
+function device(imei: string, extra: Record<string, unknown> = {}) {
+  return {
+    imei, deviceName: `Van ${imei}`, latitude: 22.5, longitude: 114.1,
+    gpsDate: '2024-03-01 08:00:00', status: 'Online', address: 'Main street', ...extra,
+  }; // prettier-ignore
+}
+
+/** Counts the replacements of `devices` that observers see. */
+function watchDevices(store: DeviceStore) {
+  const seen: string[][] = [];
+  const stop = reaction(
+    () => store.devices,
+    (devices) => seen.push(devices.map((d) => d.imei ?? '')),
+  );
+  return { seen, stop };
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
+beforeAll(async () => {
+  const baseUrl = await server.start();
+  Http.configure({ baseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  nav = installRecordingNavigation();
+  Global.accessToken = 'token';
+  Global.userId = 7;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Constant.navigatorKey.current = undefined;
+});
+
+describe('loadDevices', () => {
+  it('replaces the list only when a device changed', async () => {
+    const store = new DeviceStore();
+    const { seen, stop } = watchDevices(store);
+    let answer: unknown[] = [device('1'), device('2')];
+    server.on('GET', DEVICES, () => ({ data: answer }));
+
+    await store.loadDevices();
+    await store.loadDevices();
+    expect(seen).toEqual([['1', '2']]);
+
+    answer = [device('1', { address: 'Another street' }), device('2')];
+    await store.loadDevices();
+    expect(seen).toHaveLength(1);
+    expect(store.devices[0]!.address).toBe('Main street');
+
+    answer = [device('2'), device('1')];
+    await store.loadDevices();
+    expect(seen).toEqual([
+      ['1', '2'],
+      ['2', '1'],
+    ]);
+
+    answer = [device('2', { status: 'Offline' }), device('1')];
+    await store.loadDevices();
+    expect(seen).toHaveLength(3);
+    expect(store.devices[0]!.status).toBe('Offline');
+    stop();
+  });
+
+  it('keeps the list when the request or its payload fails', async () => {
+    const store = new DeviceStore();
+    server.on('GET', DEVICES, { data: [device('1')] });
+    await store.loadDevices();
+    const held = store.devices;
+
+    server.on('GET', DEVICES, { status: 500, code: 999 });
+    await store.loadDevices();
+    server.on('GET', DEVICES, { data: [device('1', { battery: true })] });
+    await store.loadDevices();
+
+    expect(store.devices).toBe(held);
+    expect(nav.toasts).toEqual(['Server Error']);
+  });
+
+  it('runs overlapping reloads one after another, dropping none', async () => {
+    const store = new DeviceStore();
+    const other = new DeviceStore();
+    const { seen, stop } = watchDevices(store);
+    const answers = [[device('1')], [device('1'), device('2')], [device('1'), device('2')]];
+    let served = 0;
+    server.on('GET', DEVICES, () => ({ data: answers[served++]!, delayMs: 30 }));
+
+    await Promise.all([store.loadDevices(), other.loadDevices(), store.loadDevices()]);
+
+    // The lock is class-wide: even the second instance's reload waited its turn.
+    expect(server.maxInFlight.get(`GET ${DEVICES}`)).toBe(1);
+    expect(server.requestsTo('GET', DEVICES)).toHaveLength(3);
+    // The third reload compared with what the first one left, so it changed nothing.
+    expect(seen).toEqual([['1'], ['1', '2']]);
+    expect(other.devices.map((d) => d.imei)).toEqual(['1', '2']);
+    stop();
+  });
+});
+
+describe('periodicLoad', () => {
+  beforeEach(() => {
+    // Only the reload timer is faked; the HTTP layer and the test server keep real time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    server.on('GET', DEVICES, { data: [device('1')] });
+  });
+  const requests = () => server.requestsTo('GET', DEVICES).length;
+
+  it('starts one timer for two calls, and a new one after dispose', async () => {
+    const store = new DeviceStore();
+    await Promise.all([store.periodicLoad(), store.periodicLoad()]);
+    await until(() => requests() === 1);
+
+    vi.advanceTimersByTime(RELOAD_INTERVAL_MS - 1);
+    expect(requests()).toBe(1);
+    vi.advanceTimersByTime(1);
+    await until(() => requests() === 2);
+    vi.advanceTimersByTime(RELOAD_INTERVAL_MS);
+    await until(() => requests() === 3);
+
+    store.dispose();
+    vi.advanceTimersByTime(3 * RELOAD_INTERVAL_MS);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(requests()).toBe(3);
+
+    await store.periodicLoad();
+    await until(() => requests() === 4);
+    vi.advanceTimersByTime(RELOAD_INTERVAL_MS);
+    await until(() => requests() === 5);
+    store.dispose();
+  });
+
+  it.each([
+    ['a token but no user id', 'token', undefined],
+    ['a user id but no token', undefined, 7],
+  ])('does nothing with %s', async (_name, token, userId) => {
+    Global.accessToken = token;
+    Global.userId = userId;
+    const store = new DeviceStore();
+    await store.periodicLoad();
+    vi.advanceTimersByTime(3 * RELOAD_INTERVAL_MS);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(requests()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('computed values', () => {
+  it('counts the devices and keeps only those with a whole position', () => {
+    const store = new DeviceStore();
+    runInAction(() => {
+      store.devices = [
+        device('1'),
+        device('2', { longitude: null }),
+        device('3', { latitude: null }),
+        device('4', { latitude: 0, longitude: 0 }),
+      ].map((json) => new DeviceEntity().fromJson(json));
+    });
+    expect(store.deviceCount).toBe(4);
+    expect(store.validDevices.map((d) => d.imei)).toEqual(['1', '4']);
+  });
+
+  it('leaves a screen whose device is gone, once, for the tabs', async () => {
+    const store = new DeviceStore();
+    let answer: unknown[] = [device('1'), device('2')];
+    server.on('GET', DEVICES, () => ({ data: answer }));
+    server.on('GET', 'api/fence/imei/1', { data: [] });
+    await store.loadDevices();
+    store.setCurrentDevice('1');
+
+    const names: string[] = [];
+    const stop = autorun(() => names.push(store.deviceEntity.deviceName ?? 'absent'));
+    await Promise.resolve();
+    expect(nav.moves).toEqual([]);
+
+    answer = [device('2')];
+    await store.loadDevices();
+    answer = [device('2', { battery: 5 })];
+    await store.loadDevices();
+    await Promise.resolve();
+
+    expect(names[0]).toBe('Van 1');
+    expect(names.at(-1)).toBe('');
+    expect(nav.moves).toEqual(['remove /tab']);
+    expect(nav.toasts).toEqual(['Device not bind']);
+    stop();
+  });
+
+  it('gives an empty device without moving when nobody shows it', () => {
+    const store = new DeviceStore();
+    const entity = store.deviceEntity;
+    expect(entity).toBeInstanceOf(DeviceEntity);
+    expect(entity.deviceName).toBe('');
+    expect(entity.imei).toBeUndefined();
+    expect(nav.moves).toEqual([]);
+  });
+});
+
+describe('fences and edits', () => {
+  it('empties the fences at once when the device changes, and keeps them empty on failure', async () => {
+    const store = new DeviceStore();
+    server.on('GET', 'api/fence/imei/1', { data: [{ id: 3, imei: '1', radius: 200 }] });
+    server.on('GET', 'api/fence/imei/2', { status: 400, code: 201, delayMs: 20 });
+    store.setCurrentDevice('1');
+    await until(() => store.fences.length === 1);
+    expect(store.fences[0]!.radius).toBe(200);
+
+    store.setCurrentDevice('2');
+    expect(store.fences).toEqual([]);
+    expect(store.currentImei).toBe('2');
+    await until(() => nav.toasts.length === 1);
+    expect(store.fences).toEqual([]);
+  });
+
+  it.each([
+    ['true', true, ['Change successfully'], 1],
+    ['false', false, [], 0],
+  ])('edits a device; answered %s', async (_name, answer, toasts, reloads) => {
+    const store = new DeviceStore();
+    server.on('PUT', 'api/gps/user', { data: answer });
+    server.on('GET', DEVICES, { data: [device('1', { deviceName: 'Truck' })] });
+
+    await store.updateGpsUserInfo('1', 'Truck', 'truck');
+    await until(() => server.requestsTo('GET', DEVICES).length === reloads);
+    await new Promise((r) => setTimeout(r, 30));
+
+    const [edit] = server.requestsTo('PUT', 'api/gps/user');
+    expect(JSON.stringify(edit!.body)).toBe('{"deviceName":"Truck","iconType":"truck","imei":"1"}');
+    expect(nav.toasts).toEqual(toasts);
+    expect(server.requestsTo('GET', DEVICES)).toHaveLength(reloads);
+  });
+});

@@ -1,0 +1,192 @@
+import { Mutex } from 'async-mutex';
+import type { IReactionDisposer } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  onBecomeObserved,
+  onBecomeUnobserved,
+  reaction,
+  runInAction,
+} from 'mobx';
+import { DeviceApi } from '../apis/DeviceApi';
+import { Toast } from '../apis/http/Toast';
+import { Constant } from '../common/Constant';
+import { debugLog } from '../common/debugLog';
+import { Global } from '../common/Global';
+import { S } from '../l10n/S';
+import { DeviceEntity } from '../models/DeviceEntity';
+import type { FenceEntity } from '../models/FenceEntity';
+import { NavigatorUtil } from '../routers/NavigatorUtil';
+import { Routes } from '../routers/Routes';
+import { sameDeviceList } from './sameDeviceList';
+
+/** How often the device list is read again while the main tabs are open. */
+export const RELOAD_INTERVAL_MS = 10_000;
+
+/**
+ * The user's devices, the device being worked on and its geofences. The lists are replaced
+ * whole rather than changed in place, and their entities are not made observable: a screen
+ * redraws when a list is replaced, and a reload that brings nothing new replaces nothing.
+ */
+export class DeviceStore {
+  // Class-wide, so that reloads and timer starts stay serialised across instances too.
+  private static readonly _loadLock = new Mutex();
+  private static readonly _timerLock = new Mutex();
+
+  /** The device list as last received, in the server's order. */
+  devices: readonly DeviceEntity[] = [];
+  /** IMEI of the device the user opened. */
+  currentImei: string | undefined = undefined;
+  /** The geofences of the current device. */
+  fences: readonly FenceEntity[] = [];
+
+  private _timer: ReturnType<typeof setInterval> | undefined = undefined;
+  private _missingWatch: IReactionDisposer | undefined = undefined;
+
+  constructor() {
+    makeObservable<DeviceStore, 'currentDevice'>(this, {
+      devices: observableRef,
+      currentImei: observable,
+      fences: observableRef,
+      deviceCount: computed,
+      validDevices: computed,
+      currentDevice: computed,
+      deviceEntity: computed,
+      loadDevices: action,
+      loadFences: action,
+      updateGpsUserInfo: action,
+      setCurrentDevice: action,
+    });
+    // Leaving a screen whose device is gone is a side effect, so it runs in a reaction that
+    // lives exactly as long as some screen shows `deviceEntity`.
+    onBecomeObserved(this, 'deviceEntity', () => {
+      this._missingWatch = reaction(
+        () => this.currentDevice === undefined,
+        (missing) => {
+          // Screens read `deviceEntity` while they render; navigating from inside a render
+          // would update the router in the middle of it, so the move waits for the render.
+          if (missing) queueMicrotask(() => this.leaveMissingDevice());
+        },
+        { fireImmediately: true },
+      );
+    });
+    onBecomeUnobserved(this, 'deviceEntity', () => {
+      this._missingWatch?.();
+      this._missingWatch = undefined;
+    });
+  }
+
+  /** The number of devices. */
+  get deviceCount(): number {
+    return this.devices.length;
+  }
+
+  /** The devices that have reported a position, in list order. */
+  get validDevices(): readonly DeviceEntity[] {
+    return this.devices.filter(
+      (device) =>
+        device.latitude !== undefined &&
+        device.latitude !== null &&
+        device.longitude !== undefined &&
+        device.longitude !== null,
+    );
+  }
+
+  private get currentDevice(): DeviceEntity | undefined {
+    const imei = this.currentImei;
+    return this.devices.find((device) => device.imei === imei);
+  }
+
+  /**
+   * The current device. When it is not in the list (unbound, not loaded, none chosen) a
+   * screen showing it goes back to the tabs with "Device not bind"; meanwhile it reads an
+   * empty device so that it can still draw.
+   */
+  get deviceEntity(): DeviceEntity {
+    return this.currentDevice ?? emptyDevice();
+  }
+
+  /** Starts the 10-second reload, with a first reload at once; once only, and only signed in. */
+  async periodicLoad(): Promise<void> {
+    if (Global.accessToken === undefined || Global.userId === undefined) return;
+    await DeviceStore._timerLock.runExclusive(() => {
+      if (this._timer !== undefined) return;
+      void this.loadDevices();
+      this._timer = setInterval(() => void this.loadDevices(), RELOAD_INTERVAL_MS);
+    });
+  }
+
+  /**
+   * Reads the device list once and replaces `devices` only when some device differs. Reloads
+   * that overlap run one after the other, each comparing with what the previous one left.
+   */
+  async loadDevices(): Promise<void> {
+    await DeviceStore._loadLock.runExclusive(async () => {
+      try {
+        const list = await DeviceApi.getDevices();
+        if (!sameDeviceList(list, this.devices)) {
+          runInAction(() => {
+            this.devices = list;
+          });
+        }
+      } catch (error) {
+        debugLog('devices not loaded', error);
+      }
+    });
+  }
+
+  /** Makes `imei` the current device and loads its fences, showing none until they arrive. */
+  setCurrentDevice(imei: string): void {
+    this.fences = [];
+    this.currentImei = imei;
+    void this.loadFences();
+  }
+
+  /** Reads the fences of the current device; a failure keeps the ones held. */
+  async loadFences(): Promise<void> {
+    const imei = this.currentImei;
+    if (imei === undefined) return;
+    try {
+      const list = await DeviceApi.getFences(imei);
+      runInAction(() => {
+        this.fences = list;
+      });
+    } catch (error) {
+      debugLog('fences not loaded', error);
+    }
+  }
+
+  /** Renames a device and changes its icon; on success says so and reloads the list. */
+  async updateGpsUserInfo(imei: string, deviceName: string, iconType: string): Promise<void> {
+    try {
+      const ok = await DeviceApi.editDeviceUser({ deviceName, iconType, imei });
+      if (ok === true) {
+        Toast.show(S.of(Constant.navigatorKey.current).commonChangeSuccess);
+        void this.loadDevices();
+      }
+    } catch (error) {
+      debugLog('device not edited', error);
+    }
+  }
+
+  /** Stops the reload; the lists and the current device stay as they are. */
+  dispose(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private leaveMissingDevice(): void {
+    const context = Constant.navigatorKey.current;
+    if (context !== undefined) NavigatorUtil.jumpRemove(context, Routes.tab);
+    Toast.show(S.of(context).error201);
+  }
+}
+
+function emptyDevice(): DeviceEntity {
+  const device = new DeviceEntity();
+  device.deviceName = '';
+  return device;
+}

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Http } from '../apis/http/Http';
+import { Global } from '../common/Global';
+import { localeToString, makeLocale } from '../l10n/AppLocale';
+import { preferences } from '../platform/preferences';
+import { LocaleUtils } from '../utils/LocaleUtils';
+import { languageCodeOf, LocaleStore } from './LocaleStore';
+import { ApiTestServer } from './testing/ApiTestServer';
+import { installRecordingNavigation } from './testing/recordingNavigation';
+
+const SETTING = 'api/user/setting';
+const server = new ApiTestServer();
+const sent = () => server.requestsTo('PUT', SETTING).map((r) => r.body);
+
+beforeAll(async () => {
+  const baseUrl = await server.start();
+  Http.configure({ baseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  server.on('PUT', SETTING, { data: true });
+  installRecordingNavigation();
+  Global.accessToken = 'token';
+  Global.userId = 7;
+  await preferences.remove('language');
+});
+
+async function settled(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 50));
+}
+
+describe('LocaleStore', () => {
+  it('starts from the stored setting, or "system" when none is stored', async () => {
+    expect(new LocaleStore().storeLocale).toBe('system');
+    await preferences.set('language', 'zh_CN');
+    const store = new LocaleStore();
+    expect(store.storeLocale).toBe('zh_CN');
+    expect(localeToString(store.locale)).toBe('zh_CN');
+  });
+
+  it.each([
+    ['zh_CN', 'zh_CN'],
+    ['fr', 'fr'],
+    ['system', languageCodeOf(LocaleUtils.parseLocaleStr('system')!)],
+  ])('setLocale(%s) stores it, shows it and reports %s', async (value, reported) => {
+    const store = new LocaleStore();
+    await store.setLocale(value);
+    await settled();
+    expect(preferences.get('language')).toBe(value);
+    expect(store.storeLocale).toBe(value);
+    expect(languageCodeOf(store.locale)).toBe(reported);
+    expect(['en', 'fr', 'vi', 'zh_CN']).toContain(reported);
+    expect(sent()).toEqual([{ language: reported }]);
+  });
+
+  it('sends nothing while signed out, but still changes the language', async () => {
+    Global.userId = undefined;
+    const store = new LocaleStore();
+    await store.setLocale('vi');
+    await store.updateLanguage(makeLocale('vi'));
+    await settled();
+    expect(store.storeLocale).toBe('vi');
+    expect(sent()).toEqual([]);
+  });
+
+  it('ignores an absent value', async () => {
+    const store = new LocaleStore();
+    await store.setLocale(undefined);
+    expect(preferences.containsKey('language')).toBe(false);
+    expect(store.storeLocale).toBe('system');
+  });
+});
+
+it.each([
+  [makeLocale('zh', 'CN', 'Hans'), 'zh_CN'],
+  [makeLocale('en'), 'en'],
+  [makeLocale('iw', 'IL'), 'he_IL'],
+])('languageCodeOf(%o) is %s', (locale, code) => {
+  expect(languageCodeOf(locale)).toBe(code);
+});

@@ -1,0 +1,77 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { UserApi } from '../apis/UserApi';
+import { debugLog } from '../common/debugLog';
+import { Global } from '../common/Global';
+import type { AppLocale } from '../l10n/AppLocale';
+import { canonicalLanguageCode, makeLocale } from '../l10n/AppLocale';
+import { preferences } from '../platform/preferences';
+import { LocaleUtils } from '../utils/LocaleUtils';
+
+/**
+ * The code the server knows a locale by: the language, then "_" and the country when there is
+ * one ("en", "zh_CN"). A script takes no part.
+ */
+export function languageCodeOf(locale: AppLocale): string {
+  const language = canonicalLanguageCode(locale.languageCode);
+  const country = locale.countryCode ? canonicalCountryCode(locale.countryCode) : undefined;
+  return country ? `${language}_${country}` : language;
+}
+
+function canonicalCountryCode(code: string): string {
+  try {
+    return new Intl.Locale(`und-${code}`).region ?? code.toUpperCase();
+  } catch {
+    return code.toUpperCase();
+  }
+}
+
+function parseSetting(setting: string): AppLocale {
+  return LocaleUtils.parseLocaleStr(setting) ?? makeLocale('en');
+}
+
+/** The language setting, kept on the phone and reported to the server. */
+export class LocaleStore {
+  /** The language setting: "system", "en", "fr", "vi" or "zh_CN". */
+  storeLocale: string;
+  /** The locale the application shows; for "system" the phone's one mapped onto ours. */
+  locale: AppLocale;
+
+  constructor() {
+    this.storeLocale = preferences.get('language') ?? 'system';
+    this.locale = parseSetting(this.storeLocale);
+    makeObservable(this, {
+      storeLocale: observable,
+      locale: observableRef,
+      setLocale: action,
+    });
+  }
+
+  /**
+   * Makes `value` the language setting, remembers it and tells the server the language that
+   * results. Nothing changes when the preference cannot be written.
+   */
+  async setLocale(value: string | null | undefined): Promise<void> {
+    if (value === undefined || value === null) return;
+    try {
+      await preferences.set('language', value);
+      const locale = parseSetting(value);
+      runInAction(() => {
+        this.locale = locale;
+        this.storeLocale = value;
+      });
+      void this.updateLanguage(locale);
+    } catch (error) {
+      debugLog('language not stored', error);
+    }
+  }
+
+  /** Reports the language in force to the server; does nothing while signed out. */
+  async updateLanguage(locale: AppLocale): Promise<void> {
+    if (Global.accessToken === undefined || Global.userId === undefined) return;
+    try {
+      await UserApi.updateUserSetting({ language: languageCodeOf(locale) });
+    } catch (error) {
+      debugLog('language not reported', error);
+    }
+  }
+}

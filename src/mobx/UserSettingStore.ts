@@ -1,0 +1,74 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { UserApi } from '../apis/UserApi';
+import { debugLog } from '../common/debugLog';
+import { LocaleUtils } from '../utils/LocaleUtils';
+
+/** What the settings screens change; each screen passes only its own value. */
+export interface UserSettingChange {
+  newDistanceUnit?: number;
+  newTimezone?: string;
+}
+
+// The zone database normally knows the phone's zone; the platform's own name is the fallback so
+// that the zone is always sent.
+function phoneZoneName(): string {
+  return LocaleUtils.currentLocation?.name ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** The user's timezone and distance unit, kept on the server. */
+export class UserSettingStore {
+  /** IANA zone name that server times are shown in; absent until loaded or chosen. */
+  timezone: string | undefined = undefined;
+  /** 0 kilometre, 1 mile, 2 nautical mile. */
+  distanceUnit = 0;
+
+  constructor() {
+    makeObservable(this, {
+      timezone: observable,
+      distanceUnit: observable,
+      loadUserSetting: action,
+      updateUserSetting: action,
+      dispose: action,
+    });
+  }
+
+  /** Reads both settings from the server; a failure keeps the values held. */
+  async loadUserSetting(): Promise<void> {
+    try {
+      const setting = await UserApi.getUserSetting();
+      runInAction(() => {
+        this.timezone = setting.timezone;
+        this.distanceUnit = setting.distanceUnit ?? 0;
+      });
+    } catch (error) {
+      debugLog('user setting not loaded', error);
+    }
+  }
+
+  /**
+   * Sends the changed setting together with the other one, and takes both over once the server
+   * has accepted them. A zone never chosen is sent as the phone's own.
+   */
+  async updateUserSetting({ newDistanceUnit, newTimezone }: UserSettingChange): Promise<void> {
+    if (newDistanceUnit !== undefined && newDistanceUnit === this.distanceUnit) return;
+    if (newTimezone !== undefined && newTimezone === this.timezone) return;
+    const unit = newDistanceUnit ?? this.distanceUnit;
+    const zone = newTimezone ?? this.timezone ?? phoneZoneName();
+    if (unit === this.distanceUnit && zone === this.timezone) return;
+    try {
+      await UserApi.updateUserSetting({ distanceUnit: unit, timezone: zone });
+      runInAction(() => {
+        if (this.timezone !== zone) this.timezone = zone;
+        if (this.distanceUnit !== unit) this.distanceUnit = unit;
+      });
+    } catch (error) {
+      debugLog('user setting not changed', error);
+    }
+  }
+
+  /** Back to the values before any load. */
+  dispose(): void {
+    this.distanceUnit = 0;
+    this.timezone = undefined;
+  }
+}
