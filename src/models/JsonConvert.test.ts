@@ -9,12 +9,13 @@ import { LoginResponseEntity } from './LoginResponseEntity';
 import { UserEntity } from './UserEntity';
 import { UserSettingEntity } from './UserSettingEntity';
 
+// prettier-ignore
 const DEVICE_KEYS = [
   'imei', 'modelName', 'deviceName', 'iconType', 'userType', 'isFortify', 'accState',
   'powerState', 'alarm', 'gpsState', 'oilState', 'battery', 'signalState', 'gpsDate',
   'satelliteNumber', 'latitude', 'longitude', 'speed', 'course', 'mcc', 'mnc', 'lac', 'cellId',
   'stopMinute', 'serverDate', 'status', 'address',
-]; // prettier-ignore
+];
 
 function device(json: Record<string, unknown>): DeviceEntity {
   return new DeviceEntity().fromJson(json);
@@ -100,15 +101,17 @@ describe('writing an entity', () => {
     const records: [{ toJson(): Record<string, unknown> }, Record<string, unknown>][] = [
       [
         new GpsDataEntity(),
+        // prettier-ignore
         { id: 1, imei: '8', gpsDate: '2024-01-02 03:04:05', satelliteNumber: 7, latitude: 1.5,
           longitude: 2.5, speed: 3.5, gpsState: 'A', course: 90, mcc: '460', mnc: '0',
-          lac: '1', cellId: '2', stopMinute: 4, created: 'c' }, // prettier-ignore
+          lac: '1', cellId: '2', stopMinute: 4, created: 'c' },
       ],
       [new AlarmEntity(), { id: 1, imei: '8', type: 'SOS', content: 'x', status: 0, created: 'c' }],
       [
         new CommandEntity(),
+        // prettier-ignore
         { id: 1, imei: '8', type: 'WKMD', originContent: null, result: 'ok', state: 1,
-          responseTime: 'r', created: 'c' }, // prettier-ignore
+          responseTime: 'r', created: 'c' },
       ],
       [
         new FenceEntity(),
@@ -131,10 +134,11 @@ describe('writing an entity', () => {
 });
 
 describe('DeviceEntity equality', () => {
+  // prettier-ignore
   const base = {
     imei: '86001', deviceName: 'Van', battery: 80, latitude: 22.5, longitude: 114.1,
     gpsDate: '2024-05-01 10:00:00', status: 'Online', address: 'Main street',
-  }; // prettier-ignore
+  };
 
   it('ignores "address" in equality and hash', () => {
     const a = device(base);

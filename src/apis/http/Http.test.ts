@@ -174,6 +174,7 @@ function stallAfter(headersOnly: boolean): Responder {
 
 describe('failures', () => {
   // [what, responder, toast shown, kind, status]
+  // prettier-ignore
   const cases: [string, Responder, string, string, number | undefined][] = [
     ['a known error code', raw(400, '{"code":208,"data":null}'), 'Device is bound', 'errorStatus', 400],
     ['an unknown error code', raw(400, '{"code":999}'), 'Server Error', 'errorStatus', 400],
@@ -184,7 +185,7 @@ describe('failures', () => {
     ['a 2xx that is empty', raw(204, ''), 'request error', 'other', 204],
     ['no answer at all', stallAfter(false), 'request timeout', 'connectTimeout', undefined],
     ['a body that stalls', stallAfter(true), 'receive timeout', 'receiveTimeout', undefined],
-  ]; // prettier-ignore
+  ];
 
   it.each(cases)('%s', async (_what, responder, toast, kind, status) => {
     await signIn();

@@ -1,0 +1,130 @@
+import { LoginResponseEntity } from '../models/LoginResponseEntity';
+import { UserEntity } from '../models/UserEntity';
+import { UserSettingEntity } from '../models/UserSettingEntity';
+import { HttpUtils } from './http/HttpUtils';
+import { readBoolean, readEntity } from './payloadReaders';
+
+/** How the user is reached: the value of "contactType". */
+export const ContactType = { email: 0, phone: 1 } as const;
+
+/** What a verification code is for: the value of "codeType". */
+export const CodeType = { register: 0, resetPassword: 1 } as const;
+
+/** A phone number or an e-mail address; exactly one of the two is ever sent. */
+export type Contact =
+  | { readonly contactType: typeof ContactType.phone; readonly phone: string }
+  | { readonly contactType: typeof ContactType.email; readonly email: string };
+
+export interface LoginBody {
+  readonly username: string;
+  readonly password: string;
+}
+
+export type RegisterBody = {
+  readonly username: string;
+  readonly password: string;
+  readonly code: string;
+} & Contact;
+
+export type SendCodeBody = {
+  readonly codeType: (typeof CodeType)[keyof typeof CodeType];
+} & Contact;
+
+export type ResetPasswordBody = { readonly code: string; readonly password: string } & Contact;
+
+export interface ChangePasswordBody {
+  readonly oldPassword: string;
+  readonly newPassword: string;
+}
+
+/** Either the unit and zone together (setting screen) or the language alone. */
+export type UserSettingBody =
+  { readonly distanceUnit: number; readonly timezone: string } | { readonly language: string };
+
+// Rebuilt from the union, so a stray key of the other contact kind is never sent.
+function contactFields(contact: Contact): Record<string, string | number> {
+  return contact.contactType === ContactType.phone
+    ? { contactType: ContactType.phone, phone: contact.phone }
+    : { contactType: ContactType.email, email: contact.email };
+}
+
+/** The account operations of the tracking server. */
+export const UserApi = {
+  loginPath: 'api/user/login',
+  registerPath: 'api/user/register',
+  sendCodePath: 'api/user/code',
+  resetPasswordPath: 'api/user/password/reset',
+  changePasswordPath: 'api/user/password',
+  userInfoPath: 'api/user/info',
+  userSettingPath: 'api/user/setting',
+
+  /** Signs in with username and password; the result carries user id and token. */
+  async login(body: LoginBody): Promise<LoginResponseEntity> {
+    const payload = await HttpUtils.post(UserApi.loginPath, {
+      username: body.username,
+      password: body.password,
+    });
+    return readEntity('UserApi.login', LoginResponseEntity, payload);
+  },
+
+  /** Creates an account reached by phone or e-mail, and signs it in. */
+  async register(body: RegisterBody): Promise<LoginResponseEntity> {
+    const payload = await HttpUtils.post(UserApi.registerPath, {
+      username: body.username,
+      password: body.password,
+      code: body.code,
+      ...contactFields(body),
+    });
+    return readEntity('UserApi.register', LoginResponseEntity, payload);
+  },
+
+  /** Asks for a verification code for a registration or a password reset. */
+  async sendCode(body: SendCodeBody): Promise<boolean> {
+    const payload = await HttpUtils.post(UserApi.sendCodePath, {
+      codeType: body.codeType,
+      ...contactFields(body),
+    });
+    return readBoolean('UserApi.sendCode', payload);
+  },
+
+  /** Sets a new password with a verification code; a success signs the user in. */
+  async resetPassword(body: ResetPasswordBody): Promise<LoginResponseEntity> {
+    const payload = await HttpUtils.patch(UserApi.resetPasswordPath, {
+      code: body.code,
+      password: body.password,
+      ...contactFields(body),
+    });
+    return readEntity('UserApi.resetPassword', LoginResponseEntity, payload);
+  },
+
+  /** Changes the signed-in user's password. */
+  async changePassword(body: ChangePasswordBody): Promise<boolean> {
+    const payload = await HttpUtils.patch(UserApi.changePasswordPath, {
+      oldPassword: body.oldPassword,
+      newPassword: body.newPassword,
+    });
+    return readBoolean('UserApi.changePassword', payload);
+  },
+
+  /** The signed-in user's profile. */
+  async getUserInfo(): Promise<UserEntity> {
+    const payload = await HttpUtils.get(UserApi.userInfoPath);
+    return readEntity('UserApi.getUserInfo', UserEntity, payload);
+  },
+
+  /** The signed-in user's settings kept on the server. */
+  async getUserSetting(): Promise<UserSettingEntity> {
+    const payload = await HttpUtils.get(UserApi.userSettingPath);
+    return readEntity('UserApi.getUserSetting', UserSettingEntity, payload);
+  },
+
+  /** Stores the distance unit and timezone together, or the language alone. */
+  async updateUserSetting(body: UserSettingBody): Promise<boolean> {
+    const sent =
+      'language' in body
+        ? { language: body.language }
+        : { distanceUnit: body.distanceUnit, timezone: body.timezone };
+    const payload = await HttpUtils.put(UserApi.userSettingPath, sent);
+    return readBoolean('UserApi.updateUserSetting', payload);
+  },
+} as const;
