@@ -110,7 +110,9 @@ export class Simulator {
       this.parkedSince.set(device.imei, since);
       // A device seeded as offline drives until it falls silent, then is left alone.
       if (device.behaviour === 'offline' && row.last_contact === null) {
-        this.run(device, index, since, now - OFFLINE_FOR_MS);
+        const silentFrom = now - OFFLINE_FOR_MS;
+        // At least its last hour on the road, however short the replayed history.
+        this.run(device, index, Math.min(since, silentFrom - 3_600_000), silentFrom);
       }
     });
   }
