@@ -3,6 +3,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HttpUtils } from './apis/http/HttpUtils';
 import { Global } from './common/Global';
+import { LocaleStore } from './mobx/LocaleStore';
+import { appStores } from './mobx/StoreRegistry';
 import { ScreenUtil } from './common/ScreenUtil';
 import { MyApp } from './MyApp';
 import { preferences } from './platform/preferences';
@@ -11,6 +13,7 @@ import { Application } from './routers/Application';
 import { configureRoutes } from './routers/configureRoutes';
 import { LocaleUtils } from './utils/LocaleUtils';
 import { PushUtil } from './utils/PushUtil';
+import { StoreProvider } from './widgets/StoreProvider';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -39,11 +42,18 @@ async function main(): Promise<void> {
 
   ScreenUtil.setDesignSize(375, 667, 2);
 
+  // The five stores, each made on its first lookup. The language store is looked up now so
+  // that the first screen is already drawn in the chosen language.
+  const stores = appStores();
+  stores.get(LocaleStore);
+
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <StoreProvider registry={stores}>
+        <MyApp />
+      </StoreProvider>
     </StrictMode>,
   );
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../apis/http/Http';
 import { Global } from '../common/Global';
 import { localeToString, makeLocale } from '../l10n/AppLocale';
+import { S } from '../l10n/S';
 import { preferences } from '../platform/preferences';
 import { LocaleUtils } from '../utils/LocaleUtils';
 import { languageCodeOf, LocaleStore } from './LocaleStore';
@@ -37,6 +38,7 @@ describe('LocaleStore', () => {
     const store = new LocaleStore();
     expect(store.storeLocale).toBe('zh_CN');
     expect(localeToString(store.locale)).toBe('zh_CN');
+    expect(S.localeName).toBe('zh_CN');
   });
 
   it.each([
@@ -50,6 +52,7 @@ describe('LocaleStore', () => {
     expect(preferences.get('language')).toBe(value);
     expect(store.storeLocale).toBe(value);
     expect(languageCodeOf(store.locale)).toBe(reported);
+    expect(S.localeName).toBe(reported);
     expect(['en', 'fr', 'vi', 'zh_CN']).toContain(reported);
     expect(sent()).toEqual([{ language: reported }]);
   });

@@ -4,6 +4,7 @@ import { debugLog } from '../common/debugLog';
 import { Global } from '../common/Global';
 import type { AppLocale } from '../l10n/AppLocale';
 import { canonicalLanguageCode, makeLocale } from '../l10n/AppLocale';
+import { AppLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
 import { preferences } from '../platform/preferences';
 import { LocaleUtils } from '../utils/LocaleUtils';
 
@@ -29,7 +30,16 @@ function parseSetting(setting: string): AppLocale {
   return LocaleUtils.parseLocaleStr(setting) ?? makeLocale('en');
 }
 
-/** The language setting, kept on the phone and reported to the server. */
+// The texts follow the locale in force: loading it switches the message catalogue at once,
+// and every view that reads texts redraws.
+function applyLocale(locale: AppLocale): void {
+  void AppLocalizationDelegate.load(locale);
+}
+
+/**
+ * The language setting, kept on the phone and reported to the server. The locale it holds is
+ * the one the texts are shown in, from the moment the store is created.
+ */
 export class LocaleStore {
   /** The language setting: "system", "en", "fr", "vi" or "zh_CN". */
   storeLocale: string;
@@ -44,6 +54,7 @@ export class LocaleStore {
       locale: observableRef,
       setLocale: action,
     });
+    applyLocale(this.locale);
   }
 
   /**
@@ -59,6 +70,7 @@ export class LocaleStore {
         this.locale = locale;
         this.storeLocale = value;
       });
+      applyLocale(locale);
       void this.updateLanguage(locale);
     } catch (error) {
       debugLog('language not stored', error);

@@ -71,3 +71,14 @@ export function createStoreRegistry(): StoreRegistry {
     .register(MapStore)
     .register(LocaleStore);
 }
+
+let appRegistry: StoreRegistry | undefined;
+
+/**
+ * The application's registry, made on first use. Screens reach it through `StoreProvider`;
+ * code that runs outside the React tree (imperative overlays) looks stores up here.
+ */
+export function appStores(): StoreRegistry {
+  appRegistry ??= createStoreRegistry();
+  return appRegistry;
+}

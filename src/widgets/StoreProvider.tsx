@@ -4,14 +4,14 @@ import { DeviceStore } from '../mobx/DeviceStore';
 import { LocaleStore } from '../mobx/LocaleStore';
 import { MapStore } from '../mobx/MapStore';
 import type { StoreClass, StoreRegistry } from '../mobx/StoreRegistry';
-import { createStoreRegistry } from '../mobx/StoreRegistry';
+import { appStores } from '../mobx/StoreRegistry';
 import { UserSettingStore } from '../mobx/UserSettingStore';
 import { UserStore } from '../mobx/UserStore';
 
 const StoreContext = createContext<StoreRegistry | undefined>(undefined);
 
 export interface StoreProviderProps {
-  /** The registry to hand out; the application's five stores when left out. */
+  /** The registry to hand out; the application's own (`appStores()`) when left out. */
   registry?: StoreRegistry;
   children?: ReactNode;
 }
@@ -21,7 +21,7 @@ export interface StoreProviderProps {
  * away, the registry is disposed, which stops the device reload.
  */
 export function StoreProvider({ registry, children }: StoreProviderProps) {
-  const [owned] = useState(() => registry ?? createStoreRegistry());
+  const [owned] = useState(() => registry ?? appStores());
   useEffect(() => () => owned.dispose(), [owned]);
   return <StoreContext.Provider value={owned}>{children}</StoreContext.Provider>;
 }
