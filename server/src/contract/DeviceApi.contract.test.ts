@@ -9,9 +9,9 @@ import { GpsDataEntity } from '../../../src/models/GpsDataEntity';
 import { hashPasswordSync } from '../auth';
 import { TEST_START } from '../testing/startTestServer';
 import { formatBeijing } from '../time';
-import { useClientBed } from './clientBed';
+import { setUpClientBed } from './clientBed';
 
-const bed = useClientBed();
+const bed = setUpClientBed();
 
 const TAXI = '868120300000001'; // KX-36, moving
 const SPARE_A = '868120300000013';

@@ -5,9 +5,9 @@ import { Global } from '../../../src/common/Global';
 import { LoginResponseEntity } from '../../../src/models/LoginResponseEntity';
 import { UserEntity } from '../../../src/models/UserEntity';
 import { UserSettingEntity } from '../../../src/models/UserSettingEntity';
-import { useClientBed } from './clientBed';
+import { setUpClientBed } from './clientBed';
 
-const bed = useClientBed();
+const bed = setUpClientBed();
 
 async function outbox(address: string): Promise<string> {
   const list = (await (await fetch(bed.t.url + 'dev/outbox')).json()) as {

@@ -27,7 +27,7 @@ export interface ClientBed {
  * Registers the hooks of a contract test file: the reference server on a free loopback port,
  * the client's own HTTP layer pointed at it, and a navigation context recording toasts.
  */
-export function useClientBed(): ClientBed {
+export function setUpClientBed(): ClientBed {
   const toasts: string[] = [];
   const jumps: string[] = [];
   const context: NavigationContext = {
