@@ -3,9 +3,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HttpUtils } from './apis/http/HttpUtils';
 import { Global } from './common/Global';
+import { ScreenUtil } from './common/ScreenUtil';
 import { LocaleStore } from './mobx/LocaleStore';
 import { appStores } from './mobx/StoreRegistry';
-import { ScreenUtil } from './common/ScreenUtil';
 import { MyApp } from './MyApp';
 import { preferences } from './platform/preferences';
 import { requestPortrait, styleStatusBar } from './platform/systemUi';
@@ -28,7 +28,8 @@ import './theme/app.css';
  */
 async function main(): Promise<void> {
   HttpUtils.init();
-  setupIonicReact({ mode: 'ios' });
+  // Back buttons show the chevron alone, so no untranslated "Back" ever appears.
+  setupIonicReact({ mode: 'ios', backButtonText: '' });
   configureRoutes(Application.router);
   requestPortrait();
 
