@@ -1,0 +1,75 @@
+import { IonCheckbox } from '@ionic/react';
+import type { Ref } from 'react';
+import { useImperativeHandle, useState } from 'react';
+import type { NavigationContext } from '../common/Constant';
+import { Constant } from '../common/Constant';
+import { debugLog } from '../common/debugLog';
+import { preferences } from '../platform/preferences';
+import { NavigatorUtil } from '../routers/NavigatorUtil';
+import type { RoutePath } from '../routers/Routes';
+import { Routes } from '../routers/Routes';
+import { useS } from './useS';
+import './MyAgreement.css';
+
+/** What a screen may ask of its agreement line. */
+export interface MyAgreementState {
+  /** Whether the box is ticked. */
+  isChecked(): boolean;
+}
+
+export interface MyAgreementProps {
+  /** Reaches the line's state, for the forms that may only be sent with the box ticked. */
+  ref?: Ref<MyAgreementState>;
+  /** Where the agreement links navigate; the root's handle when left out. */
+  context?: NavigationContext;
+}
+
+/**
+ * The agreement check box and its line of text with the links to both agreements. The tick is
+ * kept in the preferences, so it survives restarts and every screen shows the same one.
+ */
+export function MyAgreement({ ref, context }: MyAgreementProps) {
+  const s = useS();
+  const [checked, setChecked] = useState(() => preferences.get('agreement') ?? false);
+  useImperativeHandle(ref, () => ({ isChecked: () => checked }), [checked]);
+
+  const toggle = (next: boolean) => {
+    setChecked(next);
+    preferences.set('agreement', next).catch((error: unknown) => {
+      debugLog('agreement not stored', error);
+    });
+  };
+  const open = (path: RoutePath) => {
+    const navigation = context ?? Constant.navigatorKey.current;
+    if (navigation) NavigatorUtil.jumpCupertino(navigation, path);
+  };
+
+  return (
+    <div className="my-agreement">
+      <IonCheckbox
+        className="my-agreement-box"
+        checked={checked}
+        aria-label={s.loginRegisterMeans}
+        onIonChange={(e) => toggle(e.detail.checked)}
+      />
+      <span className="my-agreement-text">
+        {s.loginRegisterMeans}
+        <button
+          type="button"
+          className="my-agreement-link"
+          onClick={() => open(Routes.userAgreement)}
+        >
+          《{s.commonUserAgreement}》
+        </button>
+        {s.commonAnd}
+        <button
+          type="button"
+          className="my-agreement-link"
+          onClick={() => open(Routes.privacyAgreement)}
+        >
+          《{s.commonPrivacyAgreement}》
+        </button>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { IonPicker } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { SHEET_HEADER_DU, SheetHeader } from '../overlays/SheetHeader';
+import { SheetModal } from '../overlays/SheetModal';
+import './PickerSheet.css';
+
+/** Height of the wheels, in design units. */
+const WHEEL_DU = 216;
+
+export interface PickerSheetProps<T> {
+  /** Receives the selection on Confirm, undefined on Cancel or dismissal. */
+  finish: (result: T | undefined) => void;
+  /** The selection Confirm hands over; read at the moment of the tap. */
+  selection: () => T;
+  /** The wheels: `IonPickerColumn`s. */
+  children: ReactNode;
+}
+
+/** Wheels in a bottom sheet under a "Cancel" and "Confirm" header. */
+export function PickerSheet<T>({ finish, selection, children }: PickerSheetProps<T>) {
+  return (
+    <SheetModal<T> heightDu={SHEET_HEADER_DU + WHEEL_DU} finish={finish}>
+      {({ confirm, cancel }) => (
+        <>
+          <SheetHeader onCancel={cancel} onConfirm={() => confirm(selection())} />
+          <IonPicker className="picker-sheet-wheels">{children}</IonPicker>
+        </>
+      )}
+    </SheetModal>
+  );
+}
