@@ -27,7 +27,7 @@ function screen(Screen: ComponentType): RouteHandler {
 // Screens are split per route so that the first screen loads only what it needs.
 const table: [string, RouteHandler][] = [
   [Routes.root, screen(SplashPage)],
-  [Routes.tab, screen(placeholder('Tabs'))],
+  [Routes.tab, screen(lazy(() => import('../pages/monitor/MonitorTabPreview')))],
   [Routes.login, screen(placeholder('Login'))],
   [Routes.register, screen(placeholder('Register'))],
   [Routes.forgetPassword, screen(placeholder('Forget password'))],

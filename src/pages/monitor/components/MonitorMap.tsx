@@ -1,0 +1,134 @@
+import { mapOutline } from 'ionicons/icons';
+import { reaction, untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Constant } from '../../../common/Constant';
+import { debugLog } from '../../../common/debugLog';
+import { languageCodeOf } from '../../../mobx/LocaleStore';
+import type { DeviceEntity } from '../../../models/DeviceEntity';
+import { ActionButton } from '../../../widgets/map/ActionButton';
+import { LeafletMap } from '../../../widgets/map/LeafletMap';
+import { MapController } from '../../../widgets/map/MapController';
+import type { DeviceMarker } from '../../../widgets/map/markers/DeviceMarker';
+import { DeviceMarkerLayer } from '../../../widgets/map/popup/DeviceMarkerLayer';
+import { DeviceMarkerPopup } from '../../../widgets/map/popup/DeviceMarkerPopup';
+import { PopupController } from '../../../widgets/map/popup/PopupController';
+import { MyOverlay } from '../../../widgets/MyOverlay';
+import {
+  useDeviceStore,
+  useLocaleStore,
+  useMapStore,
+  useUserSettingStore,
+} from '../../../widgets/StoreProvider';
+import { useS } from '../../../widgets/useS';
+
+/** A card's pointer ends this far below the top of its marker's box, over the label. */
+const CARD_OFFSET_DU = 43;
+
+/**
+ * The monitor map: every device with a position, in the store's order, a card per tapped
+ * marker, and the button that switches the map service. It centres on the first device once.
+ */
+function MonitorMap() {
+  const s = useS();
+  const deviceStore = useDeviceStore();
+  const mapStore = useMapStore();
+  const settings = useUserSettingStore();
+  const localeStore = useLocaleStore();
+  const [mapController] = useState(() => new MapController());
+  const [popupController] = useState(() => new PopupController<DeviceEntity, DeviceMarker>());
+  const centred = useRef(false);
+
+  const devices = deviceStore.validDevices;
+
+  // Centring once, at the first moment there is a device: it never follows one afterwards.
+  useEffect(
+    () =>
+      reaction(
+        () => deviceStore.validDevices.length > 0,
+        (any) => {
+          if (!any || centred.current) return;
+          const first = untracked(() => deviceStore.validDevices[0]!);
+          centred.current = true;
+          void mapController.ready().then(() => {
+            mapController.move([first.latitude!, first.longitude!]);
+          });
+        },
+        { fireImmediately: true },
+      ),
+    [deviceStore, mapController],
+  );
+
+  const renderCard = useCallback(
+    (marker: DeviceMarker) => {
+      const device = deviceStore.validDevices.find((d) => d.imei === marker.key);
+      if (device === undefined) return null;
+      return (
+        <MonitorCard
+          device={device}
+          onTap={() => popupController.togglePopup(marker.key)}
+          settings={settings}
+          localeStore={localeStore}
+        />
+      );
+    },
+    [deviceStore, popupController, settings, localeStore],
+  );
+
+  const chooseService = () => {
+    MyOverlay.showBottomMapSheet(Constant.navigatorKey.current).catch((error: unknown) =>
+      debugLog('map service sheet failed', error),
+    );
+  };
+
+  return (
+    <div className="monitor-map">
+      <LeafletMap
+        mapType={mapStore.mapType}
+        {...(mapStore.lastMapType ? { lastMapType: mapStore.lastMapType } : {})}
+        controller={mapController}
+      >
+        <DeviceMarkerLayer
+          devices={devices}
+          distanceUnit={settings.distanceUnit}
+          cardOffsetDu={CARD_OFFSET_DU}
+          controller={popupController}
+          renderCard={renderCard}
+        />
+      </LeafletMap>
+      <div className="monitor-map__buttons">
+        <ActionButton
+          icon={mapOutline}
+          label={s.mapType}
+          onPressed={chooseService}
+          bottomMargin={0}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface MonitorCardProps {
+  device: DeviceEntity;
+  onTap: () => void;
+  settings: ReturnType<typeof useUserSettingStore>;
+  localeStore: ReturnType<typeof useLocaleStore>;
+}
+
+// The card reads the unit, the zone and the language itself, so that a change of any of them
+// redraws the card alone.
+const MonitorCard = observer(function MonitorCard(props: MonitorCardProps) {
+  const { device, onTap, settings, localeStore } = props;
+  const locale = localeStore.locale;
+  return (
+    <DeviceMarkerPopup
+      device={device}
+      distanceUnit={settings.distanceUnit}
+      timezone={settings.timezone}
+      lang={locale ? languageCodeOf(locale) : undefined}
+      onTap={onTap}
+    />
+  );
+});
+
+export default observer(MonitorMap);

@@ -1,0 +1,55 @@
+import type L from 'leaflet';
+
+/**
+ * A screen's handle on its map: the centre and zoom, moving the map, and waiting until it is
+ * ready. It outlives the Leaflet map it drives; a rebuilt map attaches itself again.
+ */
+export class MapController {
+  private _map: L.Map | undefined;
+  private _waiting: ((map: L.Map) => void)[] = [];
+
+  /** Connects a freshly built map; the map view does this. */
+  attach(map: L.Map): void {
+    this._map = map;
+    map.whenReady(() => {
+      if (this._map !== map) return;
+      const waiting = this._waiting;
+      this._waiting = [];
+      for (const resolve of waiting) resolve(map);
+    });
+  }
+
+  /** Forgets `map`, if it is the one attached. */
+  detach(map: L.Map): void {
+    if (this._map === map) this._map = undefined;
+  }
+
+  /** The map once it has a view; at once when it has one already. */
+  ready(): Promise<L.Map> {
+    const map = this._map as (L.Map & { _loaded?: boolean }) | undefined;
+    if (map?._loaded) return Promise.resolve(map);
+    return new Promise((resolve) => this._waiting.push(resolve));
+  }
+
+  /** Whether a map is attached and has a view. */
+  get isReady(): boolean {
+    return (this._map as { _loaded?: boolean } | undefined)?._loaded === true;
+  }
+
+  /** The centre of the view (WGS-84), when a map is ready. */
+  get center(): L.LatLng | undefined {
+    return this.isReady ? this._map!.getCenter() : undefined;
+  }
+
+  /** The zoom of the view, when a map is ready. */
+  get zoom(): number | undefined {
+    return this.isReady ? this._map!.getZoom() : undefined;
+  }
+
+  /** Moves the view to `center` at `zoom`, the current zoom when left out; no animation. */
+  move(center: L.LatLngExpression, zoom?: number): void {
+    const map = this._map;
+    if (!map) return;
+    map.setView(center, zoom ?? map.getZoom(), { animate: false });
+  }
+}

@@ -1,0 +1,9 @@
+import { Geodesic } from 'geographiclib-geodesic';
+
+/** Distance on the WGS-84 ellipsoid between two positions, rounded to whole metres. */
+export function geodesicDistance(
+  a: { lat: number; lng: number },
+  b: { lat: number; lng: number },
+): number {
+  return Math.round(Geodesic.WGS84.Inverse(a.lat, a.lng, b.lat, b.lng).s12 ?? 0);
+}

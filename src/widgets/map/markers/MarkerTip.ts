@@ -1,0 +1,59 @@
+import type { DeviceEntity } from '../../../models/DeviceEntity';
+import { parseDistance } from '../transform';
+import type { DeviceIcon } from './deviceIcon';
+import { deviceIcon } from './deviceIcon';
+import { paintTriangle } from './TrianglePainter';
+import './MarkerTip.css';
+
+/** The label of a device on the map: its name, and its speed in the user's unit when known. */
+export function markerLabel(device: DeviceEntity, distanceUnit: number): string {
+  const name = device.deviceName ?? '';
+  const speed = device.speed;
+  if (speed === undefined || speed === null) return `${name} `;
+  return `${name} (${parseDistance(undefined, speed, distanceUnit)})`;
+}
+
+/**
+ * The picture of a device in the map form: a label box, the pointer under it and the device
+ * icon turned along its course. Built from DOM nodes, with server texts as text only; `render`
+ * touches only the parts whose value changed.
+ */
+export class MarkerTip {
+  /** The 200 × 80 du box; the position lies 100 du from its left and 54 du from its top. */
+  readonly element: HTMLDivElement;
+  private readonly _label: HTMLDivElement;
+  private readonly _icon: HTMLImageElement;
+  private _text: string | undefined;
+  private _shown: DeviceIcon | undefined;
+
+  constructor(device: DeviceEntity, distanceUnit: number) {
+    this.element = document.createElement('div');
+    this.element.className = 'marker-tip';
+    this._label = document.createElement('div');
+    this._label.className = 'marker-tip__label';
+    const pointer = paintTriangle('calc(15 * var(--du, 1px))', 'calc(15 * var(--du, 1px))');
+    pointer.classList.add('marker-tip__pointer');
+    this._icon = document.createElement('img');
+    this._icon.className = 'marker-tip__icon';
+    this._icon.alt = '';
+    this._icon.draggable = false;
+    this.element.append(this._label, pointer, this._icon);
+    this.render(device, distanceUnit);
+  }
+
+  /** Shows `device` with speeds in `distanceUnit`. */
+  render(device: DeviceEntity, distanceUnit: number): void {
+    const text = markerLabel(device, distanceUnit);
+    if (text !== this._text) {
+      this._label.textContent = text;
+      this._text = text;
+    }
+    const icon = deviceIcon(device);
+    // Page-relative paths would break under nested routes; the pictures live at the root.
+    if (icon.path !== this._shown?.path) this._icon.src = `/${icon.path}`;
+    if (icon.angle !== this._shown?.angle)
+      this._icon.style.transform = `rotate(${icon.rotation}rad)`;
+    this._icon.dataset.angle = String(icon.angle);
+    this._shown = icon;
+  }
+}

@@ -1,0 +1,40 @@
+import L from 'leaflet';
+
+/**
+ * A marker's box on screen, in pixels, with the point of its position measured from the box's
+ * right and bottom edges.
+ */
+export interface MarkerBox {
+  readonly width: number;
+  readonly height: number;
+  /** Distance of the position from the box's right edge. */
+  readonly anchorRight: number;
+  /** Distance of the position from the box's bottom edge. */
+  readonly anchorBottom: number;
+}
+
+/** The Leaflet icon options that place a box of `box` on its position. */
+export function iconPlacement(box: MarkerBox): Pick<L.DivIconOptions, 'iconSize' | 'iconAnchor'> {
+  return {
+    iconSize: [box.width, box.height],
+    iconAnchor: [box.width - box.anchorRight, box.height - box.anchorBottom],
+  };
+}
+
+/**
+ * A marker that a marker pop-up layer can show, cull and open a card for. It keeps the record
+ * it draws (`item`) and redraws itself only when a new record differs from it by value.
+ */
+export abstract class PopupMarker<T> extends L.Marker {
+  /** Stable identity across reloads (an IMEI, a track point). */
+  abstract readonly key: string;
+  /** The box on screen. */
+  abstract readonly box: MarkerBox;
+  /** The record drawn. */
+  abstract readonly item: T;
+  /**
+   * Takes `item` as the record; moves and redraws the marker only where it differs by value.
+   * Returns whether anything on screen changed.
+   */
+  abstract setItem(item: T): boolean;
+}

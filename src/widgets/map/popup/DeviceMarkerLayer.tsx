@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { useCallback } from 'react';
+import { ScreenUtil } from '../../../common/ScreenUtil';
+import type { DeviceEntity } from '../../../models/DeviceEntity';
+import type { DeviceMarker } from '../markers/DeviceMarker';
+import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
+import { MarkerPopupLayerView } from './MarkerPopupLayerView';
+import type { PopupController } from './PopupController';
+
+export interface DeviceMarkerLayerProps {
+  /** The devices to draw, each with a position, in the order their cards step through. */
+  devices: readonly DeviceEntity[];
+  /** Unit of the speeds in the labels. */
+  distanceUnit: number;
+  /** Heading arrows instead of labelled icons. */
+  follow?: boolean;
+  /** How far below the top of a marker's box its card's bottom edge sits, in design units. */
+  cardOffsetDu?: number;
+  controller?: PopupController<DeviceEntity, DeviceMarker>;
+  /** The card of an opened marker. */
+  renderCard: (marker: DeviceMarker) => ReactNode;
+}
+
+/** Device markers keyed by IMEI, with their cards. */
+export function DeviceMarkerLayer(props: DeviceMarkerLayerProps) {
+  const { devices, distanceUnit, follow = false, cardOffsetDu = 0, controller, renderCard } = props;
+  const createLayer = () =>
+    new DeviceMarkerPopupLayer({ follow, distanceUnit, cardOffset: ScreenUtil.du(cardOffsetDu) });
+  const pushUnit = useCallback(
+    (layer: DeviceMarkerPopupLayer) => layer.setDistanceUnit(distanceUnit),
+    [distanceUnit],
+  );
+  return (
+    <MarkerPopupLayerView
+      createLayer={createLayer}
+      items={devices}
+      renderCard={renderCard}
+      onPushed={pushUnit}
+      {...(controller ? { controller } : {})}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+import type { DeviceEntity } from '../../../models/DeviceEntity';
+import { DeviceMarker } from '../markers/DeviceMarker';
+import { MarkerPopupLayer } from './MarkerPopupLayer';
+
+export interface DeviceMarkerPopupLayerOptions {
+  /** Heading arrows instead of labelled icons. */
+  follow?: boolean;
+  /** Unit of the speeds in the labels at first. */
+  distanceUnit?: number;
+  /** How far below the top of a marker's box its card's bottom edge sits, in pixels. */
+  cardOffset?: number;
+}
+
+/** Device markers keyed by IMEI, labelled in one distance unit. */
+export class DeviceMarkerPopupLayer extends MarkerPopupLayer<DeviceEntity, DeviceMarker> {
+  private _unit: number;
+
+  constructor({ follow = false, distanceUnit = 0, cardOffset = 0 }: DeviceMarkerPopupLayerOptions) {
+    super({
+      keyOf: (device) => device.imei ?? '',
+      createMarker: (device) => new DeviceMarker(device, { follow, distanceUnit: this._unit }),
+      cardOffset,
+    });
+    this._unit = distanceUnit;
+  }
+
+  /** Relabels every marker with speeds in `unit`. */
+  setDistanceUnit(unit: number): this {
+    if (unit === this._unit) return this;
+    this._unit = unit;
+    for (const marker of this.markers) marker.setDistanceUnit(unit);
+    return this;
+  }
+}

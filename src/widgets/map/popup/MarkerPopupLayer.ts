@@ -1,0 +1,251 @@
+import L from 'leaflet';
+import { geodesicDistance } from '../geodesicDistance';
+import type { PopupMarker } from '../markers/PopupMarker';
+
+/** Taps on markers closer than this to each other step through their cards. */
+export const NEAR_METRES = 20;
+
+export interface MarkerPopupLayerOptions<T, M extends PopupMarker<T>> extends L.LayerOptions {
+  /** Builds the marker of a record the layer has not seen under its key. */
+  createMarker: (item: T, key: string) => M;
+  /** The key a record is known by across reloads. */
+  keyOf: (item: T, index: number) => string;
+  /** How far below the top of a marker's box its card's bottom edge sits, in pixels. */
+  cardOffset?: number;
+}
+
+/** Fired with `cardopen` and `cardclose`. */
+export interface CardEvent<M> extends L.LeafletEvent {
+  marker: M;
+  /** The element the card's content goes into; it sits over the marker. */
+  container: HTMLElement;
+}
+
+interface Entry<M> {
+  marker: M;
+  /** Projected pixel position at `_zoom`. */
+  point: L.Point;
+  shown: boolean;
+}
+
+/**
+ * The markers of a screen with their pop-up cards. Markers are kept by key and handed new
+ * records by value, so a reload that changes nothing touches no marker. Only markers whose box
+ * overlaps the view are on the map; tapping markers opens, closes or steps through cards, one
+ * card at a time.
+ */
+export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
+  declare options: MarkerPopupLayerOptions<T, M>;
+  private _entries = new Map<string, Entry<M>>();
+  private _order: Entry<M>[] = [];
+  private _zoom: number | undefined;
+  private _selected: M | undefined;
+  private _open: M | undefined;
+  private _card: HTMLDivElement | undefined;
+
+  constructor(options: MarkerPopupLayerOptions<T, M>) {
+    super(options);
+    L.setOptions(this, options);
+  }
+
+  /** The markers in the order of the records last set. */
+  get markers(): readonly M[] {
+    return this._order.map((entry) => entry.marker);
+  }
+
+  /** The marker whose card is open, if any. */
+  get openMarker(): M | undefined {
+    return this._open;
+  }
+
+  /** The marker known under `key`. */
+  markerFor(key: string): M | undefined {
+    return this._entries.get(key)?.marker;
+  }
+
+  /**
+   * Shows `items`, in this order. A record whose key is known goes to its marker, which redraws
+   * only if the record differs by value; markers whose key is gone leave the map.
+   */
+  setItems(items: readonly T[]): this {
+    const next = new Map<string, Entry<M>>();
+    const order: Entry<M>[] = [];
+    let changedOrder = items.length !== this._order.length;
+    items.forEach((item, index) => {
+      let key = this.options.keyOf(item, index);
+      // Two records under one key would share a marker; the later one gets a key of its own.
+      if (next.has(key)) key = `${key}#${index}`;
+      let entry = this._entries.get(key);
+      if (entry === undefined) {
+        const marker = this.options.createMarker(item, key);
+        marker.on('click', this._onMarkerTap, this);
+        entry = { marker, point: L.point(0, 0), shown: false };
+        this._place(entry);
+      } else if (entry.marker.setItem(item)) {
+        this._place(entry);
+      }
+      if (this._order[index] !== entry) changedOrder = true;
+      next.set(key, entry);
+      order.push(entry);
+    });
+    for (const [key, entry] of this._entries) {
+      if (next.get(key) === entry) continue;
+      entry.marker.off('click', this._onMarkerTap, this);
+      if (entry.shown) this._map?.removeLayer(entry.marker);
+      if (this._open === entry.marker) this.closeCard();
+      if (this._selected === entry.marker) this._selected = undefined;
+    }
+    this._entries = next;
+    if (changedOrder) this._order = order;
+    return this;
+  }
+
+  /** Opens the card of `marker` in place of any other, or closes it when it is open. */
+  toggleCard(marker: M): this {
+    return this._open === marker ? this.closeCard() : this.openCard(marker);
+  }
+
+  /** Opens the card of `marker`, closing any other. */
+  openCard(marker: M): this {
+    if (this._open === marker) return this;
+    this.closeCard();
+    const map = this._map;
+    if (!map || !this._entries.has(marker.key)) return this;
+    const card = L.DomUtil.create(
+      'div',
+      'marker-popup leaflet-zoom-animated',
+      map.getPane('popupPane'),
+    );
+    // A tap on the card is the card's own; it must not reach the map or the markers under it.
+    L.DomEvent.disableClickPropagation(card);
+    L.DomEvent.disableScrollPropagation(card);
+    this._card = card;
+    this._open = marker;
+    this._placeCard();
+    this.fire('cardopen', { marker, container: card });
+    return this;
+  }
+
+  /** Closes the open card, if any. */
+  closeCard(): this {
+    const marker = this._open;
+    const card = this._card;
+    this._open = undefined;
+    this._card = undefined;
+    if (marker && card) {
+      this.fire('cardclose', { marker, container: card });
+      card.remove();
+    }
+    return this;
+  }
+
+  override onAdd(map: L.Map): this {
+    this._zoom = map.getZoom();
+    for (const entry of this._order) this._place(entry);
+    return this;
+  }
+
+  override onRemove(map: L.Map): this {
+    this.closeCard();
+    for (const entry of this._order) {
+      if (entry.shown) map.removeLayer(entry.marker);
+      entry.shown = false;
+    }
+    this._zoom = undefined;
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    return {
+      move: this._cull,
+      zoomend: this._reproject,
+      viewreset: this._reproject,
+      resize: this._cull,
+      zoomanim: this._animateCard as L.LeafletEventHandlerFn,
+    };
+  }
+
+  // Everything below works in projected pixels at the current zoom, which stay put while the
+  // map pans, so a pan only compares boxes with the view.
+  private _reproject(): void {
+    const map = this._map;
+    if (!map) return;
+    this._zoom = map.getZoom();
+    for (const entry of this._order) this._place(entry);
+    this._placeCard();
+  }
+
+  private _cull(): void {
+    const map = this._map;
+    if (!map) return;
+    // A zoom moves the map before it ends; until then the cached points belong to the old zoom.
+    if (map.getZoom() !== this._zoom) return;
+    const view = map.getPixelBounds();
+    for (const entry of this._order) this._show(entry, this._overlaps(entry, view));
+  }
+
+  private _place(entry: Entry<M>): void {
+    const map = this._map;
+    if (!map || this._zoom === undefined) return;
+    entry.point = map.project(entry.marker.getLatLng(), this._zoom);
+    this._show(entry, this._overlaps(entry, map.getPixelBounds()));
+    if (entry.marker === this._open) this._placeCard();
+  }
+
+  // The test box is symmetric about the position, reaching as far as the box's left and upper
+  // parts do: generous below a label marker, never short of any part of it.
+  private _overlaps({ marker, point }: Entry<M>, view: L.Bounds): boolean {
+    const dx = marker.box.width - marker.box.anchorRight;
+    const dy = marker.box.height - marker.box.anchorBottom;
+    return (
+      point.x + dx >= view.min!.x &&
+      point.x - dx <= view.max!.x &&
+      point.y + dy >= view.min!.y &&
+      point.y - dy <= view.max!.y
+    );
+  }
+
+  private _show(entry: Entry<M>, shown: boolean): void {
+    if (entry.shown === shown) return;
+    entry.shown = shown;
+    if (shown) this._map!.addLayer(entry.marker);
+    else this._map!.removeLayer(entry.marker);
+  }
+
+  private _onMarkerTap(event: L.LeafletEvent): void {
+    const tapped = event.target as M;
+    const at = tapped.getLatLng();
+    const near = this.markers.filter(
+      (m) => m === tapped || geodesicDistance(at, m.getLatLng()) < NEAR_METRES,
+    );
+    const last = this._selected === undefined ? -1 : near.indexOf(this._selected);
+    const selected = last < 0 ? near[0]! : near[(last + 1) % near.length]!;
+    this._selected = selected;
+    this.toggleCard(selected);
+  }
+
+  // The card is centred on the marker's box with its bottom edge `cardOffset` below the box's
+  // top; its content hangs up from that point (see the stylesheet).
+  private _cardPoint(layerPoint: L.Point, marker: M): L.Point {
+    const { width, height, anchorRight, anchorBottom } = marker.box;
+    const boxLeft = layerPoint.x - (width - anchorRight);
+    const boxTop = layerPoint.y - (height - anchorBottom);
+    return L.point(boxLeft + width / 2, boxTop + (this.options.cardOffset ?? 0));
+  }
+
+  private _placeCard(): void {
+    const map = this._map;
+    if (!map || !this._open || !this._card) return;
+    const p = map.latLngToLayerPoint(this._open.getLatLng());
+    L.DomUtil.setPosition(this._card, this._cardPoint(p, this._open).round());
+  }
+
+  private _animateCard(event: L.ZoomAnimEvent): void {
+    const map = this._map as L.Map & {
+      _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
+    };
+    if (!map || !this._open || !this._card) return;
+    const p = map._latLngToNewLayerPoint(this._open.getLatLng(), event.zoom, event.center);
+    L.DomUtil.setPosition(this._card, this._cardPoint(p, this._open).round());
+  }
+}
