@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { hashPassword, verifyPassword } from '../auth';
-import { deviceJson } from '../db/deviceRecords';
 import { ApiError, Codes, badRequest } from '../errors';
 import { imeiParams, imeiSchema, labelSchema, ok, secretSchema } from '../schemas';
 import { formatBeijing, formatOrNull, parseBeijing } from '../time';
@@ -75,9 +74,9 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
     `SELECT * FROM gps_data WHERE imei = ? AND gps_date BETWEEN ? AND ? ORDER BY gps_date, id`,
   );
 
-  app.get('/api/gps/user/devices', async (request) => {
-    const now = clock.now();
-    return ok(devices.listFor(request.userId).map((row) => deviceJson(row, now)));
+  app.get('/api/gps/user/devices', async (request, reply) => {
+    reply.type('application/json; charset=utf-8');
+    return devices.listJson(request.userId, clock.now());
   });
 
   app.post<{ Body: { imei: string; password: string; deviceName: string } }>(
@@ -102,6 +101,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (bind.run(request.userId, clock.now(), name, imei).changes === 0) {
         throw new ApiError(Codes.deviceBound, 'Device is already bound');
       }
+      devices.changed(request.userId);
       return ok(true);
     },
   );
@@ -115,6 +115,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
         unbind.run(imei);
         dropFences.run(imei);
       })();
+      devices.changed(request.userId);
       return ok(true);
     },
   );
@@ -145,6 +146,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (name !== undefined) rename.run(name, imei);
         if (iconType !== undefined) setIcon.run(iconType, imei);
       })();
+      devices.changed(request.userId);
       return ok(true);
     },
   );

@@ -1,0 +1,163 @@
+// Device list endpoint under concurrent polling, for an account with 10,000 devices.
+// The server runs in a child process (its own event loop, as in production) on loopback with a
+// temporary database; this process polls it and prints one JSON line of results.
+//
+// Meanwhile a tenth of the devices report each second, as 10,000 trackers on a 10 s cycle would.
+//
+// Settings (environment): BENCH_DEVICES (10000), BENCH_CONCURRENCY (32), BENCH_SECONDS (10).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = fileURLToPath(import.meta.url);
+const root = path.resolve(path.dirname(here), '..');
+const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
+const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+
+if (process.argv[2] === '--serve') {
+  await serve(process.argv[3]);
+} else {
+  await measure();
+}
+
+/** Child: a server whose only account holds DEVICES trackers; prints its URL and sign-in. */
+async function serve(dbFile) {
+  const { createServer } = await import(path.join(root, 'server/src/app.ts'));
+  const { testConfig } = await import(path.join(root, 'server/src/config.ts'));
+  const { hashPasswordSync } = await import(path.join(root, 'server/src/auth.ts'));
+  const server = createServer(
+    testConfig({ database: dbFile, demo: false, simulate: false, host: '127.0.0.1', port: 0 }),
+  );
+  const { db, tokens } = server.ctx;
+  const now = Date.now();
+  const userId = Number(
+    db
+      .prepare('INSERT INTO users (username, password_hash, created) VALUES (?, ?, ?)')
+      .run('fleet01', hashPasswordSync('fleet01'), now).lastInsertRowid,
+  );
+  const insert = db.prepare(
+    `INSERT INTO devices (imei, model_name, password_hash, user_id, bound_at, device_name,
+       icon_type, battery, gps_date, latitude, longitude, speed, course, satellite_number,
+       server_date, last_contact, mcc, mnc, lac, cell_id, stop_minute)
+     VALUES (?, 'KX-36', 'x', ?, ?, ?, 'car', ?, ?, ?, ?, ?, ?, 9, ?, ?, '460', '00', '20001', '100001', 0)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < DEVICES; i++) {
+      const t = now - (i % 600) * 1000;
+      insert.run(
+        '8690000' + String(i).padStart(8, '0'),
+        userId,
+        now + i,
+        `Vehicle ${i}`,
+        20 + (i % 80),
+        t,
+        31 + (i % 1000) / 1000,
+        121 + (i % 997) / 1000,
+        (i % 120) + 0.5,
+        i % 360,
+        t,
+        t,
+      );
+    }
+  })();
+  // Every tracker reports every 10 s, so a tenth of them changes each second while polled.
+  const report = db.prepare(
+    `UPDATE devices SET latitude = latitude + 0.00001, gps_date = ?, server_date = ?,
+       last_contact = ? WHERE imei = ?`,
+  );
+  let next = 0;
+  setInterval(() => {
+    const t = Date.now();
+    db.transaction(() => {
+      for (let k = 0; k < DEVICES / 100; k++, next = (next + 1) % DEVICES) {
+        report.run(t, t, t, '8690000' + String(next).padStart(8, '0'));
+      }
+    })();
+  }, 100);
+  const token = tokens.issue(userId);
+  const url = await server.listen();
+  process.stdout.write(JSON.stringify({ url, token, userId }) + '\n');
+}
+
+/** Parent: start the child, poll it from CONCURRENCY loops for SECONDS, report. */
+async function measure() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tracker-bench-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', here, '--serve', path.join(dir, 'b.sqlite')],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  try {
+    const { url, token, userId } = await firstLine(child.stdout);
+    const target = new URL('api/gps/user/devices', url);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+    const headers = { Authorization: token, UserId: String(userId) };
+    const get = () =>
+      new Promise((resolve, reject) => {
+        const req = http.get(target, { agent, headers }, (res) => {
+          let bytes = 0;
+          res.on('data', (c) => (bytes += c.length));
+          res.on('end', () => resolve({ status: res.statusCode, bytes }));
+          res.on('error', reject);
+        });
+        req.on('error', reject);
+      });
+
+    const first = await get(); // warm-up, and a check that the answer is the full list
+    if (first.status !== 200) throw new Error(`device list answered ${first.status}`);
+    const latencies = [];
+    let failures = 0;
+    const until = performance.now() + SECONDS * 1000;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: CONCURRENCY }, async () => {
+        while (performance.now() < until) {
+          const t0 = performance.now();
+          const r = await get();
+          latencies.push(performance.now() - t0);
+          if (r.status !== 200) failures++;
+        }
+      }),
+    );
+    const elapsed = (performance.now() - started) / 1000;
+    latencies.sort((a, b) => a - b);
+    const pct = (p) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))];
+    agent.destroy();
+    console.log(
+      JSON.stringify({
+        bench: 'deviceListEndpoint',
+        devices: DEVICES,
+        concurrency: CONCURRENCY,
+        seconds: Number(elapsed.toFixed(2)),
+        requests: latencies.length,
+        failures,
+        requestsPerSecond: Number((latencies.length / elapsed).toFixed(1)),
+        p50Ms: Number(pct(0.5).toFixed(1)),
+        p99Ms: Number(pct(0.99).toFixed(1)),
+        responseBytes: first.bytes,
+      }),
+    );
+  } finally {
+    child.kill('SIGTERM');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function firstLine(stream) {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    stream.on('data', (chunk) => {
+      text += chunk;
+      const nl = text.indexOf('\n');
+      if (nl >= 0) resolve(JSON.parse(text.slice(0, nl)));
+    });
+    stream.on('end', () => reject(new Error('the benchmark server stopped before starting')));
+  });
+}
