@@ -2,9 +2,13 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { S } from './l10n/S';
 import { ApplicationRouter } from './routers/Application';
+import { OverlayHost } from './widgets/overlays/OverlayHost';
 import { useToastHost } from './widgets/useToastHost';
 
-/** The application root: toast host, texts in the language in force, and the navigator. */
+/**
+ * The application root: toast host, overlay host, texts in the language in force, and the
+ * navigator.
+ */
 export function MyApp() {
   const { showToast, toastElement } = useToastHost();
   // Screens read their texts through useS(), which redraws each of them on a language change.
@@ -19,6 +23,7 @@ export function MyApp() {
     <IonApp>
       <ApplicationRouter localeName={localeName} showToast={showToast}>
         {toastElement}
+        <OverlayHost />
       </ApplicationRouter>
     </IonApp>
   );
