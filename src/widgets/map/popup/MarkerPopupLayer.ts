@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { geodesicDistance } from '../geodesicDistance';
 import type { PopupMarker } from '../markers/PopupMarker';
+import './MarkerPopup.css';
 
 /** Taps on markers closer than this to each other step through their cards. */
 export const NEAR_METRES = 20;
@@ -42,6 +43,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _selected: M | undefined;
   private _open: M | undefined;
   private _card: HTMLDivElement | undefined;
+  private _cardContent: HTMLDivElement | undefined;
 
   constructor(options: MarkerPopupLayerOptions<T, M>) {
     super(options);
@@ -119,10 +121,12 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     // A tap on the card is the card's own; it must not reach the map or the markers under it.
     L.DomEvent.disableClickPropagation(card);
     L.DomEvent.disableScrollPropagation(card);
+    const content = L.DomUtil.create('div', 'marker-popup__content', card);
     this._card = card;
+    this._cardContent = content;
     this._open = marker;
     this._placeCard();
-    this.fire('cardopen', { marker, container: card });
+    this.fire('cardopen', { marker, container: content });
     return this;
   }
 
@@ -130,10 +134,12 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   closeCard(): this {
     const marker = this._open;
     const card = this._card;
+    const content = this._cardContent;
     this._open = undefined;
     this._card = undefined;
-    if (marker && card) {
-      this.fire('cardclose', { marker, container: card });
+    this._cardContent = undefined;
+    if (marker && card && content) {
+      this.fire('cardclose', { marker, container: content });
       card.remove();
     }
     return this;

@@ -6,7 +6,6 @@ import { useLeafletMap } from '../LeafletMapContext';
 import type { PopupMarker } from '../markers/PopupMarker';
 import type { CardEvent, MarkerPopupLayer } from './MarkerPopupLayer';
 import type { PopupController } from './PopupController';
-import './MarkerPopup.css';
 
 export interface MarkerPopupLayerViewProps<
   T,
@@ -74,10 +73,5 @@ export function MarkerPopupLayerView<
   }, [layer, items, onPushed]);
 
   if (!card) return null;
-  return createPortal(
-    <div className="marker-popup__content" key={card.serial}>
-      {renderCard(card.marker)}
-    </div>,
-    card.container,
-  );
+  return createPortal(renderCard(card.marker), card.container, String(card.serial));
 }

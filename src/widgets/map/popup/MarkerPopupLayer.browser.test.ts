@@ -1,0 +1,217 @@
+import 'leaflet/dist/leaflet.css';
+import { Geodesic } from 'geographiclib-geodesic';
+import L from 'leaflet';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DeviceEntity } from '../../../models/DeviceEntity';
+import type { DeviceMarker } from '../markers/DeviceMarker';
+import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
+import type { CardEvent } from './MarkerPopupLayer';
+import { PopupController } from './PopupController';
+
+let maps: L.Map[] = [];
+afterEach(() => {
+  for (const map of maps) {
+    const el = map.getContainer();
+    map.remove();
+    el.remove();
+  }
+  maps = [];
+});
+
+const shanghai = L.latLng(31.2243, 121.4446);
+
+/** A phone-sized map at zoom 18 on Shanghai, with no tiles. */
+function phoneMap(): L.Map {
+  const el = document.createElement('div');
+  el.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:667px';
+  document.body.append(el);
+  const map = L.map(el, { zoomControl: false, attributionControl: false });
+  map.setView(shanghai, 18, { animate: false });
+  maps.push(map);
+  return map;
+}
+
+function device(imei: string, at: L.LatLng, fields: Partial<DeviceEntity> = {}): DeviceEntity {
+  return Object.assign(new DeviceEntity(), {
+    imei,
+    deviceName: `Device ${imei}`,
+    iconType: 'car',
+    status: 'Online',
+    speed: 20,
+    course: 90,
+    latitude: at.lat,
+    longitude: at.lng,
+    ...fields,
+  });
+}
+
+/** The position `metres` from `from` towards `azimuth` (degrees from north). */
+function away(from: L.LatLng, azimuth: number, metres: number): L.LatLng {
+  const r = Geodesic.WGS84.Direct(from.lat, from.lng, azimuth, metres);
+  return L.latLng(r.lat2!, r.lon2!);
+}
+
+/** The position `dx`, `dy` screen pixels from the map's centre. */
+function offScreenCentre(map: L.Map, dx: number, dy: number): L.LatLng {
+  return map.containerPointToLatLng(map.getSize().divideBy(2).add([dx, dy]));
+}
+
+function layerWith(map: L.Map, devices: DeviceEntity[], cardOffset = 43) {
+  const layer = new DeviceMarkerPopupLayer({ cardOffset });
+  layer.setItems(devices).addTo(map);
+  return layer;
+}
+
+const onMap = (map: L.Map, layer: DeviceMarkerPopupLayer) =>
+  layer.markers.filter((m) => map.hasLayer(m)).map((m) => m.key);
+
+const tap = (marker: DeviceMarker) =>
+  (marker.getElement()!.querySelector('.marker-tip__icon') as HTMLElement).click();
+
+describe('MarkerPopupLayer in Chromium', () => {
+  it('draws only markers whose test box overlaps the view, also after a pan', () => {
+    const map = phoneMap();
+    // The view is 375 px wide; the map-form box reaches 100 px either side of its position.
+    const layer = layerWith(map, [
+      device('centre', shanghai),
+      device('edge', offScreenCentre(map, 187 + 95, 0)),
+      device('beyond', offScreenCentre(map, 187 + 110, 0)),
+      device('far', offScreenCentre(map, 1000, 0)),
+      device('below', offScreenCentre(map, 0, 333 + 50)),
+    ]);
+    expect(onMap(map, layer)).toEqual(['centre', 'edge', 'below']);
+    expect(document.querySelectorAll('.marker-tip')).toHaveLength(3);
+
+    map.panBy([1000, 0], { animate: false });
+    expect(onMap(map, layer)).toEqual(['far']);
+    map.setZoom(16, { animate: false });
+    expect(onMap(map, layer)).toEqual(['centre', 'edge', 'beyond', 'far', 'below']);
+  });
+
+  it('touches no marker on a reload without change, and only the changed one otherwise', () => {
+    const map = phoneMap();
+    const devices = Array.from({ length: 40 }, (_, i) =>
+      device(`d${i}`, offScreenCentre(map, (i % 8) * 40 - 160, Math.floor(i / 8) * 100 - 250)),
+    );
+    const layer = layerWith(map, devices);
+    const before = layer.markers.map((m) => m.getElement());
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(map.getPane('markerPane')!, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    const copy = (d: DeviceEntity) => Object.assign(new DeviceEntity(), d);
+
+    // Equal by value, new objects, and a new address (which is no change of the device).
+    layer.setItems(devices.map((d) => Object.assign(copy(d), { address: 'Elsewhere' })));
+    changes.push(...watch.takeRecords());
+    expect(changes).toEqual([]);
+    expect(layer.markers.map((m) => m.getElement())).toEqual(before);
+
+    const moved = devices.map(copy);
+    moved[7]!.speed = 55;
+    moved[7]!.latitude! += 0.0001;
+    layer.setItems(moved);
+    changes.push(...watch.takeRecords());
+    watch.disconnect();
+    const touched = new Set(
+      changes.map((r) =>
+        (r.target instanceof Element ? r.target : r.target.parentElement)?.closest(
+          '.device-marker',
+        ),
+      ),
+    );
+    expect([...touched]).toEqual([before[7]]);
+    expect(before[7]!.textContent).toBe('Device d7 (55.0 km/h)');
+    expect(layer.markers[7]!.getLatLng().lat).toBe(moved[7]!.latitude);
+
+    layer.setItems(moved.filter((_, i) => i !== 3));
+    expect(layer.markerFor('d3')).toBeUndefined();
+    expect(before[3]!.isConnected).toBe(false);
+  });
+
+  it('steps through the cards of markers less than 20 m apart; a lone one toggles', () => {
+    const map = phoneMap();
+    const opened: string[] = [];
+    const layer = layerWith(map, [
+      device('grandma', shanghai),
+      device('lucky', away(shanghai, 90, 12)),
+      // 19.6 m rounds to 20, which is not less than 20.
+      device('neighbour', away(shanghai, 180, 19.6)),
+      device('lone', away(shanghai, 0, 150)),
+    ]);
+    layer.on('cardopen', (e) => opened.push((e as CardEvent<DeviceMarker>).marker.key));
+    const [grandma, lucky, neighbour, lone] = layer.markers;
+    const open = () => layer.openMarker?.key;
+
+    tap(grandma!);
+    expect(open()).toBe('grandma');
+    tap(grandma!);
+    expect(open()).toBe('lucky');
+    tap(lucky!);
+    expect(open()).toBe('grandma');
+    expect(document.querySelectorAll('.marker-popup')).toHaveLength(1);
+
+    // From the neighbour only grandma is near enough: the group is [grandma, neighbour].
+    tap(neighbour!);
+    expect(open()).toBe('neighbour');
+    tap(lone!);
+    expect(open()).toBe('lone');
+    tap(lone!);
+    expect(open()).toBeUndefined();
+    tap(lone!);
+    expect(open()).toBe('lone');
+    expect(opened).toEqual(['grandma', 'lucky', 'grandma', 'neighbour', 'lone', 'lone']);
+  });
+
+  it('places the card centred on the box, its bottom the offset below the box top', () => {
+    const map = phoneMap();
+    const layer = layerWith(map, [device('a', offScreenCentre(map, 30, 60))]);
+    layer.on('cardopen', (e) => {
+      const content = document.createElement('div');
+      content.style.cssText = 'width:250px;height:100px';
+      const { container } = e as CardEvent<DeviceMarker>;
+      container.append(content);
+      container.dataset.test = 'card';
+    });
+    const controller = new PopupController<DeviceEntity, DeviceMarker>();
+    controller.attach(layer);
+    controller.togglePopup('a');
+    expect(controller.openKey).toBe('a');
+
+    const check = () => {
+      const box = layer.markers[0]!.getElement()!.getBoundingClientRect();
+      const card = document.querySelector('[data-test=card] > div')!.getBoundingClientRect();
+      expect(card.left + card.width / 2).toBeCloseTo(box.left + box.width / 2, 0);
+      expect(card.bottom).toBeCloseTo(box.top + 43, 0);
+    };
+    check();
+    map.setZoom(17, { animate: false });
+    check();
+    map.panBy([40, -30], { animate: false });
+    check();
+
+    controller.togglePopup('a');
+    expect(controller.openKey).toBeUndefined();
+    expect(document.querySelector('.marker-popup')).toBeNull();
+    controller.showPopup('a');
+    // The device losing its position takes its marker and its card away.
+    layer.setItems([]);
+    expect(controller.openKey).toBeUndefined();
+    expect(document.querySelector('.marker-popup')).toBeNull();
+  });
+
+  it('relabels every marker when the distance unit changes', () => {
+    const map = phoneMap();
+    const layer = layerWith(map, [device('a', shanghai, { speed: 100 })]);
+    const label = () => layer.markers[0]!.getElement()!.textContent;
+    expect(label()).toBe('Device a (100.0 km/h)');
+    layer.setDistanceUnit(1);
+    expect(label()).toBe('Device a (62.14 mph)');
+    layer.setItems([device('b', shanghai, { speed: 0, deviceName: '<b>bold</b>' })]);
+    expect(label()).toBe('<b>bold</b> (0.00 mph)');
+  });
+});
