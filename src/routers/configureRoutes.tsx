@@ -28,9 +28,9 @@ function screen(Screen: ComponentType): RouteHandler {
 const table: [string, RouteHandler][] = [
   [Routes.root, screen(SplashPage)],
   [Routes.tab, screen(lazy(() => import('../pages/monitor/MonitorTabPreview')))],
-  [Routes.login, screen(placeholder('Login'))],
-  [Routes.register, screen(placeholder('Register'))],
-  [Routes.forgetPassword, screen(placeholder('Forget password'))],
+  [Routes.login, screen(lazy(() => import('../pages/login/LoginPage')))],
+  [Routes.register, screen(lazy(() => import('../pages/register/RegisterPage')))],
+  [Routes.forgetPassword, screen(lazy(() => import('../pages/forgetPassword/ForgetPasswordPage')))],
   [Routes.passwordChange, screen(placeholder('Password change'))],
   [Routes.devicePasswordChange, screen(placeholder('Device password change'))],
   [Routes.about, screen(placeholder('About'))],

@@ -1,0 +1,163 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  clearSignIn,
+  expectToasts,
+  field,
+  recordApiRequests,
+  recordToasts,
+  registerByEmail,
+  takeToasts,
+  uniqueName,
+} from './accountSupport';
+import { collectConsole, storePreference } from './support';
+
+const AGREEMENT_TIP = 'Please read and agree to the user agreement and privacy agreement first';
+const USERNAME_TIP = 'The length of username should be greater than 6';
+const PASSWORD_TIP = 'The length of password should be greater than 6';
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/login');
+  await expect(page.getByText('Login to continue')).toBeVisible();
+}
+
+function saveBox(page: Page) {
+  return page.locator('ion-checkbox.login-save');
+}
+
+async function tickAgreement(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) .my-agreement-box').click();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) .my-agreement-box')).toHaveClass(
+    /checkbox-checked/,
+  );
+}
+
+test.describe('login screen', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordToasts(page);
+  });
+
+  test('checks agreement, username and password in that order, one toast each, sending nothing', async ({
+    page,
+  }) => {
+    const sent = recordApiRequests(page);
+    await openLogin(page);
+    await page.screenshot({ path: 'test-results/account-login.png' });
+
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    // Empty fields, box unticked: the agreement comes first.
+    await login.click();
+    await expectToasts(page, [AGREEMENT_TIP]);
+
+    await tickAgreement(page);
+    await field(page, 'username').fill('abcde');
+    await field(page, 'password').fill('abcde');
+    await login.click();
+    await expectToasts(page, [USERNAME_TIP]);
+
+    // Six characters are enough for the username; the short password is next.
+    await field(page, 'username').fill('abcdef');
+    await login.click();
+    await expectToasts(page, [PASSWORD_TIP]);
+    await page.screenshot({ path: 'test-results/account-login-toast.png' });
+
+    expect(sent).toEqual([]);
+    await expect(field(page, 'username')).toHaveValue('abcdef');
+    await expect(field(page, 'password')).toHaveValue('abcde');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a refused login keeps what was typed', async ({ page }) => {
+    const sent = recordApiRequests(page);
+    await storePreferenceAfterLoad(page, 'agreement', 'true');
+    await openLogin(page);
+    await field(page, 'username').fill('demo01');
+    await field(page, 'password').fill('wrong-password');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expectToasts(page, ['Login failed']);
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        path: '/api/user/login',
+        body: '{"username":"demo01","password":"wrong-password"}',
+      },
+    ]);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(field(page, 'username')).toHaveValue('demo01');
+    await expect(field(page, 'password')).toHaveValue('wrong-password');
+  });
+
+  test('"Save login info" fills the fields on the next opening; an unticked login keeps them', async ({
+    page,
+    request,
+  }) => {
+    const consoleLines = collectConsole(page);
+    const username = uniqueName('sv');
+    const password = 'pw' + uniqueName('');
+    await registerByEmail(request, username, password, `${username}@example.org`);
+
+    await openLogin(page);
+    await expect(field(page, 'username')).toHaveValue('');
+    await expect(saveBox(page)).not.toHaveClass(/checkbox-checked/);
+    await tickAgreement(page);
+    await field(page, 'username').fill(username);
+    await field(page, 'password').fill(password);
+    await saveBox(page).click();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForURL('**/tab');
+
+    // Signed out: the next login screen shows the saved pair, box ticked.
+    await clearSignIn(page);
+    await openLogin(page);
+    await expect(field(page, 'username')).toHaveValue(username);
+    await expect(field(page, 'password')).toHaveValue(password);
+    await expect(saveBox(page)).toHaveClass(/checkbox-checked/);
+    await page.screenshot({ path: 'test-results/account-login-remembered.png' });
+
+    // The password is sealed, never in the plain store or on the console.
+    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(plain).toContain(username);
+    expect(plain).not.toContain(password);
+
+    // Another account, box unticked: the remembered pair stays as it was.
+    await saveBox(page).click();
+    await field(page, 'username').fill('demo01');
+    await field(page, 'password').fill('demo01');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForURL('**/tab');
+    await clearSignIn(page);
+    await openLogin(page);
+    await expect(field(page, 'username')).toHaveValue(username);
+    await expect(field(page, 'password')).toHaveValue(password);
+    expect(consoleLines.join('\n')).not.toContain(password);
+    await takeToasts(page);
+  });
+
+  test('a remembered username without a password fills nothing', async ({ page }) => {
+    await page.goto('/nothing-here');
+    await storePreference(page, 'username', 'lonely1');
+    await openLogin(page);
+    await expect(field(page, 'username')).toHaveValue('');
+    await expect(field(page, 'password')).toHaveValue('');
+    await expect(saveBox(page)).not.toHaveClass(/checkbox-checked/);
+  });
+
+  test('the two links open registration and password reset', async ({ page }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Register account' }).click();
+    await page.waitForURL('**/register');
+    await expect(page.locator('ion-title', { hasText: 'Register account' })).toBeVisible();
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await page.waitForURL('**/login');
+    await page.getByRole('button', { name: 'Forget password' }).click();
+    await page.waitForURL('**/forgetPassword');
+    await expect(page.locator('ion-title', { hasText: 'Forget password' })).toBeVisible();
+  });
+});
+
+/** Sets a plain preference before the app reads it: on the origin, before the real visit. */
+async function storePreferenceAfterLoad(page: Page, key: string, value: string): Promise<void> {
+  await page.goto('/nothing-here');
+  await storePreference(page, key, value);
+}

@@ -1,0 +1,118 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+declare global {
+  interface Window {
+    shownToasts?: string[];
+  }
+}
+
+/** Records the text of every toast the app presents, from the first page load on. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.shownToasts = [];
+    document.addEventListener('ionToastWillPresent', (event) => {
+      const toast = event.target as HTMLElement & { message?: string };
+      window.shownToasts?.push(String(toast.message ?? ''));
+    });
+  });
+}
+
+/** The toasts presented since the last call. */
+export async function takeToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.shownToasts ?? []).splice(0));
+}
+
+/** Waits until exactly `texts` have been presented as toasts since the last take. */
+export async function expectToasts(page: Page, texts: string[]): Promise<void> {
+  const shown: string[] = [];
+  await expect
+    .poll(async () => {
+      shown.push(...(await takeToasts(page)));
+      return shown;
+    })
+    .toEqual(texts);
+  // A second toast would come right after the first; give it the chance to show up.
+  await page.waitForTimeout(150);
+  shown.push(...(await takeToasts(page)));
+  expect(shown).toEqual(texts);
+}
+
+/** The API requests the page sends, method, path and raw body, as they leave it. */
+export function recordApiRequests(page: Page): { method: string; path: string; body: string }[] {
+  const sent: { method: string; path: string; body: string }[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    sent.push({ method: request.method(), path: url.pathname, body: request.postData() ?? '' });
+  });
+  return sent;
+}
+
+/** The code last sent to `address`, from the reference server's development outbox. */
+export async function codeSentTo(request: APIRequestContext, address: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const list = (await (await request.get('dev/outbox')).json()) as {
+        address: string;
+        code: string;
+      }[];
+      code = list.find((entry) => entry.address === address)?.code;
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code!;
+}
+
+/** A name no earlier run has used: usernames and addresses must be new on every run. */
+export function uniqueName(prefix: string): string {
+  return `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`;
+}
+
+/** Creates an account reached by e-mail through the API, as a starting point. */
+export async function registerByEmail(
+  request: APIRequestContext,
+  username: string,
+  password: string,
+  email: string,
+): Promise<void> {
+  const sent = await request.post('api/user/code', {
+    data: { codeType: 0, contactType: 0, email },
+  });
+  expect(sent.ok()).toBe(true);
+  const code = await codeSentTo(request, email);
+  const registered = await request.post('api/user/register', {
+    data: { username, password, code, contactType: 0, email },
+  });
+  expect(registered.ok()).toBe(true);
+}
+
+/**
+ * Signs out the way the app's own sign-out does to storage: the token and the user id go,
+ * the remembered login and the agreement stay.
+ */
+export async function clearSignIn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    localStorage.removeItem('CapacitorStorage.user_id');
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('rovimo-secure', 1);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction('secrets', 'readwrite');
+        tx.objectStore('secrets').delete('access_token');
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  });
+}
+
+/** The field of an account form by its name ("username", "password", "email", ...). */
+export function field(page: Page, name: string) {
+  return page.locator(`ion-router-outlet .ion-page:not(.ion-page-hidden) input[name="${name}"]`);
+}

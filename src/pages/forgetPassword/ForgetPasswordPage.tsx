@@ -1,0 +1,77 @@
+import { IonPage } from '@ionic/react';
+import { lockClosedOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { Toast } from '../../apis/http/Toast';
+import { CodeType, UserApi } from '../../apis/UserApi';
+import { MyFlatButton } from '../../widgets/MyFlatButton';
+import { MyScrollView } from '../../widgets/MyScrollView';
+import { useS } from '../../widgets/useS';
+import { AccountField } from '../login/components/AccountField';
+import { AccountHeader } from '../login/components/AccountHeader';
+import { checkedContact } from '../login/components/checkedContact';
+import { CodeField } from '../login/components/CodeField';
+import { ContactField } from '../login/components/ContactField';
+import { MIN_CREDENTIAL_LENGTH, signIn } from '../login/components/signIn';
+import { useCodeSender } from '../login/components/useCodeSender';
+import { usePhoneMode } from '../login/components/usePhoneMode';
+
+/** A new password for the account reached by phone or e-mail; success signs the user in. */
+export default function ForgetPasswordPage() {
+  const s = useS();
+  const [password, setPassword] = useState('');
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [phone, setPhone] = useState('');
+  const phoneMode = usePhoneMode();
+  const sender = useCodeSender(CodeType.resetPassword);
+
+  const submit = async () => {
+    if (password.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginPasswordErrorTip);
+    const contact = checkedContact(s, { phoneMode, phone, email });
+    if (contact === undefined) return;
+    await signIn(() => UserApi.resetPassword({ code, password, ...contact }));
+  };
+
+  return (
+    <IonPage className="forget-password-page">
+      <AccountHeader title={s.loginForgetPassword} />
+      <MyScrollView>
+        <form
+          className="account-form account-form--pushed"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+        >
+          <ContactField
+            phoneMode={phoneMode}
+            phone={phone}
+            email={email}
+            onPhoneChange={setPhone}
+            onEmailChange={setEmail}
+          />
+          <AccountField
+            name="password"
+            icon={lockClosedOutline}
+            type="password"
+            placeholder={s.loginPasswordInputTip}
+            value={password}
+            onChange={setPassword}
+            autocomplete="new-password"
+          />
+          <CodeField
+            value={code}
+            onChange={setCode}
+            seconds={sender.seconds}
+            onSend={() => void sender.send({ phoneMode, phone, email })}
+          />
+          <MyFlatButton
+            text={s.loginResetPassword}
+            onPressed={() => void submit()}
+            padding={{ top: 36 }}
+          />
+        </form>
+      </MyScrollView>
+    </IonPage>
+  );
+}

@@ -1,0 +1,127 @@
+import { IonCheckbox, IonPage } from '@ionic/react';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { Toast } from '../../apis/http/Toast';
+import { UserApi } from '../../apis/UserApi';
+import { Constant } from '../../common/Constant';
+import { debugLog } from '../../common/debugLog';
+import { preferences } from '../../platform/preferences';
+import { NavigatorUtil } from '../../routers/NavigatorUtil';
+import type { RoutePath } from '../../routers/Routes';
+import { Routes } from '../../routers/Routes';
+import type { MyAgreementState } from '../../widgets/MyAgreement';
+import { MyAgreement } from '../../widgets/MyAgreement';
+import { MyFlatButton } from '../../widgets/MyFlatButton';
+import { MyScrollView } from '../../widgets/MyScrollView';
+import { useS } from '../../widgets/useS';
+import { AccountField } from './components/AccountField';
+import { LanguageLine } from './components/LanguageLine';
+import { MIN_CREDENTIAL_LENGTH, signIn } from './components/signIn';
+import './LoginPage.css';
+
+interface RememberedLogin {
+  username: string;
+  password: string;
+  save: boolean;
+}
+
+// Half a remembered pair is no use to anyone: both fields are filled, or neither.
+function rememberedLogin(): RememberedLogin {
+  const username = preferences.get('username') ?? '';
+  const password = preferences.get('password') ?? '';
+  return username !== '' && password !== ''
+    ? { username, password, save: true }
+    : { username: '', password: '', save: false };
+}
+
+async function remember(username: string, password: string): Promise<void> {
+  try {
+    await preferences.set('username', username);
+    await preferences.set('password', password);
+  } catch (error) {
+    // The sign-in itself succeeded; a login that cannot be remembered must not undo it.
+    debugLog('login not remembered', String(error));
+  }
+}
+
+/** The login screen: language, credentials, the links to register and reset, the agreement. */
+export default function LoginPage() {
+  const s = useS();
+  const [initial] = useState(rememberedLogin);
+  const [username, setUsername] = useState(initial.username);
+  const [password, setPassword] = useState(initial.password);
+  const [save, setSave] = useState(initial.save);
+  const agreement = useRef<MyAgreementState>(null);
+
+  const open = (path: RoutePath) => {
+    const context = Constant.navigatorKey.current;
+    if (context) NavigatorUtil.jumpCupertino(context, path);
+  };
+
+  const submit = async () => {
+    if (!agreement.current?.isChecked()) return Toast.show(s.commonAgreementTip);
+    if (username.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginUsernameErrorTip);
+    if (password.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginPasswordErrorTip);
+    await signIn(
+      () => UserApi.login({ username, password }),
+      save ? () => remember(username, password) : undefined,
+    );
+  };
+
+  return (
+    <IonPage className="login-page">
+      <MyScrollView agreement={<MyAgreement ref={agreement} />}>
+        <LanguageLine />
+        <form
+          className="account-form login-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+        >
+          <h1 className="login-title">{s.loginContinue}</h1>
+          <AccountField
+            name="username"
+            icon={personOutline}
+            placeholder={s.loginUsernameInputTip}
+            value={username}
+            onChange={setUsername}
+            autocomplete="username"
+          />
+          <AccountField
+            name="password"
+            icon={lockClosedOutline}
+            type="password"
+            placeholder={s.loginPasswordInputTip}
+            value={password}
+            onChange={setPassword}
+            autocomplete="current-password"
+          />
+          <IonCheckbox
+            className="login-save"
+            labelPlacement="end"
+            justify="start"
+            checked={save}
+            onIonChange={(event) => setSave(event.detail.checked)}
+          >
+            {s.loginInfoSave}
+          </IonCheckbox>
+          <MyFlatButton
+            text={s.loginSubmit}
+            onPressed={() => void submit()}
+            padding={{ top: 28 }}
+          />
+          <div className="login-links">
+            <button type="button" onClick={() => open(Routes.forgetPassword)}>
+              {s.loginForgetPassword}
+            </button>
+            <span className="login-links-bar" aria-hidden />
+            <button type="button" onClick={() => open(Routes.register)}>
+              {s.loginRegister}
+            </button>
+          </div>
+        </form>
+      </MyScrollView>
+    </IonPage>
+  );
+}

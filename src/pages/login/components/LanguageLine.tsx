@@ -1,0 +1,27 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { Constant } from '../../../common/Constant';
+import { LocaleUtils } from '../../../utils/LocaleUtils';
+import { PickerUtils } from '../../../utils/PickerUtils';
+import { useLocaleStore } from '../../../widgets/StoreProvider';
+import { useS } from '../../../widgets/useS';
+import './LanguageLine.css';
+
+/** "Language: …" at the top of the login screen; a tap opens the language picker. */
+export const LanguageLine = observer(function LanguageLine() {
+  const s = useS();
+  const localeStore = useLocaleStore();
+  const name = LocaleUtils.parseLocaleDescription(undefined, localeStore.storeLocale);
+  return (
+    <button
+      type="button"
+      className="language-line"
+      onClick={() => void PickerUtils.openLanguageSelectModalPicker(Constant.navigatorKey.current)}
+    >
+      <span className="language-line-label">{s.commonLanguage}: </span>
+      <span className="language-line-value">{name}</span>
+      <IonIcon className="language-line-chevron" icon={chevronForward} aria-hidden />
+    </button>
+  );
+});

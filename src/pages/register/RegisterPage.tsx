@@ -1,0 +1,91 @@
+import { IonPage } from '@ionic/react';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { Toast } from '../../apis/http/Toast';
+import { CodeType, UserApi } from '../../apis/UserApi';
+import type { MyAgreementState } from '../../widgets/MyAgreement';
+import { MyAgreement } from '../../widgets/MyAgreement';
+import { MyFlatButton } from '../../widgets/MyFlatButton';
+import { MyScrollView } from '../../widgets/MyScrollView';
+import { useS } from '../../widgets/useS';
+import { AccountField } from '../login/components/AccountField';
+import { AccountHeader } from '../login/components/AccountHeader';
+import { checkedContact } from '../login/components/checkedContact';
+import { CodeField } from '../login/components/CodeField';
+import { ContactField } from '../login/components/ContactField';
+import { MIN_CREDENTIAL_LENGTH, signIn } from '../login/components/signIn';
+import { useCodeSender } from '../login/components/useCodeSender';
+import { usePhoneMode } from '../login/components/usePhoneMode';
+
+/** Registration by phone (Chinese interface) or e-mail, with a verification code. */
+export default function RegisterPage() {
+  const s = useS();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const phoneMode = usePhoneMode();
+  const sender = useCodeSender(CodeType.register);
+  const agreement = useRef<MyAgreementState>(null);
+
+  const submit = async () => {
+    if (!agreement.current?.isChecked()) return Toast.show(s.commonAgreementTip);
+    if (username.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginUsernameErrorTip);
+    if (password.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginPasswordErrorTip);
+    const contact = checkedContact(s, { phoneMode, phone, email });
+    if (contact === undefined) return;
+    await signIn(() => UserApi.register({ username, password, code, ...contact }));
+  };
+
+  return (
+    <IonPage className="register-page">
+      <AccountHeader title={s.loginRegister} />
+      <MyScrollView agreement={<MyAgreement ref={agreement} />}>
+        <form
+          className="account-form account-form--pushed"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+        >
+          <AccountField
+            name="username"
+            icon={personOutline}
+            placeholder={s.loginUsernameInputTip}
+            value={username}
+            onChange={setUsername}
+            autocomplete="username"
+          />
+          <AccountField
+            name="password"
+            icon={lockClosedOutline}
+            type="password"
+            placeholder={s.loginPasswordInputTip}
+            value={password}
+            onChange={setPassword}
+            autocomplete="new-password"
+          />
+          <ContactField
+            phoneMode={phoneMode}
+            phone={phone}
+            email={email}
+            onPhoneChange={setPhone}
+            onEmailChange={setEmail}
+          />
+          <CodeField
+            value={code}
+            onChange={setCode}
+            seconds={sender.seconds}
+            onSend={() => void sender.send({ phoneMode, phone, email })}
+          />
+          <MyFlatButton
+            text={s.loginRegister}
+            onPressed={() => void submit()}
+            padding={{ top: 36 }}
+          />
+        </form>
+      </MyScrollView>
+    </IonPage>
+  );
+}
