@@ -69,7 +69,7 @@ export function createServer(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
-  installErrorHandling(app, config);
+  installErrorHandling(app);
   registerRoutes(app, ctx);
   registerTileRoutes(app);
   registerClient(app, config.staticDir);

@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import type { ServerConfig } from './config';
 import { ApiError, Codes } from './errors';
 
 interface Failure {
@@ -9,7 +8,7 @@ interface Failure {
 }
 
 /** Turns any thrown error into the envelope {"code", "data": null, "message"}; never a stack. */
-export function installErrorHandling(app: FastifyInstance, _config: ServerConfig): void {
+export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const failure = describe(error);
     if (failure.status >= 500) {

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
-import { hashPassword, presentedToken, signInHook, verifyPassword } from '../auth';
+import crypto from 'node:crypto';
+import {
+  hashPassword,
+  hashPasswordSync,
+  presentedToken,
+  signInHook,
+  verifyPassword,
+} from '../auth';
 import type { ContactBody } from '../accounts/contact';
 import { contactProperties, readContact } from '../accounts/contact';
 import { ApiError, Codes, badRequest, unauthorized } from '../errors';
@@ -62,6 +69,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   const byContact = (c: { column: 'phone' | 'email'; value: string }) =>
     (c.column === 'phone' ? byPhone : byEmail).get(c.value);
 
+  const decoy = hashPasswordSync(crypto.randomUUID());
   const signedIn = (userId: number) => ({ userId, token: tokens.issue(userId) });
 
   app.post<{ Body: { username: string; password: string } }>(
@@ -77,8 +85,10 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const user = byName.get(request.body.username);
-      // One answer for an unknown name and a wrong password: which names exist stays unsaid.
-      if (!user || !(await verifyPassword(request.body.password, user.password_hash))) {
+      // One answer, after the same work, for an unknown name and a wrong password: which names
+      // exist stays unsaid.
+      const valid = await verifyPassword(request.body.password, user?.password_hash ?? decoy);
+      if (!user || !valid) {
         throw new ApiError(Codes.loginFailed, 'Wrong username or password');
       }
       return ok(signedIn(user.id));
@@ -111,6 +121,10 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       const hash = await hashPassword(password);
       const userId = db.transaction(() => {
+        // Checked again: another registration may have taken the name while this one hashed.
+        if (byName.get(username) || byContact(contact)) {
+          throw new ApiError(Codes.userExists, 'User already exists');
+        }
         codes.consume(contact.value, 0, code);
         const insert = contact.column === 'phone' ? insertByPhone : insertByEmail;
         const id = Number(insert.run(username, hash, contact.value, clock.now()).lastInsertRowid);
