@@ -125,6 +125,21 @@ describe('UserApi against the reference server', () => {
     expect(await bed.failure(() => UserApi.getUserInfo())).toMatchObject({ status: 401 });
   });
 
+  it('a code is good for ten minutes only', async () => {
+    const email = 'late.comer@example.org';
+    await UserApi.sendCode({ codeType: CodeType.register, contactType: ContactType.email, email });
+    const code = await outbox(email);
+    bed.t.clock.advance(10 * 60_000);
+    const body = {
+      username: 'latecomer',
+      password: 'secret1',
+      code,
+      contactType: ContactType.email,
+      email,
+    };
+    expect(await bed.failure(() => UserApi.register(body))).toMatchObject({ code: 105 });
+  });
+
   it('changes the password: 108 for a wrong old one', async () => {
     await bed.signIn();
     expect(
