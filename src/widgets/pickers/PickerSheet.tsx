@@ -4,8 +4,8 @@ import { SHEET_HEADER_DU, SheetHeader } from '../overlays/SheetHeader';
 import { SheetModal } from '../overlays/SheetModal';
 import './PickerSheet.css';
 
-/** Height of the wheels, in design units. */
-const WHEEL_DU = 216;
+// Ionic draws the wheels and their fading edges for this height, in pixels.
+const WHEEL_PX = 200;
 
 export interface PickerSheetProps<T> {
   /** Receives the selection on Confirm, undefined on Cancel or dismissal. */
@@ -19,7 +19,7 @@ export interface PickerSheetProps<T> {
 /** Wheels in a bottom sheet under a "Cancel" and "Confirm" header. */
 export function PickerSheet<T>({ finish, selection, children }: PickerSheetProps<T>) {
   return (
-    <SheetModal<T> heightDu={SHEET_HEADER_DU + WHEEL_DU} finish={finish}>
+    <SheetModal<T> heightDu={SHEET_HEADER_DU} extraPx={WHEEL_PX} finish={finish}>
       {({ confirm, cancel }) => (
         <>
           <SheetHeader onCancel={cancel} onConfirm={() => confirm(selection())} />
