@@ -27,7 +27,7 @@ function screen(Screen: ComponentType): RouteHandler {
 // Screens are split per route so that the first screen loads only what it needs.
 const table: [string, RouteHandler][] = [
   [Routes.root, screen(SplashPage)],
-  [Routes.tab, screen(lazy(() => import('../pages/monitor/MonitorTabPreview')))],
+  [Routes.tab, screen(lazy(() => import('../pages/tabs/Tabs')))],
   [Routes.login, screen(lazy(() => import('../pages/login/LoginPage')))],
   [Routes.register, screen(lazy(() => import('../pages/register/RegisterPage')))],
   [Routes.forgetPassword, screen(lazy(() => import('../pages/forgetPassword/ForgetPasswordPage')))],

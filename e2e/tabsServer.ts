@@ -1,0 +1,70 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+import type { TestServer } from '../server/src/testing/startTestServer';
+import { signIn, startTestServer } from '../server/src/testing/startTestServer';
+import { storePreference, storeSecret } from './support';
+
+export { expect };
+
+/** One demo device as the server lists it. */
+export interface ListedDevice {
+  imei: string;
+  deviceName: string;
+  status?: string;
+  battery?: number;
+  gpsDate?: string;
+}
+
+interface TabsFixtures {
+  /** Signs in as the demo user and opens the tabs; resolves to the sign-in pair. */
+  openTabs: () => Promise<{ token: string; userId: number }>;
+  /** The demo user's devices, read from the server directly. */
+  listDevices: () => Promise<ListedDevice[]>;
+}
+
+/**
+ * These journeys unbind devices and move the simulation's clock, so each worker gets a server of
+ * its own: an in-memory demo database on a free port, serving the built client. Nothing they do
+ * can disturb another journey, and the simulated world only moves when a journey moves it.
+ */
+export const test = base.extend<TabsFixtures, { tabsServer: TestServer }>({
+  tabsServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide) => {
+      const staticDir = process.env.E2E_STATIC_DIR ?? path.resolve(__dirname, '..', 'dist');
+      const server = await startTestServer({ staticDir });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ tabsServer }, provide) => provide(tabsServer.url),
+  openTabs: async ({ page, tabsServer }, provide) => {
+    await provide(async () => {
+      const auth = await signIn(tabsServer.url);
+      await page.goto('/nothing-here');
+      await storeSecret(page, 'access_token', auth.token);
+      await storePreference(page, 'user_id', String(auth.userId));
+      await storePreference(page, 'map_type', 'MapType.Google');
+      await page.goto('/');
+      await page.waitForURL('**/tab');
+      return auth;
+    });
+  },
+  listDevices: async ({ tabsServer }, provide) => {
+    await provide(async () => {
+      const auth = await signIn(tabsServer.url);
+      const response = await fetch(`${tabsServer.url}api/gps/user/devices`, {
+        headers: { Authorization: auth.token, UserId: String(auth.userId) },
+      });
+      const body = (await response.json()) as { data: ListedDevice[] };
+      return body.data;
+    });
+  },
+});
+
+/** Opens a tab by its label in the bottom bar. */
+export async function showTab(page: Page, label: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: label }).click();
+}

@@ -1,0 +1,97 @@
+import {
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+} from '@ionic/react';
+import { trashOutline, wifi } from 'ionicons/icons';
+import { memo, useRef } from 'react';
+import { Constant } from '../../../common/Constant';
+import { ScreenUtil } from '../../../common/ScreenUtil';
+import type { DeviceEntity } from '../../../models/DeviceEntity';
+import { NavigatorUtil } from '../../../routers/NavigatorUtil';
+import { Routes } from '../../../routers/Routes';
+import { IconUtils } from '../../../utils/IconUtils';
+import { BatteryIndicator } from '../../../widgets/BatteryIndicator';
+import { useDeviceStore } from '../../../widgets/StoreProvider';
+import { useS } from '../../../widgets/useS';
+import { DeviceLastUpdate } from './DeviceLastUpdate';
+import { unbindDevice } from './unbindDevice';
+import './DeviceItem.css';
+
+export const ONLINE_COLOR = '#1BED3C';
+export const OFFLINE_COLOR = '#9E9E9E';
+
+export interface DeviceItemProps {
+  device: DeviceEntity;
+}
+
+/** One row of the device list: opens the device on a tap, unbinds it after a slide left. */
+function DeviceItemView({ device }: DeviceItemProps) {
+  const s = useS();
+  const store = useDeviceStore();
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const imei = device.imei;
+  const online = device.status === 'Online';
+
+  const open = () => {
+    if (imei === undefined) return;
+    store.setCurrentDevice(imei);
+    const context = Constant.navigatorKey.current;
+    if (context) NavigatorUtil.jumpCupertino(context, Routes.follow);
+  };
+
+  const remove = async () => {
+    await sliding.current?.close();
+    if (imei !== undefined) await unbindDevice(imei, store);
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className="device-item" data-imei={imei}>
+      <IonItem button detail={false} lines="none" onClick={open}>
+        <img
+          className="device-item__icon"
+          slot="start"
+          src={`/${IconUtils.getIconByType(device.iconType, device.status)}`}
+          alt=""
+        />
+        <IonLabel className="device-item__text">
+          <div className="device-item__name">{device.deviceName}</div>
+          <div className="device-item__imei">{`IMEI: ${imei ?? ''}`}</div>
+          <DeviceLastUpdate gpsDate={device.gpsDate} />
+        </IonLabel>
+        <div className="device-item__state" slot="end">
+          <BatteryIndicator
+            batteryLv={device.battery ?? 0}
+            height={ScreenUtil.du(12)}
+            percentTextSize={ScreenUtil.du(8)}
+          />
+          <IonIcon
+            className="device-item__wifi"
+            icon={wifi}
+            style={{ color: online ? ONLINE_COLOR : OFFLINE_COLOR }}
+            aria-label={online ? 'online' : 'offline'}
+          />
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption color="danger" className="device-item__delete" onClick={remove}>
+          <div className="device-item__delete-body">
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <span>{s.commonDelete}</span>
+          </div>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/**
+ * Rows compare their devices by value, so a reload that replaces the whole list redraws only
+ * the rows whose device changed. The address is not shown, so a new address alone redraws none.
+ */
+export const DeviceItem = memo(DeviceItemView, (before, after) =>
+  before.device.equals(after.device),
+);

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { Constant } from '../../../common/Constant';
+import { NavigatorUtil } from '../../../routers/NavigatorUtil';
+import { Routes } from '../../../routers/Routes';
+import { useDeviceStore, useUserStore } from '../../../widgets/StoreProvider';
+import { useS } from '../../../widgets/useS';
+
+/** How the user can be reached: the e-mail, else the phone, else nothing. */
+function contactOf(email: string | undefined, phone: string | undefined): string {
+  if (email) return email;
+  return phone ?? '';
+}
+
+/** The signed-in user and the number of devices; a tap opens the profile. */
+export const MineHeaderCard = observer(function MineHeaderCard() {
+  const s = useS();
+  const { userEntity } = useUserStore();
+  const { deviceCount } = useDeviceStore();
+
+  const open = () => {
+    const context = Constant.navigatorKey.current;
+    if (context) NavigatorUtil.jumpCupertino(context, Routes.userInfo);
+  };
+
+  return (
+    <button type="button" className="mine-card" onClick={open}>
+      <div className="mine-card__first">
+        <span className="mine-card__name">{userEntity?.username ?? ''}</span>
+        <span className="mine-card__badge">{s.deviceCount(deviceCount)}</span>
+      </div>
+      <div className="mine-card__contact">{contactOf(userEntity?.email, userEntity?.phone)}</div>
+    </button>
+  );
+});
