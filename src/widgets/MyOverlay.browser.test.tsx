@@ -42,6 +42,18 @@ describe('showTipDialog', () => {
     await userEvent.click(button('Confirm'));
     expect(await result).toBe(true);
   });
+
+  it('closes with no answer on the system back action', async () => {
+    mountOverlayHost();
+    const result = MyOverlay.showTipDialog(undefined, 'Are you sure?');
+    await expect.element(button('Confirm')).toBeVisible();
+    // What Ionic does on a hardware back press: collect handlers, run the highest priority one.
+    const handlers: [number, () => void][] = [];
+    const register = (priority: number, handler: () => void) => handlers.push([priority, handler]);
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort((a, b) => b[0] - a[0])[0]![1]();
+    expect(await result).toBeUndefined();
+  });
 });
 
 describe('showBottomSheet', () => {

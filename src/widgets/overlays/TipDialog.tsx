@@ -1,5 +1,13 @@
 import { IonAlert } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { useS } from '../useS';
+
+// Above Ionic's own overlay handler (100), so the system back action reaches this dialog.
+const BACK_PRIORITY = 101;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
 
 export interface TipDialogProps {
   message: string;
@@ -7,11 +15,26 @@ export interface TipDialogProps {
   finish: (confirmed: boolean | undefined) => void;
 }
 
-/** The "Tip" question with Cancel and Confirm; a tap outside it does nothing. */
+/**
+ * The "Tip" question with Cancel and Confirm. A tap outside it does nothing; the system back
+ * action closes it with no answer (Ionic would otherwise ignore it, and the back action would
+ * leave the screen behind the dialog).
+ */
 export function TipDialog({ message, finish }: TipDialogProps) {
   const s = useS();
+  const alert = useRef<HTMLIonAlertElement>(null);
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, () => {
+        void alert.current?.dismiss(undefined, 'back');
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
   return (
     <IonAlert
+      ref={alert}
       isOpen
       backdropDismiss={false}
       header={s.commonTip}
