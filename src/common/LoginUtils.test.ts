@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../platform/KeyValueBackend';
 import { preferences, PreferenceStore } from '../platform/preferences';
-import type { BrowserPushClient} from '../platform/pushClient';
+import type { BrowserPushClient } from '../platform/pushClient';
 import { pushClient } from '../platform/pushClient';
 import type { NavigationContext } from './Constant';
 import { Global } from './Global';
