@@ -1,6 +1,41 @@
+import type { Page } from '@playwright/test';
 import { expect, showTab, test } from './tabsServer';
 
 const rows = '.device-list-page .device-item';
+const GREEN = 'rgb(27, 237, 60)';
+const GREY = 'rgb(158, 158, 158)';
+
+/** Counts the device-list requests the page sends from now on. */
+function countDeviceLoads(page: Page): { readonly count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/api/gps/user/devices')) counter.count += 1;
+  });
+  return counter;
+}
+
+/** Drags the row `imei` to the left far enough to uncover its action. */
+async function slideLeft(page: Page, imei: string): Promise<void> {
+  const row = page.locator(`${rows}[data-imei="${imei}"]`);
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let x = box.x + box.width - 20; x >= box.x + 60; x -= 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await expect(page.locator(`${rows}[data-imei="${imei}"] ion-item-option`)).toBeVisible();
+}
+
+/** Pulls the device list down by `distance` pixels and lets go. */
+async function pullDown(page: Page, distance = 200): Promise<void> {
+  const box = (await page.locator('.device-list-page__content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let d = 0; d <= distance; d += 10) await page.mouse.move(x, box.y + 40 + d);
+  await page.mouse.up();
+}
 
 test.describe('device list', () => {
   test('shows one row per device with name, IMEI, last update, battery and state', async ({
@@ -13,6 +48,266 @@ test.describe('device list', () => {
     await showTab(page, 'Devices');
     await expect(page.locator(rows)).toHaveCount(devices.length);
     await expect(page.getByText('Slide left to delete')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Bind device' })).toBeVisible();
+
+    for (const device of devices) {
+      const row = page.locator(`${rows}[data-imei="${device.imei}"]`);
+      await expect(row.locator('.device-item__name')).toHaveText(device.deviceName);
+      await expect(row.locator('.device-item__imei')).toHaveText(`IMEI: ${device.imei}`);
+      await expect(row.locator('.device-item__time')).toHaveText(/^Last update: /);
+      await expect(row.locator('.battery-indicator')).toHaveText(`${device.battery ?? 0}%`);
+      const colour = await row
+        .locator('.device-item__wifi')
+        .evaluate((e) => getComputedStyle(e).color);
+      expect(colour, device.imei).toBe(device.status === 'Online' ? GREEN : GREY);
+    }
+    // The demo fleet has both kinds, so both colours are seen above.
+    expect(new Set(devices.map((d) => d.status === 'Online')).size).toBe(2);
     await page.screenshot({ path: 'test-results/tabs-device-list.png' });
+  });
+
+  test('pulling down reloads, and the spinner stays until the answer is in', async ({
+    page,
+    openTabs,
+    tabsServer,
+    listDevices,
+  }) => {
+    await openTabs();
+    await showTab(page, 'Devices');
+    const first = (await listDevices())[0]!;
+    const time = page.locator(`${rows}[data-imei="${first.imei}"] .device-item__time`);
+    const before = await time.textContent();
+
+    // The devices report again; the answer to the pull is held back a moment.
+    tabsServer.advance(60_000);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/gps/user/devices', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await pullDown(page);
+    const refresher = page.locator('.device-list-page ion-refresher');
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await page.screenshot({ path: 'test-results/tabs-device-list-refreshing.png' });
+    await page.waitForTimeout(500);
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    expect(await time.textContent()).toBe(before);
+
+    release();
+    await expect(time).not.toHaveText(before!);
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('slide to delete: Cancel sends nothing, Confirm unbinds and the row goes', async ({
+    page,
+    openTabs,
+    listDevices,
+  }) => {
+    await openTabs();
+    await showTab(page, 'Devices');
+    const devices = await listDevices();
+    const victim = devices.at(-1)!;
+    await expect(page.locator(rows)).toHaveCount(devices.length);
+    const unbinds: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE') unbinds.push(r.url());
+    });
+
+    await slideLeft(page, victim.imei);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/tabs-slide-open.png' });
+    await page.locator(`${rows}[data-imei="${victim.imei}"] ion-item-option`).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Tip', { exact: true })).toBeVisible();
+    await expect(dialog.getByText('Are you sure you want to delete')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/tabs-delete-dialog.png' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(unbinds).toEqual([]);
+    await expect(page.locator(rows)).toHaveCount(devices.length);
+
+    await slideLeft(page, victim.imei);
+    await page.locator(`${rows}[data-imei="${victim.imei}"] ion-item-option`).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByText('Delete successfully')).toBeVisible();
+    await expect(page.locator(`${rows}[data-imei="${victim.imei}"]`)).toHaveCount(0);
+    await expect(page.locator(rows)).toHaveCount(devices.length - 1);
+    expect(unbinds).toHaveLength(1);
+    expect(unbinds[0]).toContain(`/api/gps/user/unbind/${victim.imei}`);
+    expect((await listDevices()).map((d) => d.imei)).not.toContain(victim.imei);
+    await page.screenshot({ path: 'test-results/tabs-after-delete.png' });
+  });
+
+  for (const [name, answer, message] of [
+    ['a refused unbind', { status: 400, body: { code: 201, data: null } }, 'Device not bind'],
+    ['an unbind answered "not done"', { status: 200, body: { code: 0, data: false } }, undefined],
+  ] as const) {
+    test(`${name} keeps the row and says nothing of success`, async ({
+      page,
+      openTabs,
+      listDevices,
+    }) => {
+      await openTabs();
+      await showTab(page, 'Devices');
+      const devices = await listDevices();
+      const device = devices[0]!;
+      await expect(page.locator(rows)).toHaveCount(devices.length);
+      await page.route('**/api/gps/user/unbind/**', (route) =>
+        route.fulfill({ status: answer.status, json: answer.body }),
+      );
+      const loads = countDeviceLoads(page);
+      await slideLeft(page, device.imei);
+      await page.locator(`${rows}[data-imei="${device.imei}"] ion-item-option`).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+      if (message) await expect(page.getByText(message)).toBeVisible();
+      await page.waitForTimeout(800);
+      await expect(page.getByText('Delete successfully')).toHaveCount(0);
+      await expect(page.locator(`${rows}[data-imei="${device.imei}"]`)).toBeVisible();
+      expect(loads.count).toBe(0);
+    });
+  }
+
+  test('odd answers: records with absent fields still draw rows; an empty list says so', async ({
+    page,
+    openTabs,
+  }) => {
+    let answer: unknown[] = [{}, { imei: '860000000000001', status: 'online', battery: 9 }];
+    await page.route('**/api/gps/user/devices', (route) =>
+      route.fulfill({ json: { code: 0, data: answer } }),
+    );
+    await openTabs();
+    await showTab(page, 'Devices');
+    await expect(page.locator(rows)).toHaveCount(2);
+    const bare = page.locator(rows).nth(0);
+    await expect(bare.locator('.device-item__imei')).toHaveText('IMEI: ');
+    await expect(bare.locator('.device-item__time')).toHaveText('Last update: ');
+    await expect(bare.locator('.battery-indicator')).toHaveText('0%');
+    // "online" in another case is not "Online".
+    const odd = page.locator(rows).nth(1);
+    const colour = await odd
+      .locator('.device-item__wifi')
+      .evaluate((e) => getComputedStyle(e).color);
+    expect(colour).toBe(GREY);
+    await expect(odd.locator('.battery-indicator')).toHaveText('9%');
+    await page.screenshot({ path: 'test-results/tabs-odd-records.png' });
+
+    answer = [];
+    const loads = countDeviceLoads(page);
+    await pullDown(page);
+    await expect(page.getByText('No device')).toBeVisible();
+    await expect(page.locator(rows)).toHaveCount(0);
+    expect(loads.count).toBeGreaterThanOrEqual(1);
+    const before = loads.count;
+    // The spinner has to have closed before the next pull can begin.
+    await expect(page.locator('.device-list-page ion-refresher')).not.toHaveClass(
+      /refresher-active/,
+    );
+    await pullDown(page);
+    await expect.poll(() => loads.count).toBeGreaterThan(before);
+    await expect(page.locator('.device-list-page ion-refresher')).not.toHaveClass(
+      /refresher-active/,
+    );
+    await page.screenshot({ path: 'test-results/tabs-empty.png' });
+    await showTab(page, 'Me');
+    await expect(page.locator('.mine-card__badge')).toHaveText('0 devices');
+  });
+
+  test('a tap opens the device on the follow screen, and back returns to the list', async ({
+    page,
+    openTabs,
+    listDevices,
+  }) => {
+    await openTabs();
+    await showTab(page, 'Devices');
+    const device = (await listDevices())[1]!;
+    const fences = page.waitForRequest((r) => r.url().includes(`/api/fence`));
+    await page.locator(`${rows}[data-imei="${device.imei}"] ion-item`).click();
+    await page.waitForURL('**/follow');
+    // Making it the current device loads its fences.
+    expect((await fences).url()).toContain(device.imei);
+    await page.goBack();
+    await page.waitForURL('**/tab');
+    await expect(page.locator(`${rows}[data-imei="${device.imei}"]`)).toBeVisible();
+  });
+});
+
+test.describe('Me tab', () => {
+  test('shows the user, the device count and the three entries', async ({
+    page,
+    openTabs,
+    listDevices,
+  }) => {
+    await openTabs();
+    const count = (await listDevices()).length;
+    await showTab(page, 'Me');
+    const card = page.locator('.mine-card');
+    await expect(card.locator('.mine-card__name')).toHaveText('demo01');
+    await expect(card.locator('.mine-card__badge')).toHaveText(`${count} devices`);
+    await expect(card.locator('.mine-card__contact')).toHaveText('demo@example.com');
+    for (const label of ['Alarm messages', 'Setting', 'About']) {
+      await expect(page.locator('.mine-tile', { hasText: label })).toBeVisible();
+    }
+    await page.screenshot({ path: 'test-results/tabs-me.png' });
+    await page.locator('.mine-tile', { hasText: 'Setting' }).click();
+    await page.waitForURL('**/setting');
+    await page.goBack();
+    await card.click();
+    await page.waitForURL('**/userInfo');
+  });
+});
+
+test.describe('tabs', () => {
+  test('switching tabs keeps each page as it was, and the reload keeps running', async ({
+    page,
+    openTabs,
+  }) => {
+    await openTabs();
+    const pane = page.locator('.leaflet-map-pane').first();
+    await expect(page.locator('.marker-tip').first()).toBeVisible();
+    // Move the map by hand, so that its state is the user's and not the start-up view.
+    const map = (await page.locator('.monitor-map').boundingBox())!;
+    await page.mouse.move(map.x + 200, map.y + 300);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i += 1)
+      await page.mouse.move(map.x + 200 - i * 8, map.y + 300 - i * 5);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    const moved = await pane.getAttribute('style');
+
+    await showTab(page, 'Devices');
+    const content = page.locator('.device-list-page__content');
+    await content.evaluate(async (e) => {
+      const scroller = await (e as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = 250;
+    });
+    await showTab(page, 'Me');
+    const loads = countDeviceLoads(page);
+    await page.waitForTimeout(10_500);
+    expect(loads.count).toBeGreaterThanOrEqual(1);
+
+    await showTab(page, 'Monitor');
+    await expect(page.locator('.monitor-map')).toBeVisible();
+    expect(await pane.getAttribute('style')).toBe(moved);
+    await page.screenshot({ path: 'test-results/tabs-monitor-kept.png' });
+    await showTab(page, 'Devices');
+    const top = await content.evaluate(async (e) => {
+      const scroller = await (e as HTMLIonContentElement).getScrollElement();
+      return scroller.scrollTop;
+    });
+    expect(top).toBe(250);
+  });
+
+  test('when the tabs leave the stack the reload stops', async ({ page, openTabs, tabsServer }) => {
+    await openTabs();
+    await expect(page.locator('.tabs-bar')).toBeVisible();
+    // Every sign-in ends at once: the next reload is refused and the app goes to the login.
+    tabsServer.server.ctx.db.prepare('DELETE FROM tokens').run();
+    await page.waitForURL('**/login', { timeout: 15_000 });
+    const loads = countDeviceLoads(page);
+    await page.waitForTimeout(11_000);
+    expect(loads.count).toBe(0);
   });
 });
