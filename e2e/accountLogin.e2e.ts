@@ -15,6 +15,7 @@ import { collectConsole, storePreference } from './support';
 const AGREEMENT_TIP = 'Please read and agree to the user agreement and privacy agreement first';
 const USERNAME_TIP = 'The length of username should be greater than 6';
 const PASSWORD_TIP = 'The length of password should be greater than 6';
+const LOGIN = '.login-page';
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
@@ -27,10 +28,9 @@ function saveBox(page: Page) {
 }
 
 async function tickAgreement(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) .my-agreement-box').click();
-  await expect(page.locator('.ion-page:not(.ion-page-hidden) .my-agreement-box')).toHaveClass(
-    /checkbox-checked/,
-  );
+  const box = page.locator(`${LOGIN} .my-agreement-box`);
+  await box.click();
+  await expect(box).toHaveClass(/checkbox-checked/);
 }
 
 test.describe('login screen', () => {
@@ -51,20 +51,20 @@ test.describe('login screen', () => {
     await expectToasts(page, [AGREEMENT_TIP]);
 
     await tickAgreement(page);
-    await field(page, 'username').fill('abcde');
-    await field(page, 'password').fill('abcde');
+    await field(page, 'username', LOGIN).fill('abcde');
+    await field(page, 'password', LOGIN).fill('abcde');
     await login.click();
     await expectToasts(page, [USERNAME_TIP]);
 
     // Six characters are enough for the username; the short password is next.
-    await field(page, 'username').fill('abcdef');
+    await field(page, 'username', LOGIN).fill('abcdef');
     await login.click();
     await expectToasts(page, [PASSWORD_TIP]);
     await page.screenshot({ path: 'test-results/account-login-toast.png' });
 
     expect(sent).toEqual([]);
-    await expect(field(page, 'username')).toHaveValue('abcdef');
-    await expect(field(page, 'password')).toHaveValue('abcde');
+    await expect(field(page, 'username', LOGIN)).toHaveValue('abcdef');
+    await expect(field(page, 'password', LOGIN)).toHaveValue('abcde');
     await expect(page).toHaveURL(/\/login$/);
   });
 
@@ -72,8 +72,8 @@ test.describe('login screen', () => {
     const sent = recordApiRequests(page);
     await storePreferenceAfterLoad(page, 'agreement', 'true');
     await openLogin(page);
-    await field(page, 'username').fill('demo01');
-    await field(page, 'password').fill('wrong-password');
+    await field(page, 'username', LOGIN).fill('demo01');
+    await field(page, 'password', LOGIN).fill('wrong-password');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expectToasts(page, ['Login failed']);
     expect(sent).toEqual([
@@ -84,8 +84,8 @@ test.describe('login screen', () => {
       },
     ]);
     await expect(page).toHaveURL(/\/login$/);
-    await expect(field(page, 'username')).toHaveValue('demo01');
-    await expect(field(page, 'password')).toHaveValue('wrong-password');
+    await expect(field(page, 'username', LOGIN)).toHaveValue('demo01');
+    await expect(field(page, 'password', LOGIN)).toHaveValue('wrong-password');
   });
 
   test('"Save login info" fills the fields on the next opening; an unticked login keeps them', async ({
@@ -98,11 +98,11 @@ test.describe('login screen', () => {
     await registerByEmail(request, username, password, `${username}@example.org`);
 
     await openLogin(page);
-    await expect(field(page, 'username')).toHaveValue('');
+    await expect(field(page, 'username', LOGIN)).toHaveValue('');
     await expect(saveBox(page)).not.toHaveClass(/checkbox-checked/);
     await tickAgreement(page);
-    await field(page, 'username').fill(username);
-    await field(page, 'password').fill(password);
+    await field(page, 'username', LOGIN).fill(username);
+    await field(page, 'password', LOGIN).fill(password);
     await saveBox(page).click();
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForURL('**/tab');
@@ -110,8 +110,8 @@ test.describe('login screen', () => {
     // Signed out: the next login screen shows the saved pair, box ticked.
     await clearSignIn(page);
     await openLogin(page);
-    await expect(field(page, 'username')).toHaveValue(username);
-    await expect(field(page, 'password')).toHaveValue(password);
+    await expect(field(page, 'username', LOGIN)).toHaveValue(username);
+    await expect(field(page, 'password', LOGIN)).toHaveValue(password);
     await expect(saveBox(page)).toHaveClass(/checkbox-checked/);
     await page.screenshot({ path: 'test-results/account-login-remembered.png' });
 
@@ -122,24 +122,38 @@ test.describe('login screen', () => {
 
     // Another account, box unticked: the remembered pair stays as it was.
     await saveBox(page).click();
-    await field(page, 'username').fill('demo01');
-    await field(page, 'password').fill('demo01');
+    await field(page, 'username', LOGIN).fill('demo01');
+    await field(page, 'password', LOGIN).fill('demo01');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForURL('**/tab');
     await clearSignIn(page);
     await openLogin(page);
-    await expect(field(page, 'username')).toHaveValue(username);
-    await expect(field(page, 'password')).toHaveValue(password);
+    await expect(field(page, 'username', LOGIN)).toHaveValue(username);
+    await expect(field(page, 'password', LOGIN)).toHaveValue(password);
     expect(consoleLines.join('\n')).not.toContain(password);
     await takeToasts(page);
+  });
+
+  test('the language line opens the picker and switches the screen at once', async ({ page }) => {
+    await openLogin(page);
+    const line = page.locator(`${LOGIN} .language-line`);
+    await expect(line).toHaveText('Language: Auto');
+    await line.click();
+    await page.locator('ion-picker-column-option', { hasText: 'Français' }).click();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(line).toHaveText('Langue: Français');
+    await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('fr');
+    await page.screenshot({ path: 'test-results/account-login-fr.png' });
   });
 
   test('a remembered username without a password fills nothing', async ({ page }) => {
     await page.goto('/nothing-here');
     await storePreference(page, 'username', 'lonely1');
     await openLogin(page);
-    await expect(field(page, 'username')).toHaveValue('');
-    await expect(field(page, 'password')).toHaveValue('');
+    await expect(field(page, 'username', LOGIN)).toHaveValue('');
+    await expect(field(page, 'password', LOGIN)).toHaveValue('');
     await expect(saveBox(page)).not.toHaveClass(/checkbox-checked/);
   });
 
@@ -148,7 +162,7 @@ test.describe('login screen', () => {
     await page.getByRole('button', { name: 'Register account' }).click();
     await page.waitForURL('**/register');
     await expect(page.locator('ion-title', { hasText: 'Register account' })).toBeVisible();
-    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await page.locator('.register-page ion-back-button').click();
     await page.waitForURL('**/login');
     await page.getByRole('button', { name: 'Forget password' }).click();
     await page.waitForURL('**/forgetPassword');

@@ -112,7 +112,10 @@ export async function clearSignIn(page: Page): Promise<void> {
   });
 }
 
-/** The field of an account form by its name ("username", "password", "email", ...). */
-export function field(page: Page, name: string) {
-  return page.locator(`ion-router-outlet .ion-page:not(.ion-page-hidden) input[name="${name}"]`);
+/** The screens of the account journeys, by the class of their page. */
+export type AccountScreen = '.login-page' | '.register-page' | '.forget-password-page';
+
+/** A field of an account form by its name ("username", "password", "email", ...). */
+export function field(page: Page, name: string, screen: AccountScreen) {
+  return page.locator(`${screen} input[name="${name}"]`);
 }

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { expectToasts, field, recordApiRequests, recordToasts, uniqueName } from './accountSupport';
+
+const REGISTER = '.register-page';
+
+test('the send-code button counts 120 s down in 1 s steps and ignores taps meanwhile', async ({
+  page,
+}) => {
+  await recordToasts(page);
+  const sent = recordApiRequests(page);
+  // The page's timers run on a clock the test moves; the server keeps real time.
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForURL('**/login');
+  await page.getByRole('button', { name: 'Register account' }).click();
+  await page.waitForURL('**/register');
+  const email = `${uniqueName('cd')}@example.org`;
+  await field(page, 'email', REGISTER).fill(email);
+  const button = page.locator(`${REGISTER} .send-code-button`);
+  await expect(button).toHaveText('Send code');
+
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await button.click();
+  await expect(button).toHaveText('120');
+  expect(sent).toHaveLength(1);
+  // The toast appears on the next animation frame, which the paused clock holds back.
+  await page.clock.runFor(50);
+  await expectToasts(page, ['Verification code send successfully']);
+  await page.screenshot({ path: 'test-results/account-countdown.png' });
+
+  await page.clock.runFor(949);
+  await expect(button).toHaveText('120');
+  await page.clock.runFor(1);
+  await expect(button).toHaveText('119');
+  await page.clock.runFor(117_000);
+  await expect(button).toHaveText('2');
+  await page.clock.runFor(1000);
+  await expect(button).toHaveText('1');
+
+  // Still counting: a tap (forced, as the button is marked unavailable) sends nothing.
+  await button.click({ force: true });
+  await page.waitForTimeout(300);
+  expect(sent).toHaveLength(1);
+
+  await page.clock.runFor(1000);
+  await expect(button).toHaveText('Send code');
+
+  // Accepted again. The server refuses a second code within its minute, and a refused
+  // request starts no countdown.
+  await button.click();
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent[1]!.body).toBe(JSON.stringify({ codeType: 0, contactType: 0, email }));
+  await page.waitForTimeout(300);
+  await page.clock.runFor(50);
+  await expectToasts(page, ['Send too fast']);
+  await page.clock.runFor(3000);
+  await expect(button).toHaveText('Send code');
+});
