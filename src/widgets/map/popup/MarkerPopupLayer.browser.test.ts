@@ -133,7 +133,7 @@ describe('MarkerPopupLayer in Chromium', () => {
     expect(before[3]!.isConnected).toBe(false);
   });
 
-  it('steps through the cards of markers less than 20 m apart; a lone one toggles', () => {
+  it('steps through the cards of markers less than 20 m apart; a lone one toggles', async () => {
     const map = phoneMap();
     const opened: string[] = [];
     const layer = layerWith(map, [
@@ -165,6 +165,15 @@ describe('MarkerPopupLayer in Chromium', () => {
     tap(lone!);
     expect(open()).toBe('lone');
     expect(opened).toEqual(['grandma', 'lucky', 'grandma', 'neighbour', 'lone', 'lone']);
+
+    // Two quick taps are two steps, not a zoom of the map around the marker.
+    const view = [map.getCenter(), map.getZoom()];
+    map.setZoom(17, { animate: false });
+    const icon = grandma!.getElement()!.querySelector('.marker-tip__icon')!;
+    icon.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, cancelable: true }));
+    // A zoom would start in the next frame and animate for a quarter of a second.
+    await new Promise((done) => setTimeout(done, 400));
+    expect([map.getCenter(), map.getZoom()]).toEqual([view[0], 17]);
   });
 
   it('places the card centred on the box, its bottom the offset below the box top', () => {

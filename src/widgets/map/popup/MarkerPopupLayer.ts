@@ -81,6 +81,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       if (entry === undefined) {
         const marker = this.options.createMarker(item, key);
         marker.on('click', this._onMarkerTap, this);
+        marker.on('dblclick', this._onMarkerDoubleTap, this);
         entry = { marker, point: L.point(0, 0), shown: false };
         this._place(entry);
       } else if (entry.marker.setItem(item)) {
@@ -93,6 +94,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     for (const [key, entry] of this._entries) {
       if (next.get(key) === entry) continue;
       entry.marker.off('click', this._onMarkerTap, this);
+      entry.marker.off('dblclick', this._onMarkerDoubleTap, this);
       if (entry.shown) this._map?.removeLayer(entry.marker);
       if (this._open === entry.marker) this.closeCard();
       if (this._selected === entry.marker) this._selected = undefined;
@@ -229,6 +231,10 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     this._selected = selected;
     this.toggleCard(selected);
   }
+
+  // Quick taps step through a group's cards. Leaflet hands a double tap that no marker listens
+  // for to the map, which would zoom; listening here keeps it on the marker.
+  private _onMarkerDoubleTap(): void {}
 
   // The card is centred on the marker's box with its bottom edge `cardOffset` below the box's
   // top; its content hangs up from that point (see the stylesheet).
