@@ -56,3 +56,44 @@ test('the send-code button counts 120 s down in 1 s steps and ignores taps meanw
   await page.clock.runFor(3000);
   await expect(button).toHaveText('Send code');
 });
+
+test('closing the registration screen stops its countdown', async ({ page }) => {
+  // Keeps count of the one-second interval timers the page has running.
+  await page.addInitScript(() => {
+    const running = new Set<number>();
+    const setInterval0 = window.setInterval.bind(window);
+    const clearInterval0 = window.clearInterval.bind(window);
+    window.setInterval = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) => {
+      const id = setInterval0(handler, delay, ...rest);
+      if (delay === 1000) running.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) running.delete(id);
+      clearInterval0(id);
+    }) as typeof window.clearInterval;
+    (window as unknown as { secondTimers: () => number }).secondTimers = () => running.size;
+  });
+  const secondTimers = () =>
+    page.evaluate(() => (window as unknown as { secondTimers: () => number }).secondTimers());
+
+  await page.goto('/');
+  await page.waitForURL('**/login');
+  await page.getByRole('button', { name: 'Register account' }).click();
+  await page.waitForURL('**/register');
+  const before = await secondTimers();
+  await field(page, 'email', REGISTER).fill(`${uniqueName('cc')}@example.org`);
+  await page.locator(`${REGISTER} .send-code-button`).click();
+  await expect(page.locator(`${REGISTER} .send-code-button`)).toHaveText(/^1[01]\d$|^120$/);
+  expect(await secondTimers()).toBe(before + 1);
+
+  await page.locator(`${REGISTER} ion-back-button`).click();
+  await page.waitForURL('**/login');
+  await expect.poll(secondTimers).toBe(before);
+
+  // The next visit is a new screen: nothing typed, nothing counting.
+  await page.getByRole('button', { name: 'Register account' }).click();
+  await page.waitForURL('**/register');
+  await expect(field(page, 'email', REGISTER)).toHaveValue('');
+  await expect(page.locator(`${REGISTER} .send-code-button`)).toHaveText('Send code');
+});

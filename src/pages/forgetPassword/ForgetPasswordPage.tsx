@@ -13,10 +13,10 @@ import { CodeField } from '../login/components/CodeField';
 import { ContactField } from '../login/components/ContactField';
 import { MIN_CREDENTIAL_LENGTH, signIn } from '../login/components/signIn';
 import { useCodeSender } from '../login/components/useCodeSender';
+import { usePageSession } from '../login/components/usePageSession';
 import { usePhoneMode } from '../login/components/usePhoneMode';
 
-/** A new password for the account reached by phone or e-mail; success signs the user in. */
-export default function ForgetPasswordPage() {
+function ForgetPasswordBody() {
   const s = useS();
   const [password, setPassword] = useState('');
   const [email, setEmail] = useState('');
@@ -33,7 +33,7 @@ export default function ForgetPasswordPage() {
   };
 
   return (
-    <IonPage className="forget-password-page">
+    <>
       <AccountHeader title={s.loginForgetPassword} />
       <MyScrollView>
         <form
@@ -72,6 +72,16 @@ export default function ForgetPasswordPage() {
           />
         </form>
       </MyScrollView>
+    </>
+  );
+}
+
+/** A new password for the account reached by phone or e-mail; success signs the user in. */
+export default function ForgetPasswordPage() {
+  const session = usePageSession();
+  return (
+    <IonPage className="forget-password-page">
+      <ForgetPasswordBody key={session} />
     </IonPage>
   );
 }

@@ -15,10 +15,10 @@ import { CodeField } from '../login/components/CodeField';
 import { ContactField } from '../login/components/ContactField';
 import { MIN_CREDENTIAL_LENGTH, signIn } from '../login/components/signIn';
 import { useCodeSender } from '../login/components/useCodeSender';
+import { usePageSession } from '../login/components/usePageSession';
 import { usePhoneMode } from '../login/components/usePhoneMode';
 
-/** Registration by phone (Chinese interface) or e-mail, with a verification code. */
-export default function RegisterPage() {
+function RegisterBody() {
   const s = useS();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -39,7 +39,7 @@ export default function RegisterPage() {
   };
 
   return (
-    <IonPage className="register-page">
+    <>
       <AccountHeader title={s.loginRegister} />
       <MyScrollView agreement={<MyAgreement ref={agreement} />}>
         <form
@@ -86,6 +86,16 @@ export default function RegisterPage() {
           />
         </form>
       </MyScrollView>
+    </>
+  );
+}
+
+/** Registration by phone (Chinese interface) or e-mail, with a verification code. */
+export default function RegisterPage() {
+  const session = usePageSession();
+  return (
+    <IonPage className="register-page">
+      <RegisterBody key={session} />
     </IonPage>
   );
 }
