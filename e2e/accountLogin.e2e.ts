@@ -157,16 +157,38 @@ test.describe('login screen', () => {
     await expect(saveBox(page)).not.toHaveClass(/checkbox-checked/);
   });
 
-  test('the two links open registration and password reset', async ({ page }) => {
+  test('the two links open registration and reset; every field carries its autofill hint', async ({
+    page,
+  }) => {
     await openLogin(page);
+    await expect(field(page, 'username', LOGIN)).toHaveAttribute('autocomplete', 'username');
+    await expect(field(page, 'password', LOGIN)).toHaveAttribute(
+      'autocomplete',
+      'current-password',
+    );
+    await expect(field(page, 'password', LOGIN)).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Register account' }).click();
     await page.waitForURL('**/register');
     await expect(page.locator('ion-title', { hasText: 'Register account' })).toBeVisible();
+    const hints: [string, string][] = [
+      ['username', 'username'],
+      ['password', 'new-password'],
+      ['email', 'email'],
+      ['code', 'one-time-code'],
+    ];
+    for (const [name, hint] of hints) {
+      await expect(field(page, name, '.register-page')).toHaveAttribute('autocomplete', hint);
+    }
+    await expect(field(page, 'code', '.register-page')).toHaveAttribute('inputmode', 'numeric');
     await page.locator('.register-page ion-back-button').click();
     await page.waitForURL('**/login');
     await page.getByRole('button', { name: 'Forget password' }).click();
     await page.waitForURL('**/forgetPassword');
     await expect(page.locator('ion-title', { hasText: 'Forget password' })).toBeVisible();
+    await expect(field(page, 'password', '.forget-password-page')).toHaveAttribute(
+      'autocomplete',
+      'new-password',
+    );
   });
 });
 
