@@ -1,0 +1,41 @@
+// The device marker layer in headless Chromium: applying a reload of 1,000 and 10,000 devices
+// in which 1 % changed (and one in which nothing did), and drawing 1,000 devices all in view.
+// The page is served by Vite from bench/markerLayer.html; Debian's Chromium runs it.
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+    .toString()
+    .trim();
+}
+
+const server = await createServer({
+  root,
+  logLevel: 'error',
+  server: { host: '127.0.0.1', port: 0, hmr: false },
+});
+await server.listen();
+const address = server.httpServer.address();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await page.goto(`http://127.0.0.1:${address.port}/bench/markerLayer.html`);
+  await page.waitForFunction(() => typeof window.runBench === 'function', null, {
+    timeout: 60_000,
+  });
+  const result = await page.evaluate(() => window.runBench());
+  console.log(JSON.stringify(result));
+} finally {
+  await browser.close();
+  await server.close();
+}
