@@ -73,6 +73,17 @@ describe('MyAgreement', () => {
     expect(registration.state.current!.isChecked()).toBe(false);
   });
 
+  it('follows a tick given on a screen pushed over it', async () => {
+    const login = mount();
+    const registration = mount();
+    const loginBox = box().nth(0);
+    await expect.element(loginBox).not.toBeChecked();
+    await userEvent.click(box().nth(1));
+    await expect.element(loginBox).toBeChecked();
+    expect(login.state.current!.isChecked()).toBe(true);
+    expect(registration.state.current!.isChecked()).toBe(true);
+  });
+
   it('shows the line with both agreements bracketed in bold, each opening its screen', async () => {
     const { context } = mount();
     const line = document.querySelector('.my-agreement-text')!;

@@ -1,6 +1,6 @@
 import { IonCheckbox } from '@ionic/react';
 import type { Ref } from 'react';
-import { useImperativeHandle, useState } from 'react';
+import { useEffect, useImperativeHandle, useState } from 'react';
 import type { NavigationContext } from '../common/Constant';
 import { Constant } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
@@ -24,6 +24,10 @@ export interface MyAgreementProps {
   context?: NavigationContext;
 }
 
+// Screens stay mounted under the ones pushed over them, so a tick given on one screen is
+// announced to the lines already shown on the others.
+const agreementChanges = new EventTarget();
+
 /**
  * The agreement check box and its line of text with the links to both agreements. The tick is
  * kept in the preferences, so it survives restarts and every screen shows the same one.
@@ -33,11 +37,18 @@ export function MyAgreement({ ref, context }: MyAgreementProps) {
   const [checked, setChecked] = useState(() => preferences.get('agreement') ?? false);
   useImperativeHandle(ref, () => ({ isChecked: () => checked }), [checked]);
 
+  useEffect(() => {
+    const follow = () => setChecked(preferences.get('agreement') ?? false);
+    agreementChanges.addEventListener('change', follow);
+    return () => agreementChanges.removeEventListener('change', follow);
+  }, []);
+
   const toggle = (next: boolean) => {
     setChecked(next);
-    preferences.set('agreement', next).catch((error: unknown) => {
-      debugLog('agreement not stored', error);
-    });
+    preferences
+      .set('agreement', next)
+      .then(() => agreementChanges.dispatchEvent(new Event('change')))
+      .catch((error: unknown) => debugLog('agreement not stored', error));
   };
   const open = (path: RoutePath) => {
     const navigation = context ?? Constant.navigatorKey.current;
