@@ -3,9 +3,12 @@ import { Geodesic } from 'geographiclib-geodesic';
 import L from 'leaflet';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceEntity } from '../../../models/DeviceEntity';
+import { GpsDataEntity } from '../../../models/GpsDataEntity';
 import type { DeviceMarker } from '../markers/DeviceMarker';
+import { HistoryMarker } from '../markers/HistoryMarker';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
 import type { CardEvent } from './MarkerPopupLayer';
+import { MarkerPopupLayer } from './MarkerPopupLayer';
 import { PopupController } from './PopupController';
 
 let maps: L.Map[] = [];
@@ -222,5 +225,55 @@ describe('MarkerPopupLayer in Chromium', () => {
     expect(label()).toBe('Device a (62.14 mph)');
     layer.setItems([device('b', shanghai, { speed: 0, deviceName: '<b>bold</b>' })]);
     expect(label()).toBe('<b>bold</b> (0.00 mph)');
+  });
+});
+
+describe('the other marker forms in Chromium', () => {
+  const centreOf = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return L.point(r.left + r.width / 2, r.top + r.height / 2);
+  };
+
+  it('draws the follow form as a 28 du arrow centred on the device, turned from north-east', () => {
+    const map = phoneMap();
+    const layer = new DeviceMarkerPopupLayer({ follow: true });
+    layer.setItems([device('a', shanghai, { course: 90 })]).addTo(map);
+    const arrow = layer.markers[0]!.getElement()!.querySelector('img')!;
+    expect(arrow.getAttribute('src')).toBe('/assets/images/gps.png');
+    const turn = () => Number(/rotate\((.+)rad\)/.exec(arrow.style.transform)![1]);
+    expect(turn()).toBeCloseTo(Math.PI / 4, 5);
+    // Untransformed size: the turned picture's bounding box is wider.
+    expect([arrow.offsetWidth, arrow.offsetHeight]).toEqual([28, 28]);
+    expect(centreOf(arrow).distanceTo(map.latLngToContainerPoint(shanghai))).toBeLessThan(1);
+
+    layer.setItems([device('a', shanghai, { status: 'Offline' })]);
+    expect(arrow.getAttribute('src')).toBe('/assets/images/gps-offline.png');
+    expect(turn()).toBeCloseTo(Math.PI / 4, 5);
+    layer.setItems([device('a', shanghai, { status: 'Offline', course: undefined })]);
+    expect(turn()).toBeCloseTo(-Math.PI / 4, 5);
+  });
+
+  it('draws track points as 10 du red dots, one per point even under a shared id', () => {
+    const map = phoneMap();
+    const point = (id: number | undefined, dx: number) =>
+      Object.assign(new GpsDataEntity(), {
+        id,
+        ...(({ lat, lng }) => ({ latitude: lat, longitude: lng }))(offScreenCentre(map, dx, 0)),
+      });
+    const layer = new MarkerPopupLayer<GpsDataEntity, HistoryMarker>({
+      keyOf: (r, i) => (r.id === undefined ? `#${i}` : String(r.id)),
+      createMarker: (r, key) => new HistoryMarker(r, key),
+    });
+    layer.setItems([point(1, -60), point(1, 0), point(undefined, 60)]).addTo(map);
+    const dots = layer.markers.map((m) => m.getElement()!);
+    expect(dots).toHaveLength(3);
+    dots.forEach((dot, i) => {
+      expect(dot.classList).toContain('history-dot');
+      expect(getComputedStyle(dot).backgroundColor).toBe('rgb(229, 57, 53)');
+      const r = dot.getBoundingClientRect();
+      expect([r.width, r.height]).toEqual([10, 10]);
+      const at = map.latLngToContainerPoint(layer.markers[i]!.getLatLng());
+      expect(centreOf(dot).distanceTo(at)).toBeLessThan(1);
+    });
   });
 });
