@@ -215,6 +215,48 @@ test.describe('device list', () => {
     await expect(page.locator('.mine-card__badge')).toHaveText('0 devices');
   });
 
+  test('a thousand devices: the rows on screen are drawn wherever the list is scrolled', async ({
+    page,
+    openTabs,
+  }) => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      imei: String(860000000000000 + i),
+      deviceName: `Vehicle ${i}`,
+      status: 'Online',
+      battery: i % 101,
+    }));
+    await page.route('**/api/gps/user/devices', (route) =>
+      route.fulfill({ json: { code: 0, data: many } }),
+    );
+    await openTabs();
+    await showTab(page, 'Devices');
+    await expect(page.locator(`${rows}[data-imei="860000000000000"]`)).toBeVisible();
+    expect(await page.locator(rows).count()).toBeLessThan(60);
+    for (const share of [0.25, 0.5, 1]) {
+      const middle = await page.locator('.device-list-page__content').evaluate(async (e, part) => {
+        const content = e as HTMLIonContentElement;
+        const scroller = await content.getScrollElement();
+        scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * part;
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        // Two points 40 px apart: one of them misses the gap between two cards.
+        const box = content.getBoundingClientRect();
+        for (const dy of [0, 40]) {
+          const y = box.top + box.height / 2 + dy;
+          const hit = document.elementFromPoint(box.left + box.width / 2, y);
+          const imei = hit?.closest('.device-item')?.getAttribute('data-imei');
+          if (imei) return imei;
+        }
+        return null;
+      }, share);
+      // The row in the middle of the screen is drawn, and is the one that belongs there.
+      expect(middle, `at ${share}`).not.toBeNull();
+      const index = Number(middle) - 860000000000000;
+      expect(Math.abs(index - share * 1000)).toBeLessThan(10);
+    }
+    await expect(page.locator(`${rows}[data-imei="860000000000999"]`)).toBeInViewport();
+    await page.screenshot({ path: 'test-results/tabs-thousand-end.png' });
+  });
+
   test('a tap opens the device on the follow screen, and back returns to the list', async ({
     page,
     openTabs,

@@ -10,29 +10,49 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Constant } from '../../common/Constant';
+import { ScreenUtil } from '../../common/ScreenUtil';
 import { NavigatorUtil } from '../../routers/NavigatorUtil';
 import { Routes } from '../../routers/Routes';
 import { MyEmpty } from '../../widgets/MyEmpty';
 import { useDeviceStore } from '../../widgets/StoreProvider';
 import { useS } from '../../widgets/useS';
-import { DeviceItem } from './components/DeviceItem';
+import { DeviceItem, ROW_PITCH_DU } from './components/DeviceItem';
+import type { RowWindow } from './components/rowWindow';
+import { rowWindow, sameWindow } from './components/rowWindow';
 import './DeviceListPage.css';
 
-/** The rows, in the store's order; redrawn whenever the store's list is replaced. */
-const DeviceRows = observer(function DeviceRows() {
+/** Rows kept drawn above and below the visible ones. */
+const OVERSCAN = 10;
+
+interface DeviceRowsProps {
+  window: RowWindow;
+}
+
+/**
+ * The rows, in the store's order; redrawn whenever the store's list is replaced. A long list
+ * draws only the rows near the visible part, with spacers standing in for the others, since
+ * each row is a handful of custom elements and a thousand of them take seconds to create.
+ */
+const DeviceRows = observer(function DeviceRows({ window: shown }: DeviceRowsProps) {
   const s = useS();
   const { devices } = useDeviceStore();
   if (devices.length === 0) return <MyEmpty text={s.deviceEmpty} />;
+  const pitch = ScreenUtil.du(ROW_PITCH_DU);
+  const end = Math.min(shown.end, devices.length);
+  const start = Math.min(shown.start, end);
   return (
     <IonList className="device-list" lines="none">
-      {devices.map((device, index) => (
+      <div style={{ height: start * pitch }} />
+      {devices.slice(start, end).map((device, i) => (
         // The IMEI keeps each row (and its slide) with its device when the list is rebuilt.
-        <DeviceItem key={device.imei ?? `#${index}`} device={device} />
+        <DeviceItem key={device.imei ?? `#${start + i}`} device={device} />
       ))}
+      <div style={{ height: (devices.length - end) * pitch }} />
     </IonList>
   );
 });
@@ -41,6 +61,21 @@ const DeviceRows = observer(function DeviceRows() {
 export function DeviceListPage() {
   const s = useS();
   const store = useDeviceStore();
+  const [shown, setShown] = useState<RowWindow>(() =>
+    rowWindow(0, window.innerHeight, ScreenUtil.du(ROW_PITCH_DU), Infinity, OVERSCAN),
+  );
+
+  const scrolled = (event: CustomEvent<ScrollDetail>) => {
+    const scroller = event.target as HTMLElement;
+    const next = rowWindow(
+      event.detail.scrollTop,
+      scroller.clientHeight || window.innerHeight,
+      ScreenUtil.du(ROW_PITCH_DU),
+      Infinity,
+      OVERSCAN,
+    );
+    setShown((current) => (sameWindow(current, next) ? current : next));
+  };
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
@@ -70,11 +105,11 @@ export function DeviceListPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="device-list-page__content">
+      <IonContent className="device-list-page__content" scrollEvents onIonScroll={scrolled}>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent className="device-list-page__spinner" />
         </IonRefresher>
-        <DeviceRows />
+        <DeviceRows window={shown} />
       </IonContent>
     </div>
   );

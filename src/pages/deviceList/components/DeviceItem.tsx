@@ -21,6 +21,12 @@ import { DeviceLastUpdate } from './DeviceLastUpdate';
 import { unbindDevice } from './unbindDevice';
 import './DeviceItem.css';
 
+/**
+ * Distance from the top of one row to the next, in design units: the row's fixed height (72)
+ * and the gap above it (8). The list places rows it has not drawn by this figure.
+ */
+export const ROW_PITCH_DU = 80;
+
 export const ONLINE_COLOR = '#1BED3C';
 export const OFFLINE_COLOR = '#9E9E9E';
 

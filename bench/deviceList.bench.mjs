@@ -1,0 +1,114 @@
+// The device list with 1,000 devices in headless Chromium, built as for production: the time to
+// show them, the frame intervals while scrolling quickly through them, and what a reload redraws.
+// A reload in which one device on screen changed must render one row; an unchanged one, none.
+//
+// Settings (environment): BENCH_DEVICES (1000), BENCH_SCROLL_MS (3000), CHROMIUM_PATH.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DEVICES = Number(process.env.BENCH_DEVICES ?? 1000);
+const SCROLL_MS = Number(process.env.BENCH_SCROLL_MS ?? 3000);
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+    .toString()
+    .trim();
+}
+
+function quantile(sorted, q) {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+const round = (x) => Number(x.toFixed(2));
+
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'device-list-bench-'));
+let server;
+let browser;
+try {
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: path.join(root, 'bench/deviceList.bench.html') },
+    },
+  });
+  server = await preview({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const url = `${server.resolvedUrls.local[0]}bench/deviceList.bench.html`;
+
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const page = await browser.newPage({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => 'bench' in window);
+
+  const mountMs = await page.evaluate((n) => window.bench.mount(n), DEVICES);
+  const extent = await page.evaluate(() => window.bench.extent());
+
+  // Warm-up, then the reloads that matter: devices on screen, and one far below it.
+  const reload = (changed) => page.evaluate((c) => window.bench.reload(c), changed);
+  await reload([0]);
+  const unchanged = await reload([]);
+  const one = await reload([3]);
+  const ten = await reload([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  const offScreen = await reload([DEVICES - 1]);
+
+  // A quick fling: a row and a half a frame, so that rows are drawn in most frames.
+  const intervals = (await page.evaluate((ms) => window.bench.scroll(120, ms), SCROLL_MS)).sort(
+    (a, b) => a - b,
+  );
+  const afterScroll = await page.evaluate(() => window.bench.extent());
+  if (!afterScroll.onScreen) throw new Error('the rows on screen were not drawn after scrolling');
+
+  const result = {
+    bench: 'deviceList',
+    devices: DEVICES,
+    mount_ms: round(mountMs),
+    rowsDrawn: extent.drawn,
+    rowsDrawnAfterScroll: afterScroll.drawn,
+    listHeight_px: extent.height,
+    reloadUnchanged_rows: unchanged.rows,
+    reloadUnchanged_ms: round(unchanged.ms),
+    reloadOneChanged_rows: one.rows,
+    reloadOneChanged_ms: round(one.ms),
+    reloadTenChanged_rows: ten.rows,
+    reloadTenChanged_ms: round(ten.ms),
+    reloadOffScreenChanged_rows: offScreen.rows,
+    scroll_frames: intervals.length,
+    scrollFrame_p50_ms: round(quantile(intervals, 0.5)),
+    scrollFrame_p95_ms: round(quantile(intervals, 0.95)),
+    scrollFrame_max_ms: round(intervals.at(-1)),
+    scrollFramesOver50ms: intervals.filter((x) => x > 50).length,
+  };
+  console.log(JSON.stringify(result));
+  if (one.rows !== 1 || unchanged.rows !== 0 || ten.rows !== 10 || offScreen.rows !== 0) {
+    console.error('a reload redrew rows whose device did not change');
+    process.exitCode = 1;
+  }
+} finally {
+  await browser?.close();
+  await server?.close();
+  fs.rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,143 @@
+// The page the device-list benchmark drives in Chromium: the real device list over a store
+// filled with generated devices, and a count of the rows React renders in each commit.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../src/theme/app.css';
+import '../src/pages/tabs/Tabs.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { runInAction } from 'mobx';
+import { createRoot } from 'react-dom/client';
+import { ScreenUtil } from '../src/common/ScreenUtil';
+import { DeviceStore } from '../src/mobx/DeviceStore';
+import { createStoreRegistry } from '../src/mobx/StoreRegistry';
+import { DeviceEntity } from '../src/models/DeviceEntity';
+import { DeviceItem } from '../src/pages/deviceList/components/DeviceItem';
+import { DeviceListPage } from '../src/pages/deviceList/DeviceListPage';
+import { StoreProvider } from '../src/widgets/StoreProvider';
+
+interface Fiber {
+  type: unknown;
+  flags: number;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  alternate: Fiber | null;
+}
+
+// React marks a component that ran its render in this commit with this flag.
+const PERFORMED_WORK = 1;
+const rowType = (DeviceItem as unknown as { type: unknown }).type;
+let rowRenders = 0;
+
+// Walks only the parts of the tree that this commit touched: a fiber whose children are the
+// very ones of its previous version bailed out, and nothing below it rendered.
+function countRows(fiber: Fiber | null): void {
+  for (let f = fiber; f !== null; f = f.sibling) {
+    const rendered = f.alternate === null || (f.flags & PERFORMED_WORK) !== 0;
+    if (f.type === rowType && rendered) rowRenders += 1;
+    if (f.alternate === null || f.child !== f.alternate.child) countRows(f.child);
+  }
+}
+(window as unknown as { __onCommit: (root: { current: Fiber }) => void }).__onCommit = (root) =>
+  countRows(root.current);
+
+function device(i: number, version: number): DeviceEntity {
+  return new DeviceEntity().fromJson({
+    imei: String(860000000000000 + i),
+    deviceName: `Vehicle ${i}`,
+    iconType: i % 2 ? 'car' : 'truck',
+    battery: (i * 7 + version) % 101,
+    gpsDate: `2026-06-01 08:${String(version % 60).padStart(2, '0')}:00`,
+    latitude: 31.2 + i * 1e-4,
+    longitude: 121.4 + i * 1e-4,
+    status: i % 3 ? 'Online' : 'Offline',
+  });
+}
+
+setupIonicReact({ mode: 'ios' });
+ScreenUtil.setDesignSize(375, 667, 2);
+const registry = createStoreRegistry();
+const store = registry.get(DeviceStore);
+const versions: number[] = [];
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+async function settle(): Promise<void> {
+  await frame();
+  await frame();
+}
+
+const api = {
+  /** Shows `count` devices; resolves to the milliseconds until the first rows are painted. */
+  async mount(count: number): Promise<number> {
+    for (let i = 0; i < count; i += 1) versions[i] = 0;
+    runInAction(() => {
+      store.devices = versions.map((v, i) => device(i, v));
+    });
+    const start = performance.now();
+    createRoot(document.getElementById('root')!).render(
+      <IonApp>
+        <StoreProvider registry={registry}>
+          <DeviceListPage />
+        </StoreProvider>
+      </IonApp>,
+    );
+    while (document.querySelectorAll('.device-item').length === 0) await frame();
+    await settle();
+    return performance.now() - start;
+  },
+
+  /**
+   * Replaces the list, as a reload does, with new entities of which those at `changed` differ;
+   * resolves to the rows rendered and the milliseconds until the next frame.
+   */
+  async reload(changed: number[]): Promise<{ rows: number; ms: number }> {
+    for (const i of changed) versions[i] = versions[i]! + 1;
+    rowRenders = 0;
+    const start = performance.now();
+    runInAction(() => {
+      store.devices = versions.map((v, i) => device(i, v));
+    });
+    await settle();
+    return { rows: rowRenders, ms: performance.now() - start };
+  },
+
+  /** The rows drawn, and the height the list takes, as the user scrolls it. */
+  async extent(): Promise<{ drawn: number; height: number; onScreen: boolean }> {
+    const content = document.querySelector('ion-content')!;
+    const scroller = await content.getScrollElement();
+    // The row that the middle of the screen shows must be one of those drawn.
+    const box = content.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return {
+      drawn: document.querySelectorAll('.device-item').length,
+      height: scroller.scrollHeight,
+      onScreen: hit?.closest('.device-item') !== null,
+    };
+  },
+
+  /** Scrolls the list by `step` pixels a frame for `ms`; resolves to the frame intervals. */
+  async scroll(step: number, ms: number): Promise<number[]> {
+    const content = document.querySelector('ion-content')!;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 0;
+    await settle();
+    const intervals: number[] = [];
+    let last = await frame();
+    const end = last + ms;
+    let direction = 1;
+    while (last < end) {
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop + step >= max) direction = -1;
+      if (scroller.scrollTop - step <= 0) direction = 1;
+      scroller.scrollTop += direction * step;
+      const now = await frame();
+      intervals.push(now - last);
+      last = now;
+    }
+    return intervals;
+  },
+};
+
+(window as unknown as { bench: typeof api }).bench = api;
