@@ -229,6 +229,17 @@ describe('fences and edits', () => {
     expect(store.fences).toEqual([]);
   });
 
+  it('drops the fences of a device that is no longer current when they arrive', async () => {
+    const store = new DeviceStore();
+    server.on('GET', 'api/fence/imei/1', { data: [{ id: 1, imei: '1' }], delayMs: 60 });
+    server.on('GET', 'api/fence/imei/2', { data: [{ id: 2, imei: '2' }] });
+    store.setCurrentDevice('1');
+    store.setCurrentDevice('2');
+    await until(() => server.requestsTo('GET', 'api/fence/imei/1').length === 1);
+    await new Promise((r) => setTimeout(r, 120));
+    expect(store.fences.map((fence) => fence.imei)).toEqual(['2']);
+  });
+
   it.each([
     ['true', true, ['Change successfully'], 1],
     ['false', false, [], 0],

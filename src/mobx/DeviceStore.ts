@@ -151,6 +151,9 @@ export class DeviceStore {
     if (imei === undefined) return;
     try {
       const list = await DeviceApi.getFences(imei);
+      // The user may have opened another device while these were on their way; they are not
+      // that device's fences.
+      if (this.currentImei !== imei) return;
       runInAction(() => {
         this.fences = list;
       });
