@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../apis/http/Http';
 import { Global } from '../common/Global';
 import { localeToString, makeLocale } from '../l10n/AppLocale';
@@ -25,6 +25,9 @@ beforeEach(async () => {
   Global.accessToken = 'token';
   Global.userId = 7;
   await preferences.remove('language');
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 async function settled(): Promise<void> {
@@ -64,6 +67,24 @@ describe('LocaleStore', () => {
     await store.updateLanguage(makeLocale('vi'));
     await settled();
     expect(store.storeLocale).toBe('vi');
+    expect(sent()).toEqual([]);
+  });
+
+  it('follows a change of the phone language only while the setting is "system"', async () => {
+    vi.stubGlobal('window', new EventTarget());
+    vi.stubGlobal('navigator', { language: 'fr-FR' });
+    const system = new LocaleStore();
+    await preferences.set('language', 'vi');
+    const fixed = new LocaleStore();
+    expect(localeToString(system.locale)).toBe('fr');
+
+    vi.stubGlobal('navigator', { language: 'zh-TW' });
+    window.dispatchEvent(new Event('languagechange'));
+
+    expect(localeToString(system.locale)).toBe('zh_CN');
+    expect(localeToString(fixed.locale)).toBe('vi');
+    expect(S.localeName).toBe('zh_CN');
+    await settled();
     expect(sent()).toEqual([]);
   });
 

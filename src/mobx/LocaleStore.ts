@@ -3,7 +3,7 @@ import { UserApi } from '../apis/UserApi';
 import { debugLog } from '../common/debugLog';
 import { Global } from '../common/Global';
 import type { AppLocale } from '../l10n/AppLocale';
-import { canonicalLanguageCode, makeLocale } from '../l10n/AppLocale';
+import { canonicalLanguageCode, localeToString, makeLocale } from '../l10n/AppLocale';
 import { AppLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
 import { preferences } from '../platform/preferences';
 import { LocaleUtils } from '../utils/LocaleUtils';
@@ -53,8 +53,25 @@ export class LocaleStore {
       storeLocale: observable,
       locale: observableRef,
       setLocale: action,
+      followPhoneLanguage: action,
     });
     applyLocale(this.locale);
+    // The store lives as long as the program, so the listener is never taken off.
+    if (typeof window !== 'undefined') {
+      window.addEventListener('languagechange', () => this.followPhoneLanguage());
+    }
+  }
+
+  /**
+   * Resolves the setting "system" again after the phone's language changed while the program
+   * runs; any other setting fixes the language, so nothing changes then.
+   */
+  followPhoneLanguage(): void {
+    if (this.storeLocale !== 'system') return;
+    const locale = parseSetting('system');
+    if (localeToString(locale) === localeToString(this.locale)) return;
+    this.locale = locale;
+    applyLocale(locale);
   }
 
   /**
