@@ -88,6 +88,22 @@ test.describe('login screen', () => {
     await expect(field(page, 'password', LOGIN)).toHaveValue('wrong-password');
   });
 
+  test('a double tap on Login sends one request', async ({ page }) => {
+    const sent = recordApiRequests(page);
+    // Hold the answer back so that the second tap lands while the first is on its way.
+    await page.route('**/api/user/login', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await storePreferenceAfterLoad(page, 'agreement', 'true');
+    await openLogin(page);
+    await field(page, 'username', LOGIN).fill('demo01');
+    await field(page, 'password', LOGIN).fill('wrong-password');
+    await page.getByRole('button', { name: 'Login', exact: true }).dblclick();
+    await expectToasts(page, ['Login failed']);
+    expect(sent.filter((request) => request.path === '/api/user/login')).toHaveLength(1);
+  });
+
   test('"Save login info" fills the fields on the next opening; an unticked login keeps them', async ({
     page,
     request,

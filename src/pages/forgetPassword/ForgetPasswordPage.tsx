@@ -6,6 +6,7 @@ import { CodeType, UserApi } from '../../apis/UserApi';
 import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyScrollView } from '../../widgets/MyScrollView';
 import { useS } from '../../widgets/useS';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { AccountField } from '../login/components/AccountField';
 import { AccountHeader } from '../login/components/AccountHeader';
 import { checkedContact } from '../login/components/checkedContact';
@@ -25,12 +26,12 @@ function ForgetPasswordBody() {
   const phoneMode = usePhoneMode();
   const sender = useCodeSender(CodeType.resetPassword);
 
-  const submit = async () => {
+  const submit = useSingleFlight(async () => {
     if (password.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginPasswordErrorTip);
     const contact = checkedContact(s, { phoneMode, phone, email });
     if (contact === undefined) return;
     await signIn(() => UserApi.resetPassword({ code, password, ...contact }));
-  };
+  });
 
   return (
     <>

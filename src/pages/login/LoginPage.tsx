@@ -14,6 +14,7 @@ import { MyAgreement } from '../../widgets/MyAgreement';
 import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyScrollView } from '../../widgets/MyScrollView';
 import { useS } from '../../widgets/useS';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { AccountField } from './components/AccountField';
 import { LanguageLine } from './components/LanguageLine';
 import { MIN_CREDENTIAL_LENGTH, signIn } from './components/signIn';
@@ -58,7 +59,7 @@ export default function LoginPage() {
     if (context) NavigatorUtil.jumpCupertino(context, path);
   };
 
-  const submit = async () => {
+  const submit = useSingleFlight(async () => {
     if (!agreement.current?.isChecked()) return Toast.show(s.commonAgreementTip);
     if (username.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginUsernameErrorTip);
     if (password.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginPasswordErrorTip);
@@ -66,7 +67,7 @@ export default function LoginPage() {
       () => UserApi.login({ username, password }),
       save ? () => remember(username, password) : undefined,
     );
-  };
+  });
 
   return (
     <IonPage className="login-page">

@@ -8,6 +8,7 @@ import { MyAgreement } from '../../widgets/MyAgreement';
 import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyScrollView } from '../../widgets/MyScrollView';
 import { useS } from '../../widgets/useS';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { AccountField } from '../login/components/AccountField';
 import { AccountHeader } from '../login/components/AccountHeader';
 import { checkedContact } from '../login/components/checkedContact';
@@ -29,14 +30,14 @@ function RegisterBody() {
   const sender = useCodeSender(CodeType.register);
   const agreement = useRef<MyAgreementState>(null);
 
-  const submit = async () => {
+  const submit = useSingleFlight(async () => {
     if (!agreement.current?.isChecked()) return Toast.show(s.commonAgreementTip);
     if (username.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginUsernameErrorTip);
     if (password.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginPasswordErrorTip);
     const contact = checkedContact(s, { phoneMode, phone, email });
     if (contact === undefined) return;
     await signIn(() => UserApi.register({ username, password, code, ...contact }));
-  };
+  });
 
   return (
     <>

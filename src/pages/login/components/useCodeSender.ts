@@ -4,6 +4,7 @@ import type { CodeType } from '../../../apis/UserApi';
 import { UserApi } from '../../../apis/UserApi';
 import { debugLog } from '../../../common/debugLog';
 import { useS } from '../../../widgets/useS';
+import { useSingleFlight } from '../../../widgets/useSingleFlight';
 import type { ContactInput } from './checkedContact';
 import { checkedContact } from './checkedContact';
 import { CountdownTimer } from './CountdownTimer';
@@ -34,7 +35,7 @@ export function useCodeSender(codeType: (typeof CodeType)[keyof typeof CodeType]
   );
   useEffect(() => () => timer.cancel(), [timer]);
 
-  const send = async (input: ContactInput) => {
+  const send = useSingleFlight(async (input: ContactInput) => {
     if (seconds > 0) return;
     const contact = checkedContact(s, input);
     if (contact === undefined) return;
@@ -47,7 +48,7 @@ export function useCodeSender(codeType: (typeof CodeType)[keyof typeof CodeType]
     }
     timer.start();
     Toast.show(s.loginSendCodeSuccess);
-  };
+  });
 
   return { seconds, send };
 }
