@@ -97,6 +97,12 @@ export class DeviceMarker extends PopupMarker<DeviceEntity> {
     return this;
   }
 
+  /** Draws the picture again, for texts in a new language. */
+  redraw(): this {
+    this._draw();
+    return this;
+  }
+
   private _draw(): void {
     if (this._tip) this._tip.render(this._device, this._unit);
     else this._drawArrow();

@@ -44,6 +44,7 @@ export class MarkerTip {
   /** Shows `device` with speeds in `distanceUnit`. */
   render(device: DeviceEntity, distanceUnit: number): void {
     const text = markerLabel(device, distanceUnit);
+    // Compared as text: a new language changes the label with neither device nor unit changed.
     if (text !== this._text) {
       this._label.textContent = text;
       this._text = text;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { useCallback } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { ScreenUtil } from '../../../common/ScreenUtil';
+import { S } from '../../../l10n/S';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
 import type { DeviceMarker } from '../markers/DeviceMarker';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
@@ -26,9 +27,12 @@ export function DeviceMarkerLayer(props: DeviceMarkerLayerProps) {
   const { devices, distanceUnit, follow = false, cardOffsetDu = 0, controller, renderCard } = props;
   const createLayer = () =>
     new DeviceMarkerPopupLayer({ follow, distanceUnit, cardOffset: ScreenUtil.du(cardOffsetDu) });
+  // The unit's text in the labels is in the language of the texts.
+  const localeName = useSyncExternalStore(S.subscribe, () => S.localeName);
   const pushUnit = useCallback(
-    (layer: DeviceMarkerPopupLayer) => layer.setDistanceUnit(distanceUnit),
-    [distanceUnit],
+    (layer: DeviceMarkerPopupLayer) =>
+      layer.setDistanceUnit(distanceUnit).setLocaleName(localeName),
+    [distanceUnit, localeName],
   );
   return (
     <MarkerPopupLayerView

@@ -1,3 +1,4 @@
+import { S } from '../../../l10n/S';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { DeviceMarker } from '../markers/DeviceMarker';
 import { MarkerPopupLayer } from './MarkerPopupLayer';
@@ -14,6 +15,7 @@ export interface DeviceMarkerPopupLayerOptions {
 /** Device markers keyed by IMEI, labelled in one distance unit. */
 export class DeviceMarkerPopupLayer extends MarkerPopupLayer<DeviceEntity, DeviceMarker> {
   private _unit: number;
+  private _localeName: string = S.localeName;
 
   constructor({ follow = false, distanceUnit = 0, cardOffset = 0 }: DeviceMarkerPopupLayerOptions) {
     super({
@@ -29,6 +31,14 @@ export class DeviceMarkerPopupLayer extends MarkerPopupLayer<DeviceEntity, Devic
     if (unit === this._unit) return this;
     this._unit = unit;
     for (const marker of this.markers) marker.setDistanceUnit(unit);
+    return this;
+  }
+
+  /** Relabels every marker when the language of the texts has changed since the last call. */
+  setLocaleName(name: string): this {
+    if (name === this._localeName) return this;
+    this._localeName = name;
+    for (const marker of this.markers) marker.redraw();
     return this;
   }
 }

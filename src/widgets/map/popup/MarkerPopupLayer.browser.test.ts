@@ -2,6 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import { Geodesic } from 'geographiclib-geodesic';
 import L from 'leaflet';
 import { afterEach, describe, expect, it } from 'vitest';
+import { S } from '../../../l10n/S';
 import { DeviceEntity } from '../../../models/DeviceEntity';
 import { GpsDataEntity } from '../../../models/GpsDataEntity';
 import type { DeviceMarker } from '../markers/DeviceMarker';
@@ -216,7 +217,7 @@ describe('MarkerPopupLayer in Chromium', () => {
     expect(document.querySelector('.marker-popup')).toBeNull();
   });
 
-  it('relabels every marker when the distance unit changes', () => {
+  it('relabels every marker when the distance unit or the language changes', async () => {
     const map = phoneMap();
     const layer = layerWith(map, [device('a', shanghai, { speed: 100 })]);
     const label = () => layer.markers[0]!.getElement()!.textContent;
@@ -225,6 +226,14 @@ describe('MarkerPopupLayer in Chromium', () => {
     expect(label()).toBe('Device a (62.14 mph)');
     layer.setItems([device('b', shanghai, { speed: 0, deviceName: '<b>bold</b>' })]);
     expect(label()).toBe('<b>bold</b> (0.00 mph)');
+    await S.load('zh_CN');
+    try {
+      layer.setLocaleName(S.localeName);
+      expect(label()).toBe(`<b>bold</b> (${S.of().userMileUnit('0.00')})`);
+      expect(label()).not.toContain('mph');
+    } finally {
+      await S.load('en');
+    }
   });
 });
 
