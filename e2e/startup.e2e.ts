@@ -30,11 +30,14 @@ test.describe('start-up', () => {
     expect(consoleLines.join('\n')).not.toContain('stored-token-abc');
   });
 
-  test('an unknown path shows "Page not found"', async ({ page }) => {
-    await page.goto('/no/such/screen');
-    await expect(page.locator('ion-title', { hasText: 'Page not found' })).toBeVisible();
-    await expect(page.locator('.page-not-found')).toHaveText('Page not found');
-  });
+  // A path in another letter case is not the route's path either.
+  for (const path of ['/no/such/screen', '/LOGIN', '/Tab']) {
+    test(`an unknown path ${path} shows "Page not found"`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.locator('ion-title', { hasText: 'Page not found' })).toBeVisible();
+      await expect(page.locator('.page-not-found')).toHaveText('Page not found');
+    });
+  }
 
   test('after the stack is replaced, back does not return to the splash', async ({ page }) => {
     await page.goto('/');

@@ -57,8 +57,14 @@ export function ApplicationRouter({ localeName, showToast, children }: Applicati
       <NavigationBridge localeName={localeName} showToast={showToast} />
       <IonRouterOutlet>
         <RouterRoutes>
+          {/* A path is known only as written: "/Login" is no route and shows "Page not found". */}
           {routes.map(({ path, handler }) => (
-            <Route key={path} path={path} element={<RouteElement handler={handler} />} />
+            <Route
+              key={path}
+              path={path}
+              caseSensitive
+              element={<RouteElement handler={handler} />}
+            />
           ))}
           {notFoundHandler && (
             <Route path="*" element={<RouteElement handler={notFoundHandler} />} />
