@@ -64,6 +64,8 @@ test.describe('device list', () => {
     // The demo fleet has both kinds, so both colours are seen above.
     expect(new Set(devices.map((d) => d.status === 'Online')).size).toBe(2);
     await page.screenshot({ path: 'test-results/tabs-device-list.png' });
+    await page.getByRole('button', { name: 'Bind device' }).click();
+    await page.waitForURL('**/deviceAdd');
   });
 
   test('pulling down reloads, and the spinner stays until the answer is in', async ({
@@ -139,6 +141,28 @@ test.describe('device list', () => {
     expect(unbinds[0]).toContain(`/api/gps/user/unbind/${victim.imei}`);
     expect((await listDevices()).map((d) => d.imei)).not.toContain(victim.imei);
     await page.screenshot({ path: 'test-results/tabs-after-delete.png' });
+  });
+
+  test('a reload that changes the row keeps its slide open', async ({
+    page,
+    openTabs,
+    tabsServer,
+    listDevices,
+  }) => {
+    await openTabs();
+    await showTab(page, 'Devices');
+    const device = (await listDevices())[0]!;
+    const row = page.locator(`${rows}[data-imei="${device.imei}"]`);
+    const before = await row.locator('.device-item__time').textContent();
+    await slideLeft(page, device.imei);
+    // The device reports again and the next periodic reload brings it.
+    tabsServer.advance(60_000);
+    await expect(row.locator('.device-item__time')).not.toHaveText(before!, { timeout: 15_000 });
+    await expect(row.locator('ion-item-option')).toBeVisible();
+    const shift = await row
+      .locator('ion-item')
+      .evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41);
+    expect(shift).toBeLessThan(-40);
   });
 
   for (const [name, answer, message] of [
@@ -299,6 +323,27 @@ test.describe('Me tab', () => {
     await card.click();
     await page.waitForURL('**/userInfo');
   });
+});
+
+test.describe('Me card contact line', () => {
+  for (const [name, user, line] of [
+    [
+      'a phone and no e-mail shows the phone',
+      { username: 'u1', phone: '13800138000' },
+      '13800138000',
+    ],
+    ['neither shows an empty line', { username: 'u2' }, ''],
+  ] as const) {
+    test(name, async ({ page, openTabs }) => {
+      await page.route('**/api/user/info', (route) =>
+        route.fulfill({ json: { code: 0, data: user } }),
+      );
+      await openTabs();
+      await showTab(page, 'Me');
+      await expect(page.locator('.mine-card__name')).toHaveText(user.username);
+      await expect(page.locator('.mine-card__contact')).toHaveText(line);
+    });
+  }
 });
 
 test.describe('tabs', () => {
