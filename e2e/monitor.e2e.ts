@@ -56,7 +56,9 @@ const imageryShot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/monitor-${name}.png` });
 
 test.describe('monitor', () => {
-  test('shows the devices, opens a card with the address, closes it on a tap', async ({ page }) => {
+  test('opens a card with the address, closes it on a tap, shows the devices around', async ({
+    page,
+  }) => {
     await openMonitor(page);
     // Centred once on the first device of the list, at zoom 18.
     const taxi = marker(page, 'Shanghai taxi');
@@ -65,6 +67,32 @@ test.describe('monitor', () => {
     const icon = await centreOf(taxi.locator('.marker-tip__icon'));
     expect(Math.abs(icon.x - screenCentre.x)).toBeLessThan(30);
     expect(Math.abs(icon.y - screenCentre.y)).toBeLessThan(30);
+
+    // Alone in a view 190 m wide, the taxi's icon is nobody else's.
+    await tapIcon(page, 'Shanghai taxi');
+    await expect(card(page)).toBeVisible();
+    for (const label of [
+      'Name:',
+      'LatLng:',
+      'IMEI:',
+      'Status:',
+      'Speed:',
+      'Battery:',
+      'Gps date:',
+    ]) {
+      await expect(card(page).getByText(label, { exact: true })).toBeVisible();
+    }
+    await expect(card(page)).toContainText('Shanghai taxi');
+    await expect(card(page)).toContainText('868120300000001');
+    await expect(card(page)).toContainText(/Online|Offline/);
+    // Then the address the server looked up for the position.
+    await expect(card(page).locator('.popup-row', { hasText: 'Address:' })).toHaveText(
+      /^Address:.+, Shanghai$/,
+    );
+    await imageryShot(page, 'card');
+
+    await card(page).tap();
+    await expect(card(page)).toHaveCount(0);
 
     // Zoomed out over Shanghai, the other devices there come into view with their labels.
     await wheelZoom(page, screenCentre, -7);
@@ -85,29 +113,6 @@ test.describe('monitor', () => {
       '/assets/images/ren.png',
     );
     await imageryShot(page, 'shanghai');
-
-    await tapIcon(page, 'Shanghai lorry');
-    await expect(card(page)).toBeVisible();
-    for (const label of [
-      'Name:',
-      'LatLng:',
-      'IMEI:',
-      'Status:',
-      'Speed:',
-      'Battery:',
-      'Gps date:',
-    ]) {
-      await expect(card(page).getByText(label, { exact: true })).toBeVisible();
-    }
-    await expect(card(page)).toContainText('Shanghai lorry');
-    await expect(card(page)).toContainText('868120300000002');
-    await expect(card(page)).toContainText(/Online|Offline/);
-    await expect(card(page).getByText('Address:')).toBeVisible();
-    await expect(card(page)).toContainText(/Shanghai/);
-    await imageryShot(page, 'card');
-
-    await card(page).tap();
-    await expect(card(page)).toHaveCount(0);
   });
 
   test('steps through the cards of two devices 12 m apart', async ({ page }) => {
