@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
@@ -32,7 +33,9 @@ export const test = base.extend<TabsFixtures, { tabsServer: TestServer }>({
   tabsServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, provide) => {
-      const staticDir = process.env.E2E_STATIC_DIR ?? path.resolve(__dirname, '..', 'dist');
+      const staticDir =
+        process.env.E2E_STATIC_DIR ??
+        path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
       const server = await startTestServer({ staticDir });
       await provide(server);
       await server.close();
