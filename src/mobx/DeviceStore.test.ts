@@ -235,8 +235,11 @@ describe('fences and edits', () => {
     server.on('GET', 'api/fence/imei/2', { data: [{ id: 2, imei: '2' }] });
     store.setCurrentDevice('1');
     store.setCurrentDevice('2');
+    await until(() => store.fences.length === 1);
     await until(() => server.requestsTo('GET', 'api/fence/imei/1').length === 1);
-    await new Promise((r) => setTimeout(r, 120));
+    await until(() => server.inFlightTo('GET', 'api/fence/imei/1') === 0);
+    // Give the late answer time to land; it must not replace the current device's fences.
+    await new Promise((r) => setTimeout(r, 50));
     expect(store.fences.map((fence) => fence.imei)).toEqual(['2']);
   });
 

@@ -51,13 +51,13 @@ describe('LocaleStore', () => {
   ])('setLocale(%s) stores it, shows it and reports %s', async (value, reported) => {
     const store = new LocaleStore();
     await store.setLocale(value);
-    await settled();
+    // The report is not awaited by setLocale; wait for it to reach the server.
+    await vi.waitFor(() => expect(sent()).toEqual([{ language: reported }]));
     expect(preferences.get('language')).toBe(value);
     expect(store.storeLocale).toBe(value);
     expect(languageCodeOf(store.locale)).toBe(reported);
     expect(S.localeName).toBe(reported);
     expect(['en', 'fr', 'vi', 'zh_CN']).toContain(reported);
-    expect(sent()).toEqual([{ language: reported }]);
   });
 
   it('sends nothing while signed out, but still changes the language', async () => {

@@ -57,6 +57,11 @@ export class ApiTestServer {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
+  /** Requests to `method path` still waiting for their answer. */
+  inFlightTo(method: string, path: string): number {
+    return this.inFlight.get(`${method} ${path}`) ?? 0;
+  }
+
   /** Forgets the recorded requests and the routes. */
   reset(): void {
     this.requests.length = 0;
