@@ -196,9 +196,12 @@ export const DISTANCE_UNIT_KILOMETER = 0;
 export const DISTANCE_UNIT_MILE = 1;
 export const DISTANCE_UNIT_NAUTICAL_MILE = 2;
 
-// The shortest text that reads back as the same number, always with a fractional digit, so a
-// whole speed shows as "35.0" (exponent forms are left as they are).
-function decimalText(value: number): string {
+/**
+ * A real as the cards and labels show it: the shortest text that reads back as the same number,
+ * always with a fractional digit, so a whole speed shows as "35.0" and a whole degree as "31.0"
+ * (exponent forms are left as they are).
+ */
+export function decimalText(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }

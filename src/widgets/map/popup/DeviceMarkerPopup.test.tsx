@@ -137,6 +137,24 @@ describe('DeviceMarkerPopup', () => {
   });
 });
 
+describe('the LatLng row of both cards', () => {
+  it('writes each coordinate as a real, a whole degree with its fractional digit', () => {
+    render(
+      <DeviceMarkerPopup
+        device={device({ latitude: 31, longitude: -0.5 })}
+        distanceUnit={0}
+        onTap={() => {}}
+      />,
+    );
+    expect(rows()[1]).toBe('LatLng: 31.0, -0.5');
+    cleanup();
+
+    const record = Object.assign(new GpsDataEntity(), { latitude: 48.8584, longitude: 2 });
+    render(<HistoryMarkerPopup record={record} device={device()} distanceUnit={0} />);
+    expect(rows()[1]).toBe('LatLng: 48.8584, 2.0');
+  });
+});
+
 describe('HistoryMarkerPopup', () => {
   it('shows the point with the device name and no address', () => {
     const record = Object.assign(new GpsDataEntity(), {

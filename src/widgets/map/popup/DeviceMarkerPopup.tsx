@@ -6,7 +6,7 @@ import { LocaleUtils } from '../../../utils/LocaleUtils';
 import { useS } from '../../useS';
 import { TrianglePainter } from '../markers/TrianglePainter';
 import { parseDistance } from '../transform';
-import { DevicePopupLabel } from './DevicePopupLabel';
+import { DevicePopupLabel, latLngText } from './DevicePopupLabel';
 import './PopupCard.css';
 
 export interface DeviceMarkerPopupProps {
@@ -59,7 +59,7 @@ export function DeviceMarkerPopup(props: DeviceMarkerPopupProps) {
         <DevicePopupLabel label={s.commonName} value={device.deviceName ?? ''} />
         <DevicePopupLabel
           label={s.deviceLatLng}
-          value={`${device.latitude ?? ''}, ${device.longitude ?? ''}`}
+          value={latLngText(device.latitude, device.longitude)}
         />
         <DevicePopupLabel label="IMEI" value={device.imei ?? ''} />
         <DevicePopupLabel

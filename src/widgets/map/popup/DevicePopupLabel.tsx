@@ -1,3 +1,4 @@
+import { decimalText } from '../transform';
 import './PopupCard.css';
 
 export interface DevicePopupLabelProps {
@@ -17,4 +18,10 @@ export function DevicePopupLabel({ label, value, multiLine = false }: DevicePopu
       </span>
     </div>
   );
+}
+
+/** The value of a card's "LatLng" row: both reals in their own text, whole degrees as "31.0". */
+export function latLngText(latitude: number | undefined, longitude: number | undefined): string {
+  const text = (value: number | undefined) => (value == null ? '' : decimalText(value));
+  return `${text(latitude)}, ${text(longitude)}`;
 }

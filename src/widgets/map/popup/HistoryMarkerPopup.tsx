@@ -4,7 +4,7 @@ import { LocaleUtils } from '../../../utils/LocaleUtils';
 import { useS } from '../../useS';
 import { TrianglePainter } from '../markers/TrianglePainter';
 import { parseDistance } from '../transform';
-import { DevicePopupLabel } from './DevicePopupLabel';
+import { DevicePopupLabel, latLngText } from './DevicePopupLabel';
 import './PopupCard.css';
 
 export interface HistoryMarkerPopupProps {
@@ -33,7 +33,7 @@ export function HistoryMarkerPopup({
         <DevicePopupLabel label={s.commonName} value={device.deviceName ?? ''} />
         <DevicePopupLabel
           label={s.deviceLatLng}
-          value={`${record.latitude ?? ''}, ${record.longitude ?? ''}`}
+          value={latLngText(record.latitude, record.longitude)}
         />
         <DevicePopupLabel label={s.deviceSpeed} value={speed} />
         <DevicePopupLabel
