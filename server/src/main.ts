@@ -9,9 +9,8 @@ async function main(): Promise<void> {
   console.log(`Tracker server listening on ${url}`);
   console.log(`Database: ${config.database}`);
   if (config.demo) {
-    console.log(
-      `Demo account: username "${config.demoUsername}", password "${config.demoPassword}"`,
-    );
+    // The password stays out of the log: DEMO_PASSWORD may hold a real one.
+    console.log(`Demo account: username "${config.demoUsername}" (password: DEMO_PASSWORD)`);
     console.log(`Verification codes sent are listed at ${url}dev/outbox`);
   }
   const stop = (): void => {
