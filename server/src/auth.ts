@@ -17,18 +17,28 @@ const KEY_LENGTH = 32;
 /** How long a token that has been replaced by a fresh one keeps working, for requests in flight. */
 const RENEWED_GRACE_MS = 10 * 60_000;
 
+const encodeHash = (salt: Buffer, key: Buffer): string =>
+  `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+
 /** Hashes a password as "scrypt$N$r$p$salt$hash" (base64 parts). */
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+  return encodeHash(salt, await scrypt(password, salt, KEY_LENGTH, SCRYPT));
 }
 
 /** The same hash, computed synchronously (seeding at start-up). */
 export function hashPasswordSync(password: string): string {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, KEY_LENGTH, SCRYPT);
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+  return encodeHash(salt, crypto.scryptSync(password, salt, KEY_LENGTH, SCRYPT));
+}
+
+/**
+ * A well-formed hash that no password matches: checking against it costs what a real check
+ * costs, so an unknown name answers no sooner than a wrong password. Random bytes stand in for
+ * the key, which spares a key derivation at start-up.
+ */
+export function unmatchableHash(): string {
+  return encodeHash(crypto.randomBytes(16), crypto.randomBytes(KEY_LENGTH));
 }
 
 /** Whether `password` matches a hash made by `hashPassword`; false for any malformed hash. */

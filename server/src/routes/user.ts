@@ -1,13 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
-import crypto from 'node:crypto';
-import {
-  hashPassword,
-  hashPasswordSync,
-  presentedToken,
-  signInHook,
-  verifyPassword,
-} from '../auth';
+import { hashPassword, presentedToken, signInHook, unmatchableHash, verifyPassword } from '../auth';
 import type { ContactBody } from '../accounts/contact';
 import { contactProperties, readContact } from '../accounts/contact';
 import { ApiError, Codes, badRequest, unauthorized } from '../errors';
@@ -69,7 +62,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   const byContact = (c: { column: 'phone' | 'email'; value: string }) =>
     (c.column === 'phone' ? byPhone : byEmail).get(c.value);
 
-  const decoy = hashPasswordSync(crypto.randomUUID());
+  const decoy = unmatchableHash();
   const signedIn = (userId: number) => ({ userId, token: tokens.issue(userId) });
 
   app.post<{ Body: { username: string; password: string } }>(
