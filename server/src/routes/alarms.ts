@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
-import { badRequest } from '../errors';
 import type { PageQuery } from '../schemas';
 import { ok, pageQuery, readPage } from '../schemas';
 import { formatBeijing } from '../time';
@@ -27,7 +26,6 @@ export function alarmRoutes(app: FastifyInstance, ctx: AppContext): void {
     { schema: { querystring: pageQuery } },
     async (request) => {
       const p = readPage(request.query);
-      if (typeof p === 'string') throw badRequest(p);
       const records = page.all(request.userId, p.limit, p.offset).map((a) => ({
         id: a.id,
         imei: a.imei,
@@ -36,7 +34,7 @@ export function alarmRoutes(app: FastifyInstance, ctx: AppContext): void {
         status: a.status,
         created: formatBeijing(a.created),
       }));
-      return ok({ records, pageNum: Number(request.query.pageNum), pageSize: p.limit });
+      return ok({ records, pageNum: p.pageNum, pageSize: p.limit });
     },
   );
 }

@@ -120,9 +120,8 @@ export function commandRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { imei } = devices.owned(request.params.imei, request.userId);
       const p = readPage(request.query);
-      if (typeof p === 'string') throw badRequest(p);
       const records = page.all(imei, request.userId, p.limit, p.offset).map(commandJson);
-      return ok({ records, pageNum: Number(request.query.pageNum), pageSize: p.limit });
+      return ok({ records, pageNum: p.pageNum, pageSize: p.limit });
     },
   );
 }

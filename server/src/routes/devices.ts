@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { hashPassword, verifyPassword } from '../auth';
 import { ApiError, Codes, badRequest } from '../errors';
-import { imeiParams, imeiSchema, labelSchema, ok, secretSchema } from '../schemas';
+import { imeiParams, imeiSchema, labelSchema, ok, secretSchema, trimmedLabel } from '../schemas';
 import { formatBeijing, formatOrNull, parseBeijing } from '../time';
 
 /** The icon kinds the client can draw. */
@@ -53,12 +53,6 @@ interface GpsRow {
   created: number;
 }
 
-const trimmed = (text: string, key: string): string => {
-  const t = text.trim();
-  if (t === '') throw badRequest(`${key} is empty`);
-  return t;
-};
-
 /** The device list, binding, editing, device password and track history (signed in). */
 export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock, devices } = ctx;
@@ -92,7 +86,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { imei, password } = request.body;
-      const name = trimmed(request.body.deviceName, 'deviceName');
+      const name = trimmedLabel(request.body.deviceName, 'deviceName');
       const row = devices.find(imei);
       // An unknown IMEI gets the same answer as a wrong password, so IMEIs cannot be probed.
       if (!row || !(await verifyPassword(password, row.password_hash))) {
@@ -141,7 +135,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (deviceName === undefined && iconType === undefined) {
         throw badRequest('send deviceName or iconType');
       }
-      const name = deviceName === undefined ? undefined : trimmed(deviceName, 'deviceName');
+      const name = deviceName === undefined ? undefined : trimmedLabel(deviceName, 'deviceName');
       db.transaction(() => {
         if (name !== undefined) rename.run(name, imei);
         if (iconType !== undefined) setIcon.run(iconType, imei);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
-import { ApiError, Codes, badRequest } from '../errors';
+import { ApiError, Codes } from '../errors';
 import { distanceMeters } from '../geo';
-import { imeiParams, imeiSchema, labelSchema, ok } from '../schemas';
+import { imeiParams, imeiSchema, labelSchema, ok, trimmedLabel } from '../schemas';
 import { formatBeijing } from '../time';
 
 /** Fences kept per device; one more is refused with 206. */
@@ -66,8 +66,7 @@ export function fenceRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { imei, latitude, longitude, radius } = request.body;
       const device = devices.owned(imei, request.userId);
-      const name = request.body.name.trim();
-      if (name === '') throw badRequest('name is empty');
+      const name = trimmedLabel(request.body.name, 'name');
       // The fence starts knowing which side the device is on, so drawing it raises no alarm.
       const inside =
         device.latitude === null || device.longitude === null
