@@ -3,7 +3,7 @@ import { notBound } from '../errors';
 import { formatOrNull } from '../time';
 
 /** A tracker that has not been heard from for this long counts as offline. */
-export const ONLINE_WINDOW_MS = 5 * 60_000;
+const ONLINE_WINDOW_MS = 5 * 60_000;
 
 /** One row of the devices table. */
 export interface DeviceRow {

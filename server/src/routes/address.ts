@@ -44,7 +44,7 @@ function describe(place: Place, meters: number, lang: Lang): string {
 }
 
 /** Describes a position from the nearest landmark, offline, in the asked language. */
-export function describePosition(lat: number, lng: number, lang: string | undefined): string {
+function describePosition(lat: number, lng: number, lang: string | undefined): string {
   let best: Place | undefined;
   let bestDistance = Infinity;
   for (const p of PLACES) {

@@ -9,9 +9,9 @@ import { checkRaw, checkTyped } from '../sim/commandRules';
 import { formatBeijing, formatOrNull } from '../time';
 
 /** A second command to the same device within this time is refused with 204. */
-export const COMMAND_INTERVAL_MS = 5_000;
+const COMMAND_INTERVAL_MS = 5_000;
 
-export interface CommandRow {
+interface CommandRow {
   id: number;
   imei: string;
   user_id: number;
@@ -25,7 +25,7 @@ export interface CommandRow {
   reply_due: number | null;
 }
 
-export const commandJson = (c: CommandRow) => ({
+const commandJson = (c: CommandRow) => ({
   id: c.id,
   imei: c.imei,
   type: c.type,

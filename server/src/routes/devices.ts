@@ -6,7 +6,7 @@ import { imeiParams, imeiSchema, labelSchema, ok, secretSchema, trimmedLabel } f
 import { formatBeijing, formatOrNull, parseBeijing } from '../time';
 
 /** The icon kinds the client can draw. */
-export const ICON_TYPES = [
+const ICON_TYPES = [
   'ren',
   'marker5',
   'car64Red',

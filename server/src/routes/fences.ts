@@ -6,9 +6,9 @@ import { imeiParams, imeiSchema, labelSchema, ok, trimmedLabel } from '../schema
 import { formatBeijing } from '../time';
 
 /** Fences kept per device; one more is refused with 206. */
-export const FENCE_LIMIT = 10;
+const FENCE_LIMIT = 10;
 /** Largest fence radius accepted, in metres (the client's own field stops at 9999). */
-export const MAX_FENCE_RADIUS_M = 50_000;
+const MAX_FENCE_RADIUS_M = 50_000;
 
 interface FenceRow {
   id: number;

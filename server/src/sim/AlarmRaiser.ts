@@ -3,7 +3,7 @@ import type { Db } from '../db/openDatabase';
 import { distanceMeters } from '../geo';
 
 /** Below this battery level a tracker raises LOW_BATTERY (once per crossing). */
-export const LOW_BATTERY_PERCENT = 20;
+const LOW_BATTERY_PERCENT = 20;
 
 export interface Report {
   lat: number;

@@ -23,7 +23,7 @@ export interface SimulatorOptions {
   historyMs: number;
 }
 
-export const defaultSimOptions: SimulatorOptions = {
+const defaultSimOptions: SimulatorOptions = {
   reportEveryMs: 10_000,
   parkedPointEveryMs: 5 * 60_000,
   replyDelayMs: 3_000,

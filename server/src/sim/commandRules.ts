@@ -39,7 +39,7 @@ const RULES: Record<string, Rule> = {
   UPGRADE: { value: NONE },
 };
 
-export const RAW_COMMAND_MAX = 200;
+const RAW_COMMAND_MAX = 200;
 
 /** A command checked against the device's model, with the text that goes over the air. */
 export interface CheckedCommand {
