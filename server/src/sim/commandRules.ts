@@ -4,6 +4,7 @@ const HHMM = '([01][0-9]|2[0-3])[0-5][0-9]';
 const SWITCH = /^[01]$/;
 const PHONE = /^\+?[0-9]{3,20}$/;
 const NONE = /^$/;
+const WORK_MODE = new RegExp(`^(2#${HHMM}#${HHMM}|3#(1|2|3|4|6|8|12|24)#${HHMM}#[01]|4#${HHMM})$`);
 
 interface Rule {
   /** Models that take the command; absent means every model. */
@@ -20,9 +21,7 @@ const RULES: Record<string, Rule> = {
     value: (v) => {
       if (v === '1') return true;
       if (v.startsWith('0#')) return inRange(v.slice(2), 20, 7200);
-      return new RegExp(`^(2#${HHMM}#${HHMM}|3#(1|2|3|4|6|8|12|24)#${HHMM}#[01]|4#${HHMM})$`).test(
-        v,
-      );
+      return WORK_MODE.test(v);
     },
   },
   ZD: { value: SWITCH },
