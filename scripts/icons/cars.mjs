@@ -1,14 +1,5 @@
 // Cars and the bus, from above, nose to the west (left) so the map can turn them by course.
-import {
-  palette,
-  tone,
-  roundedRect,
-  mirroredPair,
-  ridgeGradient,
-  diagonalGradient,
-} from './svgKit.mjs';
-
-const glassDefs = diagonalGradient('glass', '#3a4d6b', palette.glass);
+import { palette, tone, roundedRect, mirroredPair, ridgeGradient, glassDefs } from './svgKit.mjs';
 
 /** The sedan behind the "car" pictures. */
 export function sedan(colour) {

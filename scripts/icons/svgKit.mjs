@@ -99,6 +99,9 @@ export function diagonalGradient(id, from, to) {
   );
 }
 
+/** The tinted glass of windscreens and windows, as `url(#glass)`. */
+export const glassDefs = diagonalGradient('glass', '#3a4d6b', palette.glass);
+
 /**
  * The whole SVG of one picture. The art is drawn three times: blurred black and shifted down a
  * little (the shadow), fattened in white (the outline that keeps it legible on any map tile),

@@ -1,14 +1,5 @@
 // Lorries from above, cab to the west (left): the box van, the tanker and the open cargo lorry.
-import {
-  palette,
-  tone,
-  roundedRect,
-  mirroredPair,
-  ridgeGradient,
-  diagonalGradient,
-} from './svgKit.mjs';
-
-const glassDefs = diagonalGradient('glass', '#3a4d6b', palette.glass);
+import { palette, tone, roundedRect, mirroredPair, ridgeGradient, glassDefs } from './svgKit.mjs';
 
 /** A cab of the given colour whose nose is at x = 4; `length` runs towards the load. */
 function cab(t, length) {
