@@ -3,24 +3,17 @@
 // A reload in which one device on screen changed must render one row; an unchanged one, none.
 //
 // Settings (environment): BENCH_DEVICES (1000), BENCH_SCROLL_MS (3000), CHROMIUM_PATH.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { chromiumPath } from './chromiumPath.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 1000);
 const SCROLL_MS = Number(process.env.BENCH_SCROLL_MS ?? 3000);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
-}
 
 function quantile(sorted, q) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];

@@ -1,20 +1,13 @@
 // The device marker layer in headless Chromium: applying a reload of 1,000 and 10,000 devices
 // in which 1 % changed (and one in which nothing did), and drawing 1,000 devices all in view.
 // The page is served by Vite from bench/markerLayer.html; Debian's Chromium runs it.
-import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import { chromiumPath } from './chromiumPath.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
-}
 
 const server = await createServer({
   root,
