@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { storePreference, storeSecret } from './support';
+import { openSignedIn } from './support';
 
 /** Signs in as the demo user through the API and opens the monitor on `mapType`. */
 async function openMonitor(page: Page, mapType = 'MapType.Google'): Promise<void> {
@@ -8,12 +8,7 @@ async function openMonitor(page: Page, mapType = 'MapType.Google'): Promise<void
     data: { username: 'demo01', password: 'demo01' },
   });
   const { data } = (await response.json()) as { data: { token: string; userId: number } };
-  await page.goto('/nothing-here');
-  await storeSecret(page, 'access_token', data.token);
-  await storePreference(page, 'user_id', String(data.userId));
-  await storePreference(page, 'map_type', mapType);
-  await page.goto('/');
-  await page.waitForURL('**/tab');
+  await openSignedIn(page, data, mapType);
   await expect(page.locator('.marker-tip').first()).toBeVisible();
 }
 

@@ -55,3 +55,20 @@ export function collectConsole(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()));
   return lines;
 }
+
+/**
+ * Opens the app signed in with `auth`, kept as the app keeps a sign-in, with the map service
+ * `mapType`; resolves once the tabs are shown.
+ */
+export async function openSignedIn(
+  page: Page,
+  auth: { token: string; userId: number },
+  mapType = 'MapType.Google',
+): Promise<void> {
+  await page.goto('/nothing-here');
+  await storeSecret(page, 'access_token', auth.token);
+  await storePreference(page, 'user_id', String(auth.userId));
+  await storePreference(page, 'map_type', mapType);
+  await page.goto('/');
+  await page.waitForURL('**/tab');
+}

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
 import { signIn, startTestServer } from '../server/src/testing/startTestServer';
-import { storePreference, storeSecret } from './support';
+import { openSignedIn } from './support';
 
 export { expect };
 
@@ -46,12 +46,7 @@ export const test = base.extend<TabsFixtures, { tabsServer: TestServer }>({
   openTabs: async ({ page, tabsServer }, provide) => {
     await provide(async () => {
       const auth = await signIn(tabsServer.url);
-      await page.goto('/nothing-here');
-      await storeSecret(page, 'access_token', auth.token);
-      await storePreference(page, 'user_id', String(auth.userId));
-      await storePreference(page, 'map_type', 'MapType.Google');
-      await page.goto('/');
-      await page.waitForURL('**/tab');
+      await openSignedIn(page, auth);
       return auth;
     });
   },
