@@ -8,6 +8,7 @@ import {
   recordToasts,
   registerByEmail,
   takeToasts,
+  tickAgreement,
   uniqueName,
 } from './accountSupport';
 import { collectConsole, storePreference } from './support';
@@ -27,12 +28,6 @@ function saveBox(page: Page) {
   return page.locator('ion-checkbox.login-save');
 }
 
-async function tickAgreement(page: Page): Promise<void> {
-  const box = page.locator(`${LOGIN} .my-agreement-box`);
-  await box.click();
-  await expect(box).toHaveClass(/checkbox-checked/);
-}
-
 test.describe('login screen', () => {
   test.beforeEach(async ({ page }) => {
     await recordToasts(page);
@@ -50,7 +45,7 @@ test.describe('login screen', () => {
     await login.click();
     await expectToasts(page, [AGREEMENT_TIP]);
 
-    await tickAgreement(page);
+    await tickAgreement(page, LOGIN);
     await field(page, 'username', LOGIN).fill('abcde');
     await field(page, 'password', LOGIN).fill('abcde');
     await login.click();
@@ -116,7 +111,7 @@ test.describe('login screen', () => {
     await openLogin(page);
     await expect(field(page, 'username', LOGIN)).toHaveValue('');
     await expect(saveBox(page)).not.toHaveClass(/checkbox-checked/);
-    await tickAgreement(page);
+    await tickAgreement(page, LOGIN);
     await field(page, 'username', LOGIN).fill(username);
     await field(page, 'password', LOGIN).fill(password);
     await saveBox(page).click();

@@ -6,6 +6,7 @@ import {
   field,
   recordApiRequests,
   recordToasts,
+  tickAgreement,
   uniqueName,
 } from './accountSupport';
 import { storePreference } from './support';
@@ -36,12 +37,6 @@ function registerButton(page: Page) {
   return page.locator(`${REGISTER} ion-button.my-flat-button`);
 }
 
-async function tickAgreement(page: Page): Promise<void> {
-  const box = page.locator(`${REGISTER} .my-agreement-box`);
-  await box.click();
-  await expect(box).toHaveClass(/checkbox-checked/);
-}
-
 test.describe('registration screen', () => {
   test.beforeEach(async ({ page }) => {
     await recordToasts(page);
@@ -58,7 +53,7 @@ test.describe('registration screen', () => {
     await expect(field(page, 'phone', REGISTER)).toHaveCount(0);
     await page.screenshot({ path: 'test-results/account-register.png' });
 
-    await tickAgreement(page);
+    await tickAgreement(page, REGISTER);
     await field(page, 'username', REGISTER).fill(username);
     await field(page, 'password', REGISTER).fill('secret1');
     await field(page, 'email', REGISTER).fill(email);
@@ -101,7 +96,7 @@ test.describe('registration screen', () => {
 
     await registerButton(page).click();
     await expectToasts(page, [AGREEMENT_TIP]);
-    await tickAgreement(page);
+    await tickAgreement(page, REGISTER);
 
     const steps: [string, string, string][] = [
       ['abcde', 'abcdef', USERNAME_TIP],
@@ -131,7 +126,7 @@ test.describe('registration screen', () => {
     const username = uniqueName('ec');
     const email = `${username}@example.org`;
     await openRegister(page);
-    await tickAgreement(page);
+    await tickAgreement(page, REGISTER);
     await field(page, 'username', REGISTER).fill(username);
     await field(page, 'password', REGISTER).fill('secret1');
     await field(page, 'email', REGISTER).fill(email);

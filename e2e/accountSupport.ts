@@ -119,3 +119,10 @@ export type AccountScreen = '.login-page' | '.register-page' | '.forget-password
 export function field(page: Page, name: string, screen: AccountScreen) {
   return page.locator(`${screen} input[name="${name}"]`);
 }
+
+/** Ticks the agreement box of an account screen. */
+export async function tickAgreement(page: Page, screen: AccountScreen): Promise<void> {
+  const box = page.locator(`${screen} .my-agreement-box`);
+  await box.click();
+  await expect(box).toHaveClass(/checkbox-checked/);
+}
