@@ -9,8 +9,12 @@ async function main(): Promise<void> {
   console.log(`Tracker server listening on ${url}`);
   console.log(`Database: ${config.database}`);
   if (config.demo) {
-    // The password stays out of the log: DEMO_PASSWORD may hold a real one.
-    console.log(`Demo account: username "${config.demoUsername}" (password: DEMO_PASSWORD)`);
+    // The built-in demo password is public and printed so the demo can be tried at once; one
+    // given in DEMO_PASSWORD may be a real one and stays out of the log.
+    const password = process.env.DEMO_PASSWORD
+      ? '(the one in DEMO_PASSWORD)'
+      : `"${config.demoPassword}"`;
+    console.log(`Demo account: username "${config.demoUsername}", password ${password}`);
     console.log(`Verification codes sent are listed at ${url}dev/outbox`);
   }
   const stop = (): void => {
