@@ -2,12 +2,10 @@ import { IonCheckbox } from '@ionic/react';
 import type { Ref } from 'react';
 import { useEffect, useImperativeHandle, useState } from 'react';
 import type { NavigationContext } from '../common/Constant';
-import { Constant } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
 import { preferences } from '../platform/preferences';
-import { NavigatorUtil } from '../routers/NavigatorUtil';
-import type { RoutePath } from '../routers/Routes';
 import { Routes } from '../routers/Routes';
+import { pushScreen } from './pushScreen';
 import { useS } from './useS';
 import './MyAgreement.css';
 
@@ -50,10 +48,6 @@ export function MyAgreement({ ref, context }: MyAgreementProps) {
       .then(() => agreementChanges.dispatchEvent(new Event('change')))
       .catch((error: unknown) => debugLog('agreement not stored', error));
   };
-  const open = (path: RoutePath) => {
-    const navigation = context ?? Constant.navigatorKey.current;
-    if (navigation) NavigatorUtil.jumpCupertino(navigation, path);
-  };
 
   return (
     <div className="my-agreement">
@@ -68,7 +62,7 @@ export function MyAgreement({ ref, context }: MyAgreementProps) {
         <button
           type="button"
           className="my-agreement-link"
-          onClick={() => open(Routes.userAgreement)}
+          onClick={() => pushScreen(Routes.userAgreement, context)}
         >
           《{s.commonUserAgreement}》
         </button>
@@ -76,7 +70,7 @@ export function MyAgreement({ ref, context }: MyAgreementProps) {
         <button
           type="button"
           className="my-agreement-link"
-          onClick={() => open(Routes.privacyAgreement)}
+          onClick={() => pushScreen(Routes.privacyAgreement, context)}
         >
           《{s.commonPrivacyAgreement}》
         </button>

@@ -14,11 +14,10 @@ import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Constant } from '../../common/Constant';
 import { ScreenUtil } from '../../common/ScreenUtil';
-import { NavigatorUtil } from '../../routers/NavigatorUtil';
 import { Routes } from '../../routers/Routes';
 import { MyEmpty } from '../../widgets/MyEmpty';
+import { pushScreen } from '../../widgets/pushScreen';
 import { useDeviceStore } from '../../widgets/StoreProvider';
 import { useS } from '../../widgets/useS';
 import { DeviceItem, ROW_PITCH_DU } from './components/DeviceItem';
@@ -85,11 +84,6 @@ export function DeviceListPage() {
     }
   };
 
-  const bind = () => {
-    const context = Constant.navigatorKey.current;
-    if (context) NavigatorUtil.jumpCupertino(context, Routes.deviceAdd);
-  };
-
   return (
     <div className="tab-page device-list-page">
       <IonHeader>
@@ -99,7 +93,11 @@ export function DeviceListPage() {
             <div className="device-list-page__subtitle">{s.commonSlideDelete}</div>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={bind} title={s.deviceBind} aria-label={s.deviceBind}>
+            <IonButton
+              onClick={() => pushScreen(Routes.deviceAdd)}
+              title={s.deviceBind}
+              aria-label={s.deviceBind}
+            >
               <IonIcon slot="icon-only" icon={add} />
             </IonButton>
           </IonButtons>

@@ -3,16 +3,14 @@ import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Toast } from '../../apis/http/Toast';
 import { UserApi } from '../../apis/UserApi';
-import { Constant } from '../../common/Constant';
 import { debugLog } from '../../common/debugLog';
 import { preferences } from '../../platform/preferences';
-import { NavigatorUtil } from '../../routers/NavigatorUtil';
-import type { RoutePath } from '../../routers/Routes';
 import { Routes } from '../../routers/Routes';
 import type { MyAgreementState } from '../../widgets/MyAgreement';
 import { MyAgreement } from '../../widgets/MyAgreement';
 import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyScrollView } from '../../widgets/MyScrollView';
+import { pushScreen } from '../../widgets/pushScreen';
 import { useS } from '../../widgets/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { AccountField } from './components/AccountField';
@@ -53,11 +51,6 @@ export default function LoginPage() {
   const [password, setPassword] = useState(initial.password);
   const [save, setSave] = useState(initial.save);
   const agreement = useRef<MyAgreementState>(null);
-
-  const open = (path: RoutePath) => {
-    const context = Constant.navigatorKey.current;
-    if (context) NavigatorUtil.jumpCupertino(context, path);
-  };
 
   const submit = useSingleFlight(async () => {
     if (!agreement.current?.isChecked()) return Toast.show(s.commonAgreementTip);
@@ -113,11 +106,11 @@ export default function LoginPage() {
             padding={{ top: 28 }}
           />
           <div className="login-links">
-            <button type="button" onClick={() => open(Routes.forgetPassword)}>
+            <button type="button" onClick={() => pushScreen(Routes.forgetPassword)}>
               {s.loginForgetPassword}
             </button>
             <span className="login-links-bar" aria-hidden />
-            <button type="button" onClick={() => open(Routes.register)}>
+            <button type="button" onClick={() => pushScreen(Routes.register)}>
               {s.loginRegister}
             </button>
           </div>

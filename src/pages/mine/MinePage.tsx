@@ -1,18 +1,12 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { Constant } from '../../common/Constant';
 import type { RoutePath } from '../../routers/Routes';
-import { NavigatorUtil } from '../../routers/NavigatorUtil';
 import { Routes } from '../../routers/Routes';
 import { MyListTiles } from '../../widgets/MyListTiles';
+import { pushScreen } from '../../widgets/pushScreen';
 import { useS } from '../../widgets/useS';
 import { MineHeaderCard } from './components/MineHeaderCard';
 import './MinePage.css';
-
-function go(path: RoutePath): void {
-  const context = Constant.navigatorKey.current;
-  if (context) NavigatorUtil.jumpCupertino(context, path);
-}
 
 /** The third tab: who is signed in, and the ways to alarms, settings and the about screen. */
 export function MinePage() {
@@ -34,7 +28,12 @@ export function MinePage() {
         <div className="mine-page__tiles">
           {MyListTiles.builder(
             rows.map(([label, path]) => (
-              <button key={path} type="button" className="mine-tile" onClick={() => go(path)}>
+              <button
+                key={path}
+                type="button"
+                className="mine-tile"
+                onClick={() => pushScreen(path)}
+              >
                 <span>{label}</span>
                 <IonIcon className="mine-tile__chevron" icon={chevronForward} aria-hidden="true" />
               </button>

@@ -8,13 +8,12 @@ import {
 } from '@ionic/react';
 import { trashOutline, wifi } from 'ionicons/icons';
 import { memo, useRef } from 'react';
-import { Constant } from '../../../common/Constant';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
-import { NavigatorUtil } from '../../../routers/NavigatorUtil';
 import { Routes } from '../../../routers/Routes';
 import { IconUtils } from '../../../utils/IconUtils';
 import { BatteryIndicator } from '../../../widgets/BatteryIndicator';
+import { pushScreen } from '../../../widgets/pushScreen';
 import { useDeviceStore } from '../../../widgets/StoreProvider';
 import { useS } from '../../../widgets/useS';
 import { DeviceLastUpdate } from './DeviceLastUpdate';
@@ -45,8 +44,7 @@ function DeviceItemView({ device }: DeviceItemProps) {
   const open = () => {
     if (imei === undefined) return;
     store.setCurrentDevice(imei);
-    const context = Constant.navigatorKey.current;
-    if (context) NavigatorUtil.jumpCupertino(context, Routes.follow);
+    pushScreen(Routes.follow);
   };
 
   const remove = async () => {

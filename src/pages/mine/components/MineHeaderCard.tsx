@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Constant } from '../../../common/Constant';
-import { NavigatorUtil } from '../../../routers/NavigatorUtil';
 import { Routes } from '../../../routers/Routes';
+import { pushScreen } from '../../../widgets/pushScreen';
 import { useDeviceStore, useUserStore } from '../../../widgets/StoreProvider';
 import { useS } from '../../../widgets/useS';
 
@@ -17,13 +16,8 @@ export const MineHeaderCard = observer(function MineHeaderCard() {
   const { userEntity } = useUserStore();
   const { deviceCount } = useDeviceStore();
 
-  const open = () => {
-    const context = Constant.navigatorKey.current;
-    if (context) NavigatorUtil.jumpCupertino(context, Routes.userInfo);
-  };
-
   return (
-    <button type="button" className="mine-card" onClick={open}>
+    <button type="button" className="mine-card" onClick={() => pushScreen(Routes.userInfo)}>
       <div className="mine-card__first">
         <span className="mine-card__name">{userEntity?.username ?? ''}</span>
         <span className="mine-card__badge">{s.deviceCount(deviceCount)}</span>
