@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Toast } from '../../apis/http/Toast';
 import { CodeType, UserApi } from '../../apis/UserApi';
@@ -7,11 +6,12 @@ import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyScrollView } from '../../widgets/MyScrollView';
 import { useS } from '../../widgets/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { AccountField } from '../login/components/AccountField';
+import { AccountForm } from '../login/components/AccountForm';
 import { AccountHeader } from '../login/components/AccountHeader';
 import { checkedContact } from '../login/components/checkedContact';
 import { CodeField } from '../login/components/CodeField';
 import { ContactField } from '../login/components/ContactField';
+import { PasswordField } from '../login/components/PasswordField';
 import { MIN_CREDENTIAL_LENGTH, signIn } from '../login/components/signIn';
 import { useCodeSender } from '../login/components/useCodeSender';
 import { usePageSession } from '../login/components/usePageSession';
@@ -37,13 +37,7 @@ function ForgetPasswordBody() {
     <>
       <AccountHeader title={s.loginForgetPassword} />
       <MyScrollView>
-        <form
-          className="account-form account-form--pushed"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <AccountForm className="account-form--pushed" onSubmit={() => void submit()}>
           <ContactField
             phoneMode={phoneMode}
             phone={phone}
@@ -51,15 +45,7 @@ function ForgetPasswordBody() {
             onPhoneChange={setPhone}
             onEmailChange={setEmail}
           />
-          <AccountField
-            name="password"
-            icon={lockClosedOutline}
-            type="password"
-            placeholder={s.loginPasswordInputTip}
-            value={password}
-            onChange={setPassword}
-            autocomplete="new-password"
-          />
+          <PasswordField value={password} onChange={setPassword} autocomplete="new-password" />
           <CodeField
             value={code}
             onChange={setCode}
@@ -71,7 +57,7 @@ function ForgetPasswordBody() {
             onPressed={() => void submit()}
             padding={{ top: 36 }}
           />
-        </form>
+        </AccountForm>
       </MyScrollView>
     </>
   );

@@ -1,5 +1,4 @@
 import { IonCheckbox, IonPage } from '@ionic/react';
-import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Toast } from '../../apis/http/Toast';
 import { UserApi } from '../../apis/UserApi';
@@ -13,9 +12,11 @@ import { MyScrollView } from '../../widgets/MyScrollView';
 import { pushScreen } from '../../widgets/pushScreen';
 import { useS } from '../../widgets/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { AccountField } from './components/AccountField';
+import { AccountForm } from './components/AccountForm';
 import { LanguageLine } from './components/LanguageLine';
+import { PasswordField } from './components/PasswordField';
 import { MIN_CREDENTIAL_LENGTH, signIn } from './components/signIn';
+import { UsernameField } from './components/UsernameField';
 import './LoginPage.css';
 
 interface RememberedLogin {
@@ -66,31 +67,10 @@ export default function LoginPage() {
     <IonPage className="login-page">
       <MyScrollView agreement={<MyAgreement ref={agreement} />}>
         <LanguageLine />
-        <form
-          className="account-form login-form"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
+        <AccountForm className="login-form" onSubmit={() => void submit()}>
           <h1 className="login-title">{s.loginContinue}</h1>
-          <AccountField
-            name="username"
-            icon={personOutline}
-            placeholder={s.loginUsernameInputTip}
-            value={username}
-            onChange={setUsername}
-            autocomplete="username"
-          />
-          <AccountField
-            name="password"
-            icon={lockClosedOutline}
-            type="password"
-            placeholder={s.loginPasswordInputTip}
-            value={password}
-            onChange={setPassword}
-            autocomplete="current-password"
-          />
+          <UsernameField value={username} onChange={setUsername} />
+          <PasswordField value={password} onChange={setPassword} autocomplete="current-password" />
           <IonCheckbox
             className="login-save"
             labelPlacement="end"
@@ -114,7 +94,7 @@ export default function LoginPage() {
               {s.loginRegister}
             </button>
           </div>
-        </form>
+        </AccountForm>
       </MyScrollView>
     </IonPage>
   );

@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { Toast } from '../../apis/http/Toast';
 import { CodeType, UserApi } from '../../apis/UserApi';
@@ -9,15 +8,17 @@ import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyScrollView } from '../../widgets/MyScrollView';
 import { useS } from '../../widgets/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { AccountField } from '../login/components/AccountField';
+import { AccountForm } from '../login/components/AccountForm';
 import { AccountHeader } from '../login/components/AccountHeader';
 import { checkedContact } from '../login/components/checkedContact';
 import { CodeField } from '../login/components/CodeField';
 import { ContactField } from '../login/components/ContactField';
+import { PasswordField } from '../login/components/PasswordField';
 import { MIN_CREDENTIAL_LENGTH, signIn } from '../login/components/signIn';
 import { useCodeSender } from '../login/components/useCodeSender';
 import { usePageSession } from '../login/components/usePageSession';
 import { usePhoneMode } from '../login/components/usePhoneMode';
+import { UsernameField } from '../login/components/UsernameField';
 
 function RegisterBody() {
   const s = useS();
@@ -43,30 +44,9 @@ function RegisterBody() {
     <>
       <AccountHeader title={s.loginRegister} />
       <MyScrollView agreement={<MyAgreement ref={agreement} />}>
-        <form
-          className="account-form account-form--pushed"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
-          <AccountField
-            name="username"
-            icon={personOutline}
-            placeholder={s.loginUsernameInputTip}
-            value={username}
-            onChange={setUsername}
-            autocomplete="username"
-          />
-          <AccountField
-            name="password"
-            icon={lockClosedOutline}
-            type="password"
-            placeholder={s.loginPasswordInputTip}
-            value={password}
-            onChange={setPassword}
-            autocomplete="new-password"
-          />
+        <AccountForm className="account-form--pushed" onSubmit={() => void submit()}>
+          <UsernameField value={username} onChange={setUsername} />
+          <PasswordField value={password} onChange={setPassword} autocomplete="new-password" />
           <ContactField
             phoneMode={phoneMode}
             phone={phone}
@@ -85,7 +65,7 @@ function RegisterBody() {
             onPressed={() => void submit()}
             padding={{ top: 36 }}
           />
-        </form>
+        </AccountForm>
       </MyScrollView>
     </>
   );

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+
+export interface AccountFormProps {
+  /** Classes added to "account-form". */
+  className: string;
+  /** Called when the form is submitted, in place of the browser's own submission. */
+  onSubmit: () => void;
+  children: ReactNode;
+}
+
+/** The column of fields of an account form. */
+export function AccountForm({ className, onSubmit, children }: AccountFormProps) {
+  return (
+    <form
+      className={`account-form ${className}`}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
