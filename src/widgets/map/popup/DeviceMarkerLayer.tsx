@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { ScreenUtil } from '../../../common/ScreenUtil';
-import { S } from '../../../l10n/S';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
+import { useLocaleName } from '../../useS';
 import type { DeviceMarker } from '../markers/DeviceMarker';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
 import { MarkerPopupLayerView } from './MarkerPopupLayerView';
@@ -28,7 +28,7 @@ export function DeviceMarkerLayer(props: DeviceMarkerLayerProps) {
   const createLayer = () =>
     new DeviceMarkerPopupLayer({ follow, distanceUnit, cardOffset: ScreenUtil.du(cardOffsetDu) });
   // The unit's text in the labels is in the language of the texts.
-  const localeName = useSyncExternalStore(S.subscribe, () => S.localeName);
+  const localeName = useLocaleName();
   const pushUnit = useCallback(
     (layer: DeviceMarkerPopupLayer) =>
       layer.setDistanceUnit(distanceUnit).setLocaleName(localeName),
