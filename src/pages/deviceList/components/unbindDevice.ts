@@ -27,6 +27,6 @@ export async function unbindDevice(imei: string, store: DeviceStore): Promise<vo
     debugLog('device not unbound', error);
     return;
   }
-  Toast.show(S.of(Constant.navigatorKey.current).commonDeleteSuccess);
+  Toast.show(s.commonDeleteSuccess);
   void store.loadDevices();
 }
