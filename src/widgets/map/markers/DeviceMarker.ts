@@ -5,7 +5,7 @@ import { ImageUtils } from '../../../utils/ImageUtils';
 import { parseFollowCourse } from '../../../utils/IconUtils';
 import { MarkerTip } from './MarkerTip';
 import type { MarkerBox } from './PopupMarker';
-import { iconPlacement, PopupMarker } from './PopupMarker';
+import { centredBox, iconPlacement, PopupMarker } from './PopupMarker';
 
 export interface DeviceMarkerOptions {
   /** The heading arrow of the follow screen instead of the label and icon of the map form. */
@@ -22,11 +22,9 @@ export function mapFormBox(): MarkerBox {
 
 /** Box of the follow form: 28 du square around the position. */
 export function followFormBox(): MarkerBox {
-  const side = ScreenUtil.du(28);
-  return { width: side, height: side, anchorRight: side / 2, anchorBottom: side / 2 };
+  return centredBox(ScreenUtil.du(28));
 }
 
-// Position and picture of a device changed, the address alone is no change.
 const positionOf = (device: DeviceEntity): L.LatLng =>
   L.latLng(device.latitude ?? 0, device.longitude ?? 0);
 
@@ -80,6 +78,7 @@ export class DeviceMarker extends PopupMarker<DeviceEntity> {
   setItem(device: DeviceEntity): boolean {
     const previous = this._device;
     this._device = device;
+    // A new address alone is no change: the marker does not show it.
     if (previous.equals(device)) return false;
     if (previous.latitude !== device.latitude || previous.longitude !== device.longitude) {
       this.setLatLng(positionOf(device));

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import type { GpsDataEntity } from '../../../models/GpsDataEntity';
 import type { MarkerBox } from './PopupMarker';
-import { iconPlacement, PopupMarker } from './PopupMarker';
+import { centredBox, iconPlacement, PopupMarker } from './PopupMarker';
 
 /** One point of a recorded track: a red dot of 10 du centred on the position. */
 export class HistoryMarker extends PopupMarker<GpsDataEntity> {
@@ -12,8 +12,7 @@ export class HistoryMarker extends PopupMarker<GpsDataEntity> {
 
   /** `key` tells points apart; the record's id when the caller has nothing better. */
   constructor(record: GpsDataEntity, key: string = String(record.id ?? '')) {
-    const side = ScreenUtil.du(10);
-    const box = { width: side, height: side, anchorRight: side / 2, anchorBottom: side / 2 };
+    const box = centredBox(ScreenUtil.du(10));
     super(L.latLng(record.latitude ?? 0, record.longitude ?? 0), {
       icon: L.divIcon({ className: 'history-dot', ...iconPlacement(box) }),
       keyboard: false,

@@ -13,6 +13,11 @@ export interface MarkerBox {
   readonly anchorBottom: number;
 }
 
+/** A square box of `side` pixels centred on the position. */
+export function centredBox(side: number): MarkerBox {
+  return { width: side, height: side, anchorRight: side / 2, anchorBottom: side / 2 };
+}
+
 /** The Leaflet icon options that place a box of `box` on its position. */
 export function iconPlacement(box: MarkerBox): Pick<L.DivIconOptions, 'iconSize' | 'iconAnchor'> {
   return {
