@@ -1,5 +1,10 @@
 import type L from 'leaflet';
 
+// Leaflet marks a map that has its first view with this field, left out of its typings.
+function hasView(map: L.Map | undefined): map is L.Map {
+  return (map as { _loaded?: boolean } | undefined)?._loaded === true;
+}
+
 /**
  * A screen's handle on its map: the centre and zoom, moving the map, and waiting until it is
  * ready. It outlives the Leaflet map it drives; a rebuilt map attaches itself again.
@@ -26,24 +31,24 @@ export class MapController {
 
   /** The map once it has a view; at once when it has one already. */
   ready(): Promise<L.Map> {
-    const map = this._map as (L.Map & { _loaded?: boolean }) | undefined;
-    if (map?._loaded) return Promise.resolve(map);
+    const map = this._map;
+    if (hasView(map)) return Promise.resolve(map);
     return new Promise((resolve) => this._waiting.push(resolve));
   }
 
   /** Whether a map is attached and has a view. */
   get isReady(): boolean {
-    return (this._map as { _loaded?: boolean } | undefined)?._loaded === true;
+    return hasView(this._map);
   }
 
   /** The centre of the view (WGS-84), when a map is ready. */
   get center(): L.LatLng | undefined {
-    return this.isReady ? this._map!.getCenter() : undefined;
+    return hasView(this._map) ? this._map.getCenter() : undefined;
   }
 
   /** The zoom of the view, when a map is ready. */
   get zoom(): number | undefined {
-    return this.isReady ? this._map!.getZoom() : undefined;
+    return hasView(this._map) ? this._map.getZoom() : undefined;
   }
 
   /** Moves the view to `center` at `zoom`, the current zoom when left out; no animation. */
