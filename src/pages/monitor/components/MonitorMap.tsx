@@ -34,7 +34,6 @@ function MonitorMap() {
   const deviceStore = useDeviceStore();
   const mapStore = useMapStore();
   const settings = useUserSettingStore();
-  const localeStore = useLocaleStore();
   const [mapController] = useState(() => new MapController());
   const [popupController] = useState(() => new PopupController<DeviceEntity, DeviceMarker>());
   const centred = useRef(false);
@@ -63,16 +62,9 @@ function MonitorMap() {
     (marker: DeviceMarker) => {
       const device = deviceStore.validDevices.find((d) => d.imei === marker.key);
       if (device === undefined) return null;
-      return (
-        <MonitorCard
-          device={device}
-          onTap={() => popupController.togglePopup(marker.key)}
-          settings={settings}
-          localeStore={localeStore}
-        />
-      );
+      return <MonitorCard device={device} onTap={() => popupController.togglePopup(marker.key)} />;
     },
-    [deviceStore, popupController, settings, localeStore],
+    [deviceStore, popupController],
   );
 
   const chooseService = () => {
@@ -111,15 +103,14 @@ function MonitorMap() {
 interface MonitorCardProps {
   device: DeviceEntity;
   onTap: () => void;
-  settings: ReturnType<typeof useUserSettingStore>;
-  localeStore: ReturnType<typeof useLocaleStore>;
 }
 
 // The card reads the unit, the zone and the language itself, so that a change of any of them
 // redraws the card alone.
 const MonitorCard = observer(function MonitorCard(props: MonitorCardProps) {
-  const { device, onTap, settings, localeStore } = props;
-  const locale = localeStore.locale;
+  const { device, onTap } = props;
+  const settings = useUserSettingStore();
+  const locale = useLocaleStore().locale;
   return (
     <DeviceMarkerPopup
       device={device}
