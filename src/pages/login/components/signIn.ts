@@ -22,14 +22,17 @@ export async function signIn(
     debugLog('sign-in refused', String(error));
     return;
   }
-  await beforeSignIn?.();
-  const context = Constant.navigatorKey.current;
-  if (response.userId === undefined || response.token === undefined || context === undefined) {
+  const { userId, token } = response;
+  if (userId === undefined || token === undefined) {
     debugLog('sign-in answer without user id or token');
     return;
   }
+  // Only a sign-in that goes ahead remembers the login.
+  await beforeSignIn?.();
+  const context = Constant.navigatorKey.current;
+  if (context === undefined) return;
   try {
-    await LoginUtils.initUserInfo(context, response.userId, response.token);
+    await LoginUtils.initUserInfo(context, userId, token);
   } catch (error) {
     debugLog('sign-in not stored', String(error));
   }
