@@ -1,7 +1,6 @@
-import { once } from 'node:events';
-import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+import { LoopbackServer, readJsonBody } from './LoopbackServer';
 
 /** One request as the server saw it. */
 export interface SeenRequest {
@@ -37,26 +36,9 @@ export function raw(status: number, body: string): Responder {
  * A loopback HTTP server for the client's tests: it records every request and answers with
  * whatever responder the test set, including ones that never answer or stall mid-body.
  */
-export class RecordingServer {
+export class RecordingServer extends LoopbackServer {
   readonly requests: SeenRequest[] = [];
   respond: Responder = envelope(null);
-  private server: Server | undefined;
-
-  /** Listens on a free loopback port; resolves to the base URL, ending in "/". */
-  async start(): Promise<string> {
-    this.server = createServer((req, res) => void this.serve(req, res));
-    this.server.listen(0, '127.0.0.1');
-    await once(this.server, 'listening');
-    const { port } = this.server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}/`;
-  }
-
-  async stop(): Promise<void> {
-    const server = this.server;
-    if (!server) return;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
 
   /** The last request received. */
   get last(): SeenRequest {
@@ -65,17 +47,14 @@ export class RecordingServer {
     return request;
   }
 
-  private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
+  protected async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const request: SeenRequest = {
       method: req.method ?? 'GET',
       path: url.pathname.slice(1),
       query: [...url.searchParams.entries()],
       headers: req.headers,
-      body: text ? (JSON.parse(text) as unknown) : undefined,
+      body: await readJsonBody(req),
     };
     this.requests.push(request);
     this.respond(request, res);

@@ -1,7 +1,6 @@
-import { once } from 'node:events';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { LoopbackServer, readJsonBody } from '../../apis/testing/LoopbackServer';
 
 /** One request as the server received it. */
 export interface RecordedRequest {
@@ -22,13 +21,12 @@ type Handler = (request: RecordedRequest) => Answer;
  * A small tracking server for the store tests: each route answers what the test sets, in the
  * server's envelope, and every request is recorded so a test can see what was sent and when.
  */
-export class ApiTestServer {
+export class ApiTestServer extends LoopbackServer {
   readonly requests: RecordedRequest[] = [];
   /** Most requests that were in flight at the same moment, per route key "METHOD path". */
   readonly maxInFlight = new Map<string, number>();
   private readonly inFlight = new Map<string, number>();
   private readonly handlers = new Map<string, Handler>();
-  private server: Server | undefined;
 
   /** Answers `method path` (path without query) with `answer`, or with what `answer` returns. */
   on(method: string, path: string, answer: Answer | Handler): this {
@@ -39,22 +37,6 @@ export class ApiTestServer {
   /** The requests made to `method path` so far. */
   requestsTo(method: string, path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.method === method && r.path.split('?')[0] === path);
-  }
-
-  /** Starts listening on a free loopback port; resolves to the base URL, ending in "/". */
-  async start(): Promise<string> {
-    this.server = createServer((req, res) => void this.serve(req, res));
-    this.server.listen(0, '127.0.0.1');
-    await once(this.server, 'listening');
-    const { port } = this.server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}/`;
-  }
-
-  async stop(): Promise<void> {
-    const server = this.server;
-    if (!server) return;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
   /** Requests to `method path` still waiting for their answer. */
@@ -69,14 +51,11 @@ export class ApiTestServer {
     this.maxInFlight.clear();
   }
 
-  private async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const text = Buffer.concat(chunks).toString('utf8');
+  protected async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const request: RecordedRequest = {
       method: req.method ?? 'GET',
       path: (req.url ?? '/').slice(1),
-      body: text ? (JSON.parse(text) as unknown) : undefined,
+      body: await readJsonBody(req),
     };
     this.requests.push(request);
     const key = `${request.method} ${request.path.split('?')[0]}`;
