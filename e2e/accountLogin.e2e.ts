@@ -10,12 +10,12 @@ import {
   takeToasts,
   tickAgreement,
   uniqueName,
+  AGREEMENT_TIP,
+  PASSWORD_TIP,
+  USERNAME_TIP,
 } from './accountSupport';
 import { collectConsole, storePreference } from './support';
 
-const AGREEMENT_TIP = 'Please read and agree to the user agreement and privacy agreement first';
-const USERNAME_TIP = 'The length of username should be greater than 6';
-const PASSWORD_TIP = 'The length of password should be greater than 6';
 const LOGIN = '.login-page';
 
 async function openLogin(page: Page): Promise<void> {

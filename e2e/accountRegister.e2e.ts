@@ -8,12 +8,12 @@ import {
   recordToasts,
   tickAgreement,
   uniqueName,
+  AGREEMENT_TIP,
+  PASSWORD_TIP,
+  USERNAME_TIP,
 } from './accountSupport';
 import { storePreference } from './support';
 
-const AGREEMENT_TIP = 'Please read and agree to the user agreement and privacy agreement first';
-const USERNAME_TIP = 'The length of username should be greater than 6';
-const PASSWORD_TIP = 'The length of password should be greater than 6';
 const EMAIL_TIP = 'Please enter valid email';
 const SENT_TIP = 'Verification code send successfully';
 

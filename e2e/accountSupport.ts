@@ -1,6 +1,12 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect } from '@playwright/test';
 
+/** The validation messages that the account screens share. */
+export const AGREEMENT_TIP =
+  'Please read and agree to the user agreement and privacy agreement first';
+export const USERNAME_TIP = 'The length of username should be greater than 6';
+export const PASSWORD_TIP = 'The length of password should be greater than 6';
+
 declare global {
   interface Window {
     shownToasts?: string[];
