@@ -65,10 +65,23 @@ describe('tile hosts from the build settings', () => {
     vi.resetModules();
   });
 
-  it('puts the configured hosts, with their {s}, before the paths', async () => {
-    vi.stubEnv('VITE_TILE_HOST_GAODE', 'http://wprd0{s}.gaode.test');
-    vi.stubEnv('VITE_TILE_HOST_BAIDU', 'http://online{s}.baidu.test');
-    vi.stubEnv('VITE_TILE_HOST_GOOGLE', 'https://maps.google.test');
+  it.each([
+    [
+      'with their schemes',
+      'http://wprd0{s}.gaode.test',
+      'http://online{s}.baidu.test',
+      'https://maps.google.test',
+    ],
+    [
+      "bare, taking each provider's scheme",
+      'wprd0{s}.gaode.test',
+      'online{s}.baidu.test',
+      'maps.google.test',
+    ],
+  ])('puts the configured hosts, %s and {s}, before the paths', async (_, gaode, baidu, google) => {
+    vi.stubEnv('VITE_TILE_HOST_GAODE', gaode);
+    vi.stubEnv('VITE_TILE_HOST_BAIDU', baidu);
+    vi.stubEnv('VITE_TILE_HOST_GOOGLE', google);
     vi.resetModules();
     const fresh = await import('./tileSources');
     expect(fresh.tileUrl(fresh.gaodeMap, { x: 5, y: 3, z: 9 })).toBe(

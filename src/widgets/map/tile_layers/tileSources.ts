@@ -26,9 +26,11 @@ export const TILE_MIN_ZOOM = 4;
 export const TILE_MAX_ZOOM = 18;
 
 // An empty host leaves the path relative to the page's origin, where the reference server
-// serves synthetic tiles under the providers' own paths.
-function host(value: string | undefined): string {
-  return value ?? '';
+// serves synthetic tiles under the providers' own paths. A host given without a scheme gets
+// the one its provider serves on; left bare it would be taken as a path on the page's origin.
+function host(value: string | undefined, scheme: 'http' | 'https'): string {
+  if (!value) return '';
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `${scheme}://${value}`;
 }
 
 const digits = (from: number, to: number): readonly string[] =>
@@ -38,7 +40,7 @@ const digits = (from: number, to: number): readonly string[] =>
 export const gaodeMap: TileSource = Object.freeze({
   mapType: MapType.Gaode,
   urlTemplate:
-    host(import.meta.env.VITE_TILE_HOST_GAODE) +
+    host(import.meta.env.VITE_TILE_HOST_GAODE, 'http') +
     '/appmaptile?lang=zh_cn&size=2&scl=1&style=8&x={x}&y={y}&z={z}',
   subdomains: digits(1, 4),
   tms: false,
@@ -47,7 +49,8 @@ export const gaodeMap: TileSource = Object.freeze({
 /** Google road map, drawn in GCJ-02 inside China. The parameters follow the path directly. */
 export const googleMap: TileSource = Object.freeze({
   mapType: MapType.Google,
-  urlTemplate: host(import.meta.env.VITE_TILE_HOST_GOOGLE) + '/vt/lyrs=m&x={x}&y={y}&z={z}&scale=2',
+  urlTemplate:
+    host(import.meta.env.VITE_TILE_HOST_GOOGLE, 'https') + '/vt/lyrs=m&x={x}&y={y}&z={z}&scale=2',
   subdomains: Object.freeze([]),
   tms: false,
 });
@@ -56,7 +59,7 @@ export const googleMap: TileSource = Object.freeze({
 export const baiduMap: TileSource = Object.freeze({
   mapType: MapType.Baidu,
   urlTemplate:
-    host(import.meta.env.VITE_TILE_HOST_BAIDU) +
+    host(import.meta.env.VITE_TILE_HOST_BAIDU, 'http') +
     '/onlinelabel/?qt=vtile&x={x}&y={y}&z={z}&styles=pl&scaler=2&p=1',
   subdomains: digits(0, 9),
   tms: true,
