@@ -86,6 +86,11 @@ test.describe('registration screen', () => {
     // The tabs replaced the whole stack: neither form is left below them.
     await expect(page.locator('.register-page')).toHaveCount(0);
     await expect(page.locator('.login-page')).toHaveCount(0);
+    // Nor does the back action bring them back.
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/tab');
+    await expect(page.locator('.login-page')).toHaveCount(0);
   });
 
   test('checks agreement, username, password and e-mail in that order, sending nothing', async ({

@@ -298,6 +298,30 @@ test.describe('device list', () => {
     await page.waitForURL('**/tab');
     await expect(page.locator(`${rows}[data-imei="${device.imei}"]`)).toBeVisible();
   });
+
+  test('a sign-in that ends on the follow screen leaves nothing for back to return to', async ({
+    page,
+    openTabs,
+    listDevices,
+  }) => {
+    await openTabs();
+    await showTab(page, 'Devices');
+    const device = (await listDevices())[0]!;
+    await page.locator(`${rows}[data-imei="${device.imei}"] ion-item`).click();
+    await page.waitForURL('**/follow');
+    // The next periodic reload finds the sign-in gone.
+    await page.route('**/api/gps/user/devices', (route) =>
+      route.fulfill({ status: 401, json: { code: 401, data: null } }),
+    );
+    await page.waitForURL('**/login', { timeout: 15_000 });
+    for (let step = 0; step < 2; step++) {
+      await page.goBack().catch(() => undefined);
+      await page.waitForTimeout(300);
+      expect(new URL(page.url()).pathname).toBe('/login');
+    }
+    await expect(page.locator('.login-page')).toBeVisible();
+    await expect(page.locator('.tabs-page, .device-list-page')).toHaveCount(0);
+  });
 });
 
 test.describe('Me tab', () => {

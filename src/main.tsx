@@ -11,6 +11,7 @@ import { preferences } from './platform/preferences';
 import { requestPortrait, styleStatusBar } from './platform/systemUi';
 import { Application } from './routers/Application';
 import { configureRoutes } from './routers/configureRoutes';
+import { installHistoryFloor } from './routers/historyFloor';
 import { LocaleUtils } from './utils/LocaleUtils';
 import { PushUtil } from './utils/PushUtil';
 import { StoreProvider } from './widgets/StoreProvider';
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   // Back buttons show the chevron alone, so no untranslated "Back" ever appears.
   setupIonicReact({ mode: 'ios', backButtonText: '' });
   configureRoutes(Application.router);
+  installHistoryFloor();
   requestPortrait();
 
   await preferences.load();

@@ -6,6 +6,7 @@ import { Route, Routes as RouterRoutes, useLocation } from 'react-router-dom';
 import type { NavigationContext } from '../common/Constant';
 import { Constant } from '../common/Constant';
 import { fadeAnimation } from './fadeAnimation';
+import { raiseHistoryFloor } from './historyFloor';
 import { parseRoute } from './parseRoute';
 import type { RouteHandler } from './RouteRegistry';
 import { RouteRegistry } from './RouteRegistry';
@@ -31,7 +32,10 @@ function NavigationBridge({ localeName, showToast }: NavigationBridgeProps) {
   const router = useIonRouter();
   useEffect(() => {
     const context: NavigationContext = {
-      jumpRemove: (path) => router.navigateRoot(path, fadeAnimation),
+      jumpRemove: (path) => {
+        router.navigateRoot(path, fadeAnimation);
+        raiseHistoryFloor();
+      },
       jumpCupertino: (path) => router.push(path, 'forward', 'push'),
       goBack: () => router.goBack(),
       showToast,
