@@ -3,7 +3,11 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { debugLog } from '../common/debugLog';
 
-/** Asks for portrait only (either way up); best effort and not awaited. */
+/**
+ * Asks for portrait only; best effort and not awaited. The native plugin has no value for
+ * "portrait either way up" and locks upright portrait; the native shells' own orientation
+ * settings are where upside-down portrait can be allowed as well.
+ */
 export function requestPortrait(): void {
   const attempt = Capacitor.isNativePlatform()
     ? ScreenOrientation.lock({ orientation: 'portrait' })

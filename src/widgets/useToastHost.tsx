@@ -1,6 +1,33 @@
-import { IonToast } from '@ionic/react';
+import type { Animation } from '@ionic/react';
+import { createAnimation, IonToast } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import './ToastHost.css';
+
+// Toasts fade in and out quickly, so a short one is readable for nearly all of its time.
+const FADE_MS = 250;
+
+function wrapperOf(toast: HTMLElement): HTMLElement {
+  return toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper') ?? toast;
+}
+
+function fadeIn(toast: HTMLElement): Animation {
+  const wrapper = wrapperOf(toast);
+  // A middle toast is placed by its entering animation, as Ionic's own one does.
+  wrapper.style.top = `${Math.floor(toast.clientHeight / 2 - wrapper.clientHeight / 2)}px`;
+  return createAnimation()
+    .addElement(wrapper)
+    .duration(FADE_MS)
+    .easing('ease-out')
+    .fromTo('opacity', 0.01, 1);
+}
+
+function fadeOut(toast: HTMLElement): Animation {
+  return createAnimation()
+    .addElement(wrapperOf(toast))
+    .duration(FADE_MS)
+    .easing('ease-in')
+    .fromTo('opacity', 0.99, 0);
+}
 
 interface ShownToast {
   text: string;
@@ -25,6 +52,8 @@ export function useToastHost() {
       position="middle"
       message={toast.text}
       duration={toast.durationMs}
+      enterAnimation={fadeIn}
+      leaveAnimation={fadeOut}
       onDidDismiss={() => setToast((current) => (current?.id === toast.id ? undefined : current))}
     />
   );
