@@ -140,6 +140,41 @@ describe('UserApi against the reference server', () => {
     expect(await bed.failure(() => UserApi.register(body))).toMatchObject({ code: 105 });
   });
 
+  it('a code is spent after five wrong guesses, and a new code replaces the one before it', async () => {
+    const email = 'guess.work@example.org';
+    const send = () =>
+      UserApi.sendCode({ codeType: CodeType.register, contactType: ContactType.email, email });
+    const body = {
+      username: 'guesswork',
+      password: 'secret1',
+      contactType: ContactType.email,
+      email,
+    };
+    const other = (code: string, step: number) =>
+      String((Number(code) + step) % 1_000_000).padStart(6, '0');
+
+    await send();
+    const first = await outbox(email);
+    bed.t.clock.advance(61_000);
+    await send();
+    const second = await outbox(email);
+    // The code replaced is refused (a wrong guess like any other), and after five wrong
+    // guesses the code in force is refused too.
+    const wrong = [first === second ? other(second, 5) : first, 1, 2, 3, 4].map((guess) =>
+      typeof guess === 'string' ? guess : other(second, guess),
+    );
+    for (const code of [...wrong, second]) {
+      expect(await bed.failure(() => UserApi.register({ ...body, code }))).toMatchObject({
+        code: 105,
+      });
+    }
+
+    bed.t.clock.advance(61_000);
+    await send();
+    const third = await outbox(email);
+    expect((await UserApi.register({ ...body, code: third })).token).toBeTruthy();
+  });
+
   it('changes the password: 108 for a wrong old one', async () => {
     await bed.signIn();
     expect(

@@ -125,4 +125,8 @@ export const migrations: readonly string[] = [
   CREATE INDEX commands_device ON commands(imei, user_id, created);
   CREATE INDEX commands_pending ON commands(reply_due) WHERE state = 0;
   `,
+  // Wrong guesses per code, so that a code can be tried only a few times.
+  `
+  ALTER TABLE codes ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

@@ -112,6 +112,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (byName.get(username) || byContact(contact)) {
         throw new ApiError(Codes.userExists, 'User already exists');
       }
+      // The code first: a wrong guess costs no password hashing.
+      codes.verify(contact.value, 0, code);
       const hash = await hashPassword(password);
       const userId = db.transaction(() => {
         // Checked again: another registration may have taken the name while this one hashed.
@@ -172,6 +174,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       const contact = readContact(request.body);
       const user = byContact(contact);
       if (!user) throw new ApiError(Codes.userNotExists, 'No user has this address');
+      codes.verify(contact.value, 1, request.body.code);
       const hash = await hashPassword(request.body.password);
       db.transaction(() => {
         codes.consume(contact.value, 1, request.body.code);
