@@ -86,4 +86,22 @@ describe('sign-in headers', () => {
     const renewed = { token: fresh as string, userId: auth.userId };
     expect((await call(t.url, 'GET', 'api/user/info', { auth: renewed })).status).toBe(200);
   });
+
+  it('a failed answer near expiry carries no fresh token and leaves the old one whole', async () => {
+    t = await startTestServer({ tokenTtlMs: 10 * HOUR, tokenRenewWindowMs: 2 * HOUR });
+    const auth = await signIn(t.url);
+    t.clock.advance(9 * HOUR);
+    const failed = await call(t.url, 'PATCH', 'api/user/password', {
+      auth,
+      body: { oldPassword: 'wrong1', newPassword: 'secret2' },
+    });
+    expect(failed.body.code).toBe(108);
+    expect(failed.headers.get('newauthorization')).toBeNull();
+
+    // The renewal is still to come, on the next answer that succeeds.
+    t.clock.advance(30 * 60_000);
+    const late = await call(t.url, 'GET', 'api/user/info', { auth });
+    expect(late.status).toBe(200);
+    expect(late.headers.get('newauthorization')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
 });

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './app';
 import type { Db } from './db/openDatabase';
 import { unauthorized } from './errors';
@@ -97,27 +97,34 @@ export class TokenService {
     this.revokeOthers.run(userId, keep === null ? '' : sha256(keep));
   }
 
-  /**
-   * Checks the "Authorization" and "UserId" headers; returns the user id, and a fresh token when
-   * the presented one is close to its expiry. Throws 401 otherwise.
-   */
-  check(token: unknown, userIdHeader: unknown): { userId: number; renewed?: string } {
+  /** Checks the "Authorization" and "UserId" headers; returns the user id. Throws 401 otherwise. */
+  check(token: unknown, userIdHeader: unknown): number {
     if (typeof token !== 'string' || token === '' || typeof userIdHeader !== 'string') {
       throw unauthorized();
     }
     if (!/^[0-9]{1,15}$/.test(userIdHeader)) throw unauthorized();
+    const row = this.find.get(sha256(token));
+    if (!row || row.expires_at <= this.ctx.clock.now() || row.user_id !== Number(userIdHeader)) {
+      throw unauthorized();
+    }
+    return row.user_id;
+  }
+
+  /**
+   * A fresh token for one close to its expiry, once; the old one then lives only a short grace
+   * time. Called for successful answers only, which the client takes a renewal from: offered
+   * on a failure it would be lost, and the session with it.
+   */
+  renewIfDue(token: string): string | undefined {
     const hash = sha256(token);
     const row = this.find.get(hash);
     const now = this.ctx.clock.now();
-    if (!row || row.expires_at <= now || row.user_id !== Number(userIdHeader)) {
-      throw unauthorized();
-    }
-    if (row.renewed || row.expires_at - now > this.ctx.config.tokenRenewWindowMs) {
-      return { userId: row.user_id };
+    if (!row || row.renewed || row.expires_at - now > this.ctx.config.tokenRenewWindowMs) {
+      return undefined;
     }
     const renewed = this.issue(row.user_id);
     this.markRenewed.run(now + RENEWED_GRACE_MS, hash);
-    return { userId: row.user_id, renewed };
+    return renewed;
   }
 }
 
@@ -128,13 +135,25 @@ declare module 'fastify' {
   }
 }
 
-/** An onRequest hook that admits only signed-in requests. */
-export function signInHook(tokens: TokenService) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const result = tokens.check(request.headers.authorization, request.headers.userid);
-    request.userId = result.userId;
-    if (result.renewed) reply.header('NewAuthorization', result.renewed);
-  };
+/**
+ * Admits only signed-in requests to the routes of `scope`; a successful answer to a token close
+ * to its expiry carries a fresh one in "NewAuthorization".
+ */
+export function requireSignIn(scope: FastifyInstance, tokens: TokenService): void {
+  scope.addHook('onRequest', async (request: FastifyRequest) => {
+    request.userId = tokens.check(request.headers.authorization, request.headers.userid);
+  });
+  scope.addHook(
+    'onSend',
+    async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+      const token = presentedToken(request);
+      if (token !== null && reply.statusCode >= 200 && reply.statusCode < 300) {
+        const renewed = tokens.renewIfDue(token);
+        if (renewed) reply.header('NewAuthorization', renewed);
+      }
+      return payload;
+    },
+  );
 }
 
 /** The token the request was signed in with (for keeping this session on a password change). */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
-import { signInHook } from '../auth';
+import { requireSignIn } from '../auth';
 import { addressRoutes } from './address';
 import { alarmRoutes } from './alarms';
 import { commandRoutes } from './commands';
@@ -13,7 +13,7 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('userId', 0);
   userRoutes(app, ctx);
   app.register(async (signed) => {
-    signed.addHook('onRequest', signInHook(ctx.tokens));
+    requireSignIn(signed, ctx.tokens);
     deviceRoutes(signed, ctx);
     addressRoutes(signed, ctx);
     fenceRoutes(signed, ctx);

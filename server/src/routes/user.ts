@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
-import { hashPassword, presentedToken, signInHook, unmatchableHash, verifyPassword } from '../auth';
+import { hashPassword, presentedToken, requireSignIn, unmatchableHash, verifyPassword } from '../auth';
 import type { ContactBody } from '../accounts/contact';
 import { contactProperties, readContact } from '../accounts/contact';
 import { ApiError, Codes, badRequest, unauthorized } from '../errors';
@@ -186,7 +186,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.register(async (signed) => {
-    signed.addHook('onRequest', signInHook(tokens));
+    requireSignIn(signed, tokens);
 
     signed.patch<{ Body: { oldPassword: string; newPassword: string } }>(
       '/api/user/password',
