@@ -55,6 +55,19 @@ describe('DeviceApi against the reference server', () => {
         DeviceApi.bindDevice({ imei: SPARE_A, password: '000000', deviceName: 'Mine' }),
       ),
     ).toMatchObject({ status: 400, code: 207, toast: 'Password error' });
+    // An IMEI that no tracker has, whatever its form, is answered as a wrong password.
+    for (const imei of [
+      '868120399999999',
+      '86812030000001312345',
+      '8681 2030 0000 013',
+      "1' OR '1'='1",
+    ]) {
+      expect(
+        await bed.failure(() =>
+          DeviceApi.bindDevice({ imei, password: '123456', deviceName: 'X' }),
+        ),
+      ).toMatchObject({ status: 400, code: 207 });
+    }
     expect(
       await DeviceApi.bindDevice({ imei: SPARE_A, password: '123456', deviceName: 'Mine' }),
     ).toBe(true);

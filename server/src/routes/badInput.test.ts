@@ -42,6 +42,8 @@ describe('bad input is refused with a clear error and changes nothing', () => {
     raw?: string;
     body?: unknown;
     status: number;
+    /** The envelope's code, when it is not the status. */
+    code?: number;
     type?: string;
   }[] = [
     {
@@ -88,11 +90,13 @@ describe('bad input is refused with a clear error and changes nothing', () => {
       status: 413,
     },
     {
+      // Looked up as a parameter, it is just an IMEI that no tracker has.
       name: 'IMEI holding SQL',
       method: 'POST',
       path: 'api/gps/user/bind',
       body: { imei: "1' OR '1'='1", password: '123456', deviceName: 'x' },
       status: 400,
+      code: 207,
     },
     {
       name: 'IMEI holding SQL in the path',
@@ -192,7 +196,7 @@ describe('bad input is refused with a clear error and changes nothing', () => {
     const before = await snapshot();
     const r = await call(t.url, c.method, c.path, { auth, body: c.body, raw: c.raw });
     expect(r.status).toBe(c.status);
-    expect(r.body.code).toBe(c.status);
+    expect(r.body.code).toBe(c.code ?? c.status);
     expectCleanError(r);
     expect(await snapshot()).toEqual(before);
   });

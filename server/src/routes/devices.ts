@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
-import { hashPassword, verifyPassword } from '../auth';
+import { hashPassword, unmatchableHash, verifyPassword } from '../auth';
 import { ApiError, Codes, badRequest } from '../errors';
 import { imeiParams, imeiSchema, labelSchema, ok, secretSchema, trimmedLabel } from '../schemas';
 import { formatBeijing, formatOrNull, parseBeijing } from '../time';
@@ -56,6 +56,7 @@ interface GpsRow {
 /** The device list, binding, editing, device password and track history (signed in). */
 export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock, devices } = ctx;
+  const decoy = unmatchableHash();
   const bind = db.prepare(
     'UPDATE devices SET user_id = ?, bound_at = ?, device_name = ? WHERE imei = ? AND user_id IS NULL',
   );
@@ -80,7 +81,13 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: {
           type: 'object',
           required: ['imei', 'password', 'deviceName'],
-          properties: { imei: imeiSchema, password: devicePasswordSchema, deviceName: nameSchema },
+          // Any IMEI text is looked up (safely, as a parameter): one the client lets through
+          // but no tracker has is an unknown IMEI, answered like a wrong password.
+          properties: {
+            imei: { type: 'string', minLength: 1, maxLength: 64 },
+            password: devicePasswordSchema,
+            deviceName: nameSchema,
+          },
         },
       },
     },
@@ -88,8 +95,9 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { imei, password } = request.body;
       const name = trimmedLabel(request.body.deviceName, 'deviceName');
       const row = devices.find(imei);
-      // An unknown IMEI gets the same answer as a wrong password, so IMEIs cannot be probed.
-      if (!row || !(await verifyPassword(password, row.password_hash))) {
+      // An unknown IMEI gets the same answer, after the same hashing work, as a wrong password,
+      // so IMEIs cannot be probed.
+      if (!(await verifyPassword(password, row?.password_hash ?? decoy)) || !row) {
         throw new ApiError(Codes.devicePasswordError, 'Wrong IMEI or device password');
       }
       if (bind.run(request.userId, clock.now(), name, imei).changes === 0) {
