@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
-import { hashPassword, presentedToken, requireSignIn, unmatchableHash, verifyPassword } from '../auth';
+import {
+  hashPassword,
+  presentedToken,
+  requireSignIn,
+  unmatchableHash,
+  verifyPassword,
+} from '../auth';
 import type { ContactBody } from '../accounts/contact';
 import { contactProperties, readContact } from '../accounts/contact';
 import { ApiError, Codes, badRequest, unauthorized } from '../errors';
