@@ -63,25 +63,33 @@ test.describe('login screen', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a refused login keeps what was typed', async ({ page }) => {
-    const sent = recordApiRequests(page);
-    await storePreferenceAfterLoad(page, 'agreement', 'true');
-    await openLogin(page);
-    await field(page, 'username', LOGIN).fill('demo01');
-    await field(page, 'password', LOGIN).fill('wrong-password');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expectToasts(page, ['Login failed']);
-    expect(sent).toEqual([
-      {
-        method: 'POST',
-        path: '/api/user/login',
-        body: '{"username":"demo01","password":"wrong-password"}',
-      },
-    ]);
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(field(page, 'username', LOGIN)).toHaveValue('demo01');
-    await expect(field(page, 'password', LOGIN)).toHaveValue('wrong-password');
-  });
+  for (const [way, send] of [
+    [
+      'the Login button',
+      (page: Page) => page.getByRole('button', { name: 'Login', exact: true }).click(),
+    ],
+    ["the keyboard's Enter key", (page: Page) => field(page, 'password', LOGIN).press('Enter')],
+  ] as const) {
+    test(`a login sent with ${way} and refused keeps what was typed`, async ({ page }) => {
+      const sent = recordApiRequests(page);
+      await storePreferenceAfterLoad(page, 'agreement', 'true');
+      await openLogin(page);
+      await field(page, 'username', LOGIN).fill('demo01');
+      await field(page, 'password', LOGIN).fill('wrong-password');
+      await send(page);
+      await expectToasts(page, ['Login failed']);
+      expect(sent).toEqual([
+        {
+          method: 'POST',
+          path: '/api/user/login',
+          body: '{"username":"demo01","password":"wrong-password"}',
+        },
+      ]);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(field(page, 'username', LOGIN)).toHaveValue('demo01');
+      await expect(field(page, 'password', LOGIN)).toHaveValue('wrong-password');
+    });
+  }
 
   test('a double tap on Login sends one request', async ({ page }) => {
     const sent = recordApiRequests(page);

@@ -13,7 +13,7 @@ import {
 import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScreenUtil } from '../../common/ScreenUtil';
 import { Routes } from '../../routers/Routes';
 import { MyEmpty } from '../../widgets/MyEmpty';
@@ -57,9 +57,38 @@ const DeviceRows = observer(function DeviceRows({ window: shown }: DeviceRowsPro
 });
 
 /** The second tab: the user's devices, pulled down to reload. */
+/**
+ * Whether a finger (or the mouse button) is held on the list, and a wait for it to lift. Ionic's
+ * iOS refresher starts refreshing while the pull is still held; completed under the finger, the
+ * same pull would start a second refresh, so the spinner stays until the finger lifts.
+ */
+function useHeldPointer() {
+  const held = useRef(false);
+  const waiting = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    const lift = () => {
+      held.current = false;
+      for (const resume of waiting.current.splice(0)) resume();
+    };
+    const events = ['touchend', 'touchcancel', 'mouseup'] as const;
+    for (const name of events) document.addEventListener(name, lift, true);
+    return () => {
+      for (const name of events) document.removeEventListener(name, lift, true);
+      lift();
+    };
+  }, []);
+  const press = () => {
+    held.current = true;
+  };
+  const lifted = (): Promise<void> =>
+    held.current ? new Promise((resolve) => waiting.current.push(resolve)) : Promise.resolve();
+  return { pressHandlers: { onTouchStart: press, onMouseDown: press }, lifted };
+}
+
 export function DeviceListPage() {
   const s = useS();
   const store = useDeviceStore();
+  const { pressHandlers, lifted } = useHeldPointer();
   const [shown, setShown] = useState<RowWindow>(() =>
     rowWindow(0, window.innerHeight, ScreenUtil.du(ROW_PITCH_DU), Infinity, OVERSCAN),
   );
@@ -80,6 +109,7 @@ export function DeviceListPage() {
     try {
       await store.loadDevices();
     } finally {
+      await lifted();
       event.detail.complete();
     }
   };
@@ -103,7 +133,12 @@ export function DeviceListPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="device-list-page__content" scrollEvents onIonScroll={scrolled}>
+      <IonContent
+        className="device-list-page__content"
+        scrollEvents
+        onIonScroll={scrolled}
+        {...pressHandlers}
+      >
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent className="device-list-page__spinner" />
         </IonRefresher>

@@ -19,6 +19,8 @@ export function AccountForm({ className, onSubmit, children }: AccountFormProps)
       }}
     >
       {children}
+      {/* The keyboard's Enter or Go key submits a form only when it has a submit button. */}
+      <button type="submit" className="account-form__enter" tabIndex={-1} aria-hidden="true" />
     </form>
   );
 }
