@@ -10,34 +10,26 @@ import { useS } from '../../widgets/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { AccountForm } from '../login/components/AccountForm';
 import { AccountHeader } from '../login/components/AccountHeader';
-import { checkedContact } from '../login/components/checkedContact';
-import { CodeField } from '../login/components/CodeField';
-import { ContactField } from '../login/components/ContactField';
 import { PasswordField } from '../login/components/PasswordField';
 import { MIN_CREDENTIAL_LENGTH, signIn } from '../login/components/signIn';
-import { useCodeSender } from '../login/components/useCodeSender';
+import { useContactCode } from '../login/components/useContactCode';
 import { usePageSession } from '../login/components/usePageSession';
-import { usePhoneMode } from '../login/components/usePhoneMode';
 import { UsernameField } from '../login/components/UsernameField';
 
 function RegisterBody() {
   const s = useS();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const phoneMode = usePhoneMode();
-  const sender = useCodeSender(CodeType.register);
+  const contact = useContactCode(CodeType.register);
   const agreement = useRef<MyAgreementState>(null);
 
   const submit = useSingleFlight(async () => {
     if (!agreement.current?.isChecked()) return Toast.show(s.commonAgreementTip);
     if (username.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginUsernameErrorTip);
     if (password.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginPasswordErrorTip);
-    const contact = checkedContact(s, { phoneMode, phone, email });
-    if (contact === undefined) return;
-    await signIn(() => UserApi.register({ username, password, code, ...contact }));
+    const reached = contact.checkedContact();
+    if (reached === undefined) return;
+    await signIn(() => UserApi.register({ username, password, code: contact.code, ...reached }));
   });
 
   return (
@@ -47,19 +39,8 @@ function RegisterBody() {
         <AccountForm className="account-form--pushed" onSubmit={() => void submit()}>
           <UsernameField value={username} onChange={setUsername} />
           <PasswordField value={password} onChange={setPassword} autocomplete="new-password" />
-          <ContactField
-            phoneMode={phoneMode}
-            phone={phone}
-            email={email}
-            onPhoneChange={setPhone}
-            onEmailChange={setEmail}
-          />
-          <CodeField
-            value={code}
-            onChange={setCode}
-            seconds={sender.seconds}
-            onSend={() => void sender.send({ phoneMode, phone, email })}
-          />
+          {contact.contactField}
+          {contact.codeField}
           <MyFlatButton
             text={s.loginRegister}
             onPressed={() => void submit()}
