@@ -1,29 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http } from '../apis/http/Http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../common/Global';
 import { localeToString, makeLocale } from '../l10n/AppLocale';
 import { S } from '../l10n/S';
 import { preferences } from '../platform/preferences';
 import { LocaleUtils } from '../utils/LocaleUtils';
 import { languageCodeOf, LocaleStore } from './LocaleStore';
-import { ApiTestServer } from './testing/ApiTestServer';
-import { installRecordingNavigation } from './testing/recordingNavigation';
+import { serveApiForTests } from './testing/ApiTestServer';
 
 const SETTING = 'api/user/setting';
-const server = new ApiTestServer();
+const server = serveApiForTests();
 const sent = () => server.requestsTo('PUT', SETTING).map((r) => r.body);
 
-beforeAll(async () => {
-  const baseUrl = await server.start();
-  Http.configure({ baseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   server.on('PUT', SETTING, { data: true });
-  installRecordingNavigation();
-  Global.accessToken = 'token';
-  Global.userId = 7;
   await preferences.remove('language');
 });
 afterEach(() => {

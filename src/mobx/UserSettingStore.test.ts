@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Http } from '../apis/http/Http';
-import { Global } from '../common/Global';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleUtils } from '../utils/LocaleUtils';
-import { ApiTestServer } from './testing/ApiTestServer';
-import { installRecordingNavigation } from './testing/recordingNavigation';
+import { serveApiForTests } from './testing/ApiTestServer';
 import type { UserSettingChange } from './UserSettingStore';
 import { UserSettingStore } from './UserSettingStore';
 
 const SETTING = 'api/user/setting';
-const server = new ApiTestServer();
+const server = serveApiForTests();
 
-beforeAll(async () => {
-  const baseUrl = await server.start();
-  Http.configure({ baseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
-  await LocaleUtils.initTimezone();
-});
-afterAll(() => server.stop());
+beforeAll(() => LocaleUtils.initTimezone());
 beforeEach(() => {
-  server.reset();
-  installRecordingNavigation();
-  Global.accessToken = 'token';
-  Global.userId = 7;
   server.on('PUT', SETTING, { data: true });
 });
 

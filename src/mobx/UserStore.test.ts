@@ -1,23 +1,8 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { Http } from '../apis/http/Http';
-import { Global } from '../common/Global';
-import { ApiTestServer } from './testing/ApiTestServer';
-import { installRecordingNavigation } from './testing/recordingNavigation';
+import { expect, it } from 'vitest';
+import { serveApiForTests } from './testing/ApiTestServer';
 import { UserStore } from './UserStore';
 
-const server = new ApiTestServer();
-
-beforeAll(async () => {
-  const baseUrl = await server.start();
-  Http.configure({ baseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  installRecordingNavigation();
-  Global.accessToken = 'token';
-  Global.userId = 7;
-});
+const server = serveApiForTests();
 
 it('loads the profile, keeps it through a failure and forgets it on dispose', async () => {
   const store = new UserStore();

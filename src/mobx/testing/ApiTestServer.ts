@@ -1,6 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { Http } from '../../apis/http/Http';
 import { LoopbackServer, readJsonBody } from '../../apis/testing/LoopbackServer';
+import { Global } from '../../common/Global';
+import { installRecordingNavigation } from './recordingNavigation';
 
 /** One request as the server received it. */
 export interface RecordedRequest {
@@ -75,4 +78,24 @@ export class ApiTestServer extends LoopbackServer {
     res.writeHead(status, { 'content-type': 'application/json' });
     res.end(JSON.stringify(body));
   }
+}
+
+/**
+ * The server of one test file: the HTTP client points at it from the first test on; before each
+ * test it forgets its routes and requests, and user 7 is signed in with navigation recorded.
+ */
+export function serveApiForTests(): ApiTestServer {
+  const server = new ApiTestServer();
+  beforeAll(async () => {
+    const baseUrl = await server.start();
+    Http.configure({ baseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    installRecordingNavigation();
+    Global.accessToken = 'token';
+    Global.userId = 7;
+  });
+  return server;
 }

@@ -1,10 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http } from '../../../apis/http/Http';
-import { Global } from '../../../common/Global';
-import { ApiTestServer } from '../../../mobx/testing/ApiTestServer';
-import { installRecordingNavigation } from '../../../mobx/testing/recordingNavigation';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { serveApiForTests } from '../../../mobx/testing/ApiTestServer';
 import { DeviceEntity } from '../../../models/DeviceEntity';
 import { GpsDataEntity } from '../../../models/GpsDataEntity';
 import { LocaleUtils } from '../../../utils/LocaleUtils';
@@ -12,20 +9,9 @@ import { DeviceMarkerPopup } from './DeviceMarkerPopup';
 import { HistoryMarkerPopup } from './HistoryMarkerPopup';
 
 const ADDRESS = 'api/gps/device/getAddr';
-const server = new ApiTestServer();
+const server = serveApiForTests();
 
-beforeAll(async () => {
-  const baseUrl = await server.start();
-  Http.configure({ baseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
-  await LocaleUtils.initTimezone();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  installRecordingNavigation();
-  Global.accessToken = 'token';
-  Global.userId = 7;
-});
+beforeAll(() => LocaleUtils.initTimezone());
 afterEach(cleanup);
 
 function device(fields: Partial<DeviceEntity> = {}): DeviceEntity {
