@@ -18,7 +18,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'serve
     HOST: '127.0.0.1',
     DEMO: '1',
     DATABASE: path.join(dir, 'tracker.sqlite'),
-    STATIC_DIR: path.join(root, 'dist'),
+    STATIC_DIR: process.env.STATIC_DIR ?? path.join(root, 'dist'),
   },
 });
 
