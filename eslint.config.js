@@ -3,34 +3,7 @@ import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-
-// Dependencies point one way: pages -> widgets -> mobx -> apis -> models. Each entry forbids
-// the layers above it.
-const layerRules = [
-  { files: ['src/**'], forbid: [] },
-  { files: ['src/widgets/**'], forbid: ['pages'] },
-  { files: ['src/models/**'], forbid: ['apis', 'mobx', 'widgets', 'pages', 'routers', 'react'] },
-  { files: ['src/apis/**'], forbid: ['mobx', 'widgets', 'pages', 'react'] },
-  { files: ['src/mobx/**'], forbid: ['widgets', 'pages', 'react'] },
-  { files: ['src/widgets/map/**', 'src/move_marker/**'], forbid: ['mobx', 'pages'] },
-];
-
-// Only src/platform/ talks to the native plugins.
-const pluginPaths = ['@capacitor/preferences', '@capacitor/app-launcher'].map((name) => ({
-  name,
-  message: 'Go through src/platform/.',
-}));
-
-function patternsFor(forbid) {
-  return forbid.map((layer) =>
-    layer === 'react'
-      ? { group: ['react', 'react-dom', 'react/*', '@ionic/react*'], message: 'No React here.' }
-      : {
-          group: [`**/${layer}/**`, `**/${layer}`],
-          message: `Imports must not point up to ${layer}/.`,
-        },
-  );
-}
+import { layersPlugin } from './scripts/lint/importLayers.js';
 
 export default tseslint.config(
   {
@@ -48,16 +21,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  ...layerRules.map(({ files, forbid }) => ({
-    files,
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: pluginPaths, patterns: patternsFor(forbid) }],
-    },
-  })),
   {
-    files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    // Dependencies point one way, pages -> widgets -> mobx -> apis -> models; the matrix of
+    // scripts/lint/importLayers.js says what each folder may import.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/import-direction': 'error' },
   },
   prettier,
 );

@@ -3,7 +3,7 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { DeviceEntity } from '../src/models/DeviceEntity';
-import { DeviceMarkerPopupLayer } from '../src/widgets/map/popup/DeviceMarkerPopupLayer';
+import { DeviceMarkerPopupLayer } from '../src/widgets/map/layers/DeviceMarkerPopupLayer';
 
 const CENTER = L.latLng(31.2304, 121.4737);
 const map = L.map('map', { zoomControl: false, attributionControl: false });

@@ -51,6 +51,19 @@ const imageryShot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/monitor-${name}.png` });
 
 test.describe('monitor', () => {
+  test('builds the map once, on the stored service: no other service is fetched', async ({
+    page,
+  }) => {
+    const tiles: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/^\/(appmaptile|vt|onlinelabel)/.test(path)) tiles.push(path);
+    });
+    await openMonitor(page, 'MapType.Gaode');
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    expect(tiles.filter((path) => !path.startsWith('/appmaptile'))).toEqual([]);
+  });
+
   test('opens a card with the address, closes it on a tap, shows the devices around', async ({
     page,
   }) => {

@@ -3,14 +3,30 @@ import { collectConsole, storePreference, storeSecret } from './support';
 
 test.describe('start-up', () => {
   test('a first run shows the splash, then the login screen', async ({ page }) => {
+    // The splash lasts 500 ms, which a busy machine can spend before the test looks; the page
+    // itself records the splash as it is first laid out.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const icon = document.querySelector('.splash-page__icon');
+        const title = document.querySelector('.splash-page__title');
+        if (!icon || !title) return;
+        seen.disconnect();
+        requestAnimationFrame(() => {
+          (window as unknown as { splash: object }).splash = {
+            iconWidth: icon.getBoundingClientRect().width,
+            title: title.textContent,
+          };
+        });
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     const started = Date.now();
-    await expect(page.getByText('Rovimo', { exact: true })).toBeVisible();
-    const icon = page.locator('.splash-page__icon');
-    await expect(icon).toBeVisible();
+    const splash = await page.waitForFunction(
+      () => (window as unknown as { splash?: object }).splash,
+    );
     // 40 design units on a 375-wide screen are 40 px.
-    expect((await icon.boundingBox())?.width).toBeCloseTo(40, 0);
-    await page.screenshot({ path: 'test-results/splash.png' });
+    expect(await splash.jsonValue()).toEqual({ iconWidth: expect.closeTo(40, 0), title: 'Rovimo' });
 
     await page.waitForURL('**/login');
     expect(Date.now() - started).toBeGreaterThanOrEqual(400);

@@ -385,19 +385,33 @@ test.describe('tabs', () => {
     for (let i = 1; i <= 10; i += 1)
       await page.mouse.move(map.x + 200 - i * 8, map.y + 300 - i * 5);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    // The drag may glide on for a moment: take the position once it holds still.
+    let last: string | null = null;
+    await expect
+      .poll(async () => {
+        const now = await pane.getAttribute('style');
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
     const moved = await pane.getAttribute('style');
 
     await showTab(page, 'Devices');
     const content = page.locator('.device-list-page__content');
-    await content.evaluate(async (e) => {
-      const scroller = await (e as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = 250;
-    });
+    // A scroll position holds only once the rows are there to scroll.
+    await expect
+      .poll(() =>
+        content.evaluate(async (e) => {
+          const scroller = await (e as HTMLIonContentElement).getScrollElement();
+          scroller.scrollTop = 250;
+          return scroller.scrollTop;
+        }),
+      )
+      .toBe(250);
     await showTab(page, 'Me');
     const loads = countDeviceLoads(page);
-    await page.waitForTimeout(10_500);
-    expect(loads.count).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => loads.count, { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
 
     await showTab(page, 'Monitor');
     await expect(page.locator('.monitor-map')).toBeVisible();

@@ -12,6 +12,7 @@ import { requestPortrait, styleStatusBar } from './platform/systemUi';
 import { Application } from './routers/Application';
 import { configureRoutes } from './routers/configureRoutes';
 import { installHistoryFloor } from './routers/historyFloor';
+import { installSessionEffects } from './services/session';
 import { LocaleUtils } from './utils/LocaleUtils';
 import { PushUtil } from './utils/PushUtil';
 import { StoreProvider } from './widgets/StoreProvider';
@@ -30,6 +31,7 @@ import './theme/app.css';
  */
 async function main(): Promise<void> {
   HttpUtils.init();
+  installSessionEffects();
   // Back buttons show the chevron alone, so no untranslated "Back" ever appears.
   setupIonicReact({ mode: 'ios', backButtonText: '' });
   configureRoutes(Application.router);

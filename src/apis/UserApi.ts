@@ -1,19 +1,13 @@
+import type { Contact } from '../models/Contact';
+import { CodeType, ContactType } from '../models/Contact';
 import { LoginResponseEntity } from '../models/LoginResponseEntity';
 import { UserEntity } from '../models/UserEntity';
 import { UserSettingEntity } from '../models/UserSettingEntity';
 import { HttpUtils } from './http/HttpUtils';
 import { readBoolean, readEntity } from './payloadReaders';
 
-/** How the user is reached: the value of "contactType". */
-export const ContactType = { email: 0, phone: 1 } as const;
-
-/** What a verification code is for: the value of "codeType". */
-export const CodeType = { register: 0, resetPassword: 1 } as const;
-
-/** A phone number or an e-mail address; exactly one of the two is ever sent. */
-export type Contact =
-  | { readonly contactType: typeof ContactType.phone; readonly phone: string }
-  | { readonly contactType: typeof ContactType.email; readonly email: string };
+export type { Contact };
+export { CodeType, ContactType };
 
 export interface LoginBody {
   readonly username: string;

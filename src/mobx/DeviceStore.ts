@@ -12,15 +12,15 @@ import {
   runInAction,
 } from 'mobx';
 import { DeviceApi } from '../apis/DeviceApi';
-import { Toast } from '../apis/http/Toast';
+import { Toast } from '../common/Toast';
 import { Constant } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
 import { Global } from '../common/Global';
 import { S } from '../l10n/S';
 import { DeviceEntity } from '../models/DeviceEntity';
 import type { FenceEntity } from '../models/FenceEntity';
-import { NavigatorUtil } from '../routers/NavigatorUtil';
-import { Routes } from '../routers/Routes';
+import { NavigatorUtil } from '../navigation/NavigatorUtil';
+import { Routes } from '../navigation/Routes';
 import { sameDeviceList } from './sameDeviceList';
 
 /** How often the device list is read again while the main tabs are open. */
@@ -173,6 +173,42 @@ export class DeviceStore {
     } catch (error) {
       debugLog('device not edited', error);
     }
+  }
+
+  /**
+   * Looks up the address of `device` in `lang` and keeps it on the record, which the list holds
+   * until its next reload, so the address is there for whoever shows the device next.
+   */
+  async lookUpAddress(device: DeviceEntity, lang: string): Promise<string> {
+    if (device.latitude == null || device.longitude == null) {
+      throw new Error('no position to look an address up for');
+    }
+    const address = await DeviceApi.getDeviceAddress({
+      lat: device.latitude,
+      lng: device.longitude,
+      lang,
+    });
+    device.address = address;
+    return address;
+  }
+
+  /**
+   * Unbinds the device `imei` and, once the server has done so, reloads the list. True when the
+   * server unbound it; a refusal or failure (which has shown its message) gives false.
+   */
+  async unbindDevice(imei: string): Promise<boolean> {
+    try {
+      // A server that answers "not done" has not unbound it: saying so would be untrue.
+      if ((await DeviceApi.unbindDevice(imei)) !== true) {
+        debugLog('device not unbound', imei);
+        return false;
+      }
+    } catch (error) {
+      debugLog('device not unbound', error);
+      return false;
+    }
+    void this.loadDevices();
+    return true;
   }
 
   /** Stops the reload; the lists and the current device stay as they are. */

@@ -30,7 +30,9 @@ describe('loadMapType', () => {
   it('keeps the last service when nothing changes on a second load', async () => {
     installRecordingNavigation('en');
     const store = new MapStore();
+    expect(store.loaded).toBe(false);
     await store.loadMapType();
+    expect(store.loaded).toBe(true);
     await store.loadMapType();
     expect([store.mapType, store.lastMapType]).toEqual([MapType.Google, MapType.Baidu]);
   });

@@ -28,11 +28,14 @@ export class MapStore {
   mapType: MapType = MapType.Baidu;
   /** The service in use before the last change; absent until the first change. */
   lastMapType: MapType | undefined = undefined;
+  /** Whether the stored choice has been taken; a map built before would be built twice. */
+  loaded = false;
 
   constructor() {
     makeObservable<MapStore, 'change'>(this, {
       mapType: observable,
       lastMapType: observable,
+      loaded: observable,
       loadMapType: action,
       setTileLayer: action,
       change: action,
@@ -49,6 +52,7 @@ export class MapStore {
     const stored = parseMapType(preferences.get('map_type'));
     const chosen = stored ?? (isChineseMainland(localeName) ? MapType.Baidu : MapType.Google);
     this.change(chosen);
+    this.loaded = true;
   }
 
   /**

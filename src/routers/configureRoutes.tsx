@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { lazy } from 'react';
 import { firstValue } from './parseRoute';
 import type { RouteHandler, RouteRegistry } from './RouteRegistry';
-import { Routes } from './Routes';
+import { Routes } from '../navigation/Routes';
 
 const PageNotFound = lazy(() => import('./PageNotFound'));
 const PlaceholderPage = lazy(() => import('../pages/placeholder/PlaceholderPage'));

@@ -4,9 +4,9 @@ import { useEffect, useImperativeHandle, useState } from 'react';
 import type { NavigationContext } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
 import { preferences } from '../platform/preferences';
-import { Routes } from '../routers/Routes';
+import { Routes } from '../navigation/Routes';
 import { pushScreen } from './pushScreen';
-import { useS } from './useS';
+import { useS } from '../l10n/useS';
 import './MyAgreement.css';
 
 /** What a screen may ask of its agreement line. */

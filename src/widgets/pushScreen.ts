@@ -1,7 +1,7 @@
 import type { NavigationContext } from '../common/Constant';
 import { Constant } from '../common/Constant';
-import { NavigatorUtil } from '../routers/NavigatorUtil';
-import type { RoutePath } from '../routers/Routes';
+import { NavigatorUtil } from '../navigation/NavigatorUtil';
+import type { RoutePath } from '../navigation/Routes';
 
 /**
  * Pushes `path` over the current screen with the iOS transition, through the root's handle

@@ -1,7 +1,7 @@
 import type { Animation } from '@ionic/react';
 import { createAnimation, IonToast } from '@ionic/react';
 import { useCallback, useState } from 'react';
-import './ToastHost.css';
+import './useToastHost.css';
 
 // Toasts fade in and out quickly, so a short one is readable for nearly all of its time.
 const FADE_MS = 250;

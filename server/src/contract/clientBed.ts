@@ -4,6 +4,7 @@ import { Http } from '../../../src/apis/http/Http';
 import { HttpFailure } from '../../../src/apis/http/HttpFailure';
 import type { NavigationContext } from '../../../src/common/Constant';
 import { Constant } from '../../../src/common/Constant';
+import { installSessionEffects } from '../../../src/services/session';
 import { Global } from '../../../src/common/Global';
 import type { TestServer } from '../testing/startTestServer';
 import { startTestServer } from '../testing/startTestServer';
@@ -57,10 +58,16 @@ export function setUpClientBed(): ClientBed {
       throw new Error('the call succeeded');
     },
   };
+  // The client's session code answers a refused sign-in, as it does at start-up.
+  let removeSessionEffects = () => {};
   beforeAll(async () => {
     bed.t = await startTestServer();
+    removeSessionEffects = installSessionEffects();
   });
-  afterAll(() => bed.t.close());
+  afterAll(() => {
+    removeSessionEffects();
+    return bed.t.close();
+  });
   beforeEach(() => {
     toasts.length = 0;
     jumps.length = 0;

@@ -1,14 +1,12 @@
 import { Constant } from '../../common/Constant';
 import { debugLog } from '../../common/debugLog';
 import { Global } from '../../common/Global';
-import { LoginUtils } from '../../common/LoginUtils';
 import type { TextMessageKey } from '../../l10n/Messages';
 import { S } from '../../l10n/S';
 import { preferences } from '../../platform/preferences';
-import { NavigatorUtil } from '../../routers/NavigatorUtil';
-import { Routes } from '../../routers/Routes';
 import { HttpFailure } from './HttpFailure';
-import { Toast } from './Toast';
+import { signedOutByServer } from './signedOutByServer';
+import { Toast } from '../../common/Toast';
 
 /** A 2xx response with its body parsed; `data` is the payload once `onResponse` has run. */
 export interface HttpResponse {
@@ -76,8 +74,8 @@ export class CustomInterceptor {
   }
 
   /**
-   * Shows the failure's message (and, for an invalid sign-in, signs out and opens the login
-   * screen), then gives the failure back to be passed on to the caller. While no screen is
+   * Shows the failure's message (and, for an invalid sign-in, reports it to the session),
+   * then gives the failure back to be passed on to the caller. While no screen is
    * mounted nothing is shown and nobody is signed out.
    */
   onError(failure: HttpFailure): HttpFailure {
@@ -104,8 +102,7 @@ export class CustomInterceptor {
         return 'receive timeout';
       case 'errorStatus':
         if (failure.status === 401 || failure.status === 403) {
-          LoginUtils.logOut().catch(() => debugLog('sign-out after an invalid login failed'));
-          NavigatorUtil.jumpRemove(context, Routes.login);
+          signedOutByServer.notify();
           return 'login not valid';
         }
         if (failure.code === undefined) {

@@ -9,6 +9,7 @@ import { Global } from '../../common/Global';
 import { fr } from '../../l10n/fr';
 import { S } from '../../l10n/S';
 import { preferences } from '../../platform/preferences';
+import { installSessionEffects } from '../../services/session';
 import type { Responder } from '../testing/RecordingServer';
 import { envelope, raw, RecordingServer } from '../testing/RecordingServer';
 import { Http } from './Http';
@@ -68,10 +69,16 @@ async function failureOf(request: Promise<unknown>): Promise<HttpFailure> {
   return error as HttpFailure;
 }
 
+// The session code answers the HTTP layer's report of a refused sign-in, as at start-up.
+let removeSessionEffects = () => {};
 beforeAll(async () => {
   baseUrl = await server.start();
+  removeSessionEffects = installSessionEffects();
 });
-afterAll(() => server.stop());
+afterAll(() => {
+  removeSessionEffects();
+  return server.stop();
+});
 
 beforeEach(async () => {
   server.requests.length = 0;

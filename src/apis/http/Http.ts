@@ -1,4 +1,4 @@
-import { Device } from '../../common/Device';
+import { Device } from '../../platform/Device';
 import { Global } from '../../common/Global';
 import type { HttpResponse } from './CustomInterceptor';
 import { CustomInterceptor } from './CustomInterceptor';

@@ -1,22 +1,22 @@
 import { IonCheckbox, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { Toast } from '../../apis/http/Toast';
-import { UserApi } from '../../apis/UserApi';
+import { Toast } from '../../common/Toast';
+import { AccountService } from '../../services/AccountService';
 import { debugLog } from '../../common/debugLog';
 import { preferences } from '../../platform/preferences';
-import { Routes } from '../../routers/Routes';
+import { Routes } from '../../navigation/Routes';
 import type { MyAgreementState } from '../../widgets/MyAgreement';
 import { MyAgreement } from '../../widgets/MyAgreement';
 import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyScrollView } from '../../widgets/MyScrollView';
 import { pushScreen } from '../../widgets/pushScreen';
-import { useS } from '../../widgets/useS';
+import { useS } from '../../l10n/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { AccountForm } from './components/AccountForm';
-import { LanguageLine } from './components/LanguageLine';
-import { PasswordField } from './components/PasswordField';
-import { MIN_CREDENTIAL_LENGTH, signIn } from './components/signIn';
-import { UsernameField } from './components/UsernameField';
+import { AccountForm } from '../accountKit/AccountForm';
+import { LanguageLine } from '../accountKit/LanguageLine';
+import { PasswordField } from '../accountKit/PasswordField';
+import { MIN_CREDENTIAL_LENGTH } from '../accountKit/credentialRules';
+import { UsernameField } from '../accountKit/UsernameField';
 import './LoginPage.css';
 
 interface RememberedLogin {
@@ -57,8 +57,8 @@ export default function LoginPage() {
     if (!agreement.current?.isChecked()) return Toast.show(s.commonAgreementTip);
     if (username.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginUsernameErrorTip);
     if (password.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginPasswordErrorTip);
-    await signIn(
-      () => UserApi.login({ username, password }),
+    await AccountService.login(
+      { username, password },
       save ? () => remember(username, password) : undefined,
     );
   });

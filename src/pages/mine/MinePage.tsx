@@ -1,10 +1,10 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { RoutePath } from '../../routers/Routes';
-import { Routes } from '../../routers/Routes';
+import type { RoutePath } from '../../navigation/Routes';
+import { Routes } from '../../navigation/Routes';
 import { MyListTiles } from '../../widgets/MyListTiles';
 import { pushScreen } from '../../widgets/pushScreen';
-import { useS } from '../../widgets/useS';
+import { useS } from '../../l10n/useS';
 import { MineHeaderCard } from './components/MineHeaderCard';
 import './MinePage.css';
 

@@ -1,20 +1,21 @@
 import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { Toast } from '../../apis/http/Toast';
-import { CodeType, UserApi } from '../../apis/UserApi';
+import { Toast } from '../../common/Toast';
+import { CodeType } from '../../models/Contact';
+import { AccountService } from '../../services/AccountService';
 import type { MyAgreementState } from '../../widgets/MyAgreement';
 import { MyAgreement } from '../../widgets/MyAgreement';
 import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyScrollView } from '../../widgets/MyScrollView';
-import { useS } from '../../widgets/useS';
+import { useS } from '../../l10n/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
-import { AccountForm } from '../login/components/AccountForm';
-import { AccountHeader } from '../login/components/AccountHeader';
-import { PasswordField } from '../login/components/PasswordField';
-import { MIN_CREDENTIAL_LENGTH, signIn } from '../login/components/signIn';
-import { useContactCode } from '../login/components/useContactCode';
-import { usePageSession } from '../login/components/usePageSession';
-import { UsernameField } from '../login/components/UsernameField';
+import { AccountForm } from '../accountKit/AccountForm';
+import { AccountHeader } from '../accountKit/AccountHeader';
+import { PasswordField } from '../accountKit/PasswordField';
+import { MIN_CREDENTIAL_LENGTH } from '../accountKit/credentialRules';
+import { useContactCode } from '../accountKit/useContactCode';
+import { usePageSession } from '../accountKit/usePageSession';
+import { UsernameField } from '../accountKit/UsernameField';
 
 function RegisterBody() {
   const s = useS();
@@ -29,7 +30,7 @@ function RegisterBody() {
     if (password.length < MIN_CREDENTIAL_LENGTH) return Toast.show(s.loginPasswordErrorTip);
     const reached = contact.checkedContact();
     if (reached === undefined) return;
-    await signIn(() => UserApi.register({ username, password, code: contact.code, ...reached }));
+    await AccountService.register({ username, password, code: contact.code, ...reached });
   });
 
   return (

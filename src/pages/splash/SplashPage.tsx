@@ -2,8 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { Constant } from '../../common/Constant';
 import { ImageUtils } from '../../utils/ImageUtils';
-import { useS } from '../../widgets/useS';
-import { NavigatorUtil } from '../../routers/NavigatorUtil';
+import { useS } from '../../l10n/useS';
+import { NavigatorUtil } from '../../navigation/NavigatorUtil';
 import './SplashPage.css';
 
 const SPLASH_MS = 500;

@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { lazy, Suspense, useContext, useMemo, useState } from 'react';
 import { DeviceListPage } from '../deviceList/DeviceListPage';
 import { MinePage } from '../mine/MinePage';
-import { useS } from '../../widgets/useS';
+import { useS } from '../../l10n/useS';
 import { useTabsLifecycle } from './useTabsLifecycle';
 import './Tabs.css';
 

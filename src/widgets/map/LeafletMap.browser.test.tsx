@@ -7,7 +7,7 @@ import { DeviceEntity } from '../../models/DeviceEntity';
 import { MapType } from '../../models/MapType';
 import { DEFAULT_CENTER, LeafletMap } from './LeafletMap';
 import { MapController } from './MapController';
-import { DeviceMarkerLayer } from './popup/DeviceMarkerLayer';
+import { DeviceMarkerLayer } from './layers/DeviceMarkerLayer';
 import { DatumTileLayer } from './tile_layers/DatumTileLayer';
 import { transform } from './transform';
 

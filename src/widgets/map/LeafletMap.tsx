@@ -9,7 +9,7 @@ import { LeafletMapContext } from './LeafletMapContext';
 import type { MapController } from './MapController';
 import { DatumTileLayer } from './tile_layers/DatumTileLayer';
 import { TILE_MAX_ZOOM, TILE_MIN_ZOOM } from './tile_layers/tileSources';
-import { getTileLayerOptions } from './transform';
+import { getTileLayerOptions } from './tile_layers/tileSources';
 import './LeafletMap.css';
 
 /** Where a map opens when the screen gives no centre. */

@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Gcj02, MapPosition, Wgs84 } from './transform';
-import {
-  MapType,
-  WGS84ToBD09,
-  WGS84ToGCJ02,
-  getMapName,
-  getTileLayerOptions,
-  isInChinaBbox,
-  mapTypeToString,
-  parseDistance,
-  parseDistanceUnit,
-  parseMapType,
-  transform,
-  wgs84,
-} from './transform';
-import { baiduMap, gaodeMap, googleMap } from './tile_layers/tileSources';
+import { MapType, mapTypeToString, parseMapType } from '../../models/MapType';
+import { WGS84ToBD09, WGS84ToGCJ02, isInChinaBbox, transform, wgs84 } from './transform';
 
 const round6 = (p: MapPosition): [number, number] => [
   Number(p.lat.toFixed(6)),
@@ -97,43 +84,4 @@ describe('MapType text form', () => {
       expect(parseMapType(text)).toBeUndefined();
     },
   );
-});
-
-describe('speeds and units', () => {
-  it.each<[number, number, string]>([
-    [35, 0, '35.0 km/h'],
-    [0, 0, '0.0 km/h'],
-    [35.25, 0, '35.25 km/h'],
-    [0.1 + 0.2, 0, '0.30000000000000004 km/h'],
-    [35, 7, '35.0 km/h'],
-    [35, -1, '35.0 km/h'],
-    [0, 1, '0.00 mph'],
-    [100, 1, '62.14 mph'],
-    [35.5, 1, '22.06 mph'],
-    [100, 2, '54.00 nm/h'],
-    [0, 2, '0.00 nm/h'],
-  ])('%s km/h in unit %s reads %s', (speed, unit, text) => {
-    expect(parseDistance(undefined, speed, unit)).toBe(text);
-  });
-
-  it.each([
-    [0, 'Kilometer'],
-    [1, 'Mile'],
-    [2, 'Nautical mile'],
-    [7, 'Kilometer'],
-  ])('unit %s is named %s', (unit, name) => {
-    expect(parseDistanceUnit(undefined, unit)).toBe(name);
-  });
-});
-
-describe('per service', () => {
-  it.each([
-    [MapType.Baidu, 'Baidu map', baiduMap],
-    [MapType.Google, 'Google map', googleMap],
-    [MapType.Gaode, 'Amap', gaodeMap],
-    [undefined, undefined, baiduMap],
-  ])('%s: name %s and its tiles', (type, name, tiles) => {
-    expect(getMapName(undefined, type)).toBe(name);
-    expect(getTileLayerOptions(type)).toBe(tiles);
-  });
 });

@@ -1,9 +1,4 @@
-import { S } from '../../l10n/S';
 import { MapType } from '../../models/MapType';
-import type { TileSource } from './tile_layers/tileSources';
-import { baiduMap, gaodeMap, googleMap } from './tile_layers/tileSources';
-
-export { MapType, mapTypes, mapTypeToString, parseMapType } from '../../models/MapType';
 
 // Phantom brand: positions of different datums share a shape but must never be mixed, so a
 // forgotten conversion (or a shifted position drawn as a marker) fails to compile.
@@ -158,76 +153,5 @@ export function transform(lat: number, lng: number, mapType?: MapType): MapPosit
       return WGS84ToGCJ02(lat, lng);
     case CRS.WGS84:
       return wgs84(lat, lng);
-  }
-}
-
-/** Whatever a screen hands to `S.of`; code outside a screen passes the navigator's. */
-export type TextContext = Parameters<typeof S.of>[0];
-
-/** The service's name in the current language; nothing for no service. */
-export function getMapName(context: TextContext, mapType: MapType | undefined): string | undefined {
-  const s = S.of(context);
-  switch (mapType) {
-    case MapType.Baidu:
-      return s.baiduMap;
-    case MapType.Google:
-      return s.googleMap;
-    case MapType.Gaode:
-      return s.gaodeMap;
-    default:
-      return undefined;
-  }
-}
-
-/** The tiles of the service; Baidu's when there is none. */
-export function getTileLayerOptions(mapType: MapType | undefined): TileSource {
-  switch (mapType) {
-    case MapType.Google:
-      return googleMap;
-    case MapType.Gaode:
-      return gaodeMap;
-    default:
-      return baiduMap;
-  }
-}
-
-/** Distance units of the user setting; any other number counts as kilometres. */
-export const DISTANCE_UNIT_KILOMETER = 0;
-export const DISTANCE_UNIT_MILE = 1;
-export const DISTANCE_UNIT_NAUTICAL_MILE = 2;
-
-/**
- * A real as the cards and labels show it: the shortest text that reads back as the same number,
- * always with a fractional digit, so a whole speed shows as "35.0" and a whole degree as "31.0"
- * (exponent forms are left as they are).
- */
-export function decimalText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
-}
-
-/** A speed given in km/h, in the user's distance unit, with the unit's suffix. */
-export function parseDistance(context: TextContext, speed: number, unit: number): string {
-  const s = S.of(context);
-  switch (unit) {
-    case DISTANCE_UNIT_MILE:
-      return s.userMileUnit((speed * 0.6214).toFixed(2));
-    case DISTANCE_UNIT_NAUTICAL_MILE:
-      return s.userNauticalMileUnit((speed / 1.852).toFixed(2));
-    default:
-      return s.userKilometerUnit(decimalText(speed));
-  }
-}
-
-/** The name of a distance unit in the current language. */
-export function parseDistanceUnit(context: TextContext, unit: number): string {
-  const s = S.of(context);
-  switch (unit) {
-    case DISTANCE_UNIT_MILE:
-      return s.userMile;
-    case DISTANCE_UNIT_NAUTICAL_MILE:
-      return s.userNauticalMile;
-    default:
-      return s.userKilometer;
   }
 }

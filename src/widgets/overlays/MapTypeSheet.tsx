@@ -1,6 +1,6 @@
 import { MapType, mapTypeToString } from '../../models/MapType';
 import { useMapStore } from '../StoreProvider';
-import { useS } from '../useS';
+import { useS } from '../../l10n/useS';
 import type { BottomSheetAction } from './BottomSheet';
 import { BottomSheet } from './BottomSheet';
 

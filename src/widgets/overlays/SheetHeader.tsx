@@ -1,4 +1,4 @@
-import { useS } from '../useS';
+import { useS } from '../../l10n/useS';
 
 export interface SheetHeaderProps {
   onCancel: () => void;

@@ -1,6 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useS } from '../useS';
+import { useS } from '../../l10n/useS';
 import './TextFieldDialog.css';
 
 export interface TextFieldDialogProps {

@@ -1,6 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useS } from '../useS';
+import { useS } from '../../l10n/useS';
 
 // Above Ionic's own overlay handler (100), so the system back action reaches this dialog.
 const BACK_PRIORITY = 101;

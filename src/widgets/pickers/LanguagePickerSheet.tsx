@@ -1,6 +1,6 @@
 import { LocaleUtils } from '../../utils/LocaleUtils';
 import { useLocaleStore } from '../StoreProvider';
-import { useS } from '../useS';
+import { useS } from '../../l10n/useS';
 import type { PickerItem } from './SelectPickerSheet';
 import { SelectPickerSheet } from './SelectPickerSheet';
 

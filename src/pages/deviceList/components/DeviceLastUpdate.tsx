@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { LocaleUtils } from '../../../utils/LocaleUtils';
 import { useUserSettingStore } from '../../../widgets/StoreProvider';
-import { useS } from '../../../widgets/useS';
+import { useS } from '../../../l10n/useS';
 
 export interface DeviceLastUpdateProps {
   gpsDate: string | undefined;

@@ -1,7 +1,5 @@
-import { DeviceApi } from '../../../apis/DeviceApi';
-import { Toast } from '../../../apis/http/Toast';
+import { Toast } from '../../../common/Toast';
 import { Constant } from '../../../common/Constant';
-import { debugLog } from '../../../common/debugLog';
 import { S } from '../../../l10n/S';
 import type { DeviceStore } from '../../../mobx/DeviceStore';
 import { MyOverlay } from '../../../widgets/MyOverlay';
@@ -16,17 +14,5 @@ export async function unbindDevice(imei: string, store: DeviceStore): Promise<vo
   const s = S.of(context);
   const confirmed = await MyOverlay.showTipDialog(context, s.commonDeleteTip);
   if (confirmed !== true) return;
-  try {
-    const unbound = await DeviceApi.unbindDevice(imei);
-    // A server that answers "not done" has not unbound it: saying so would be untrue.
-    if (!unbound) {
-      debugLog('device not unbound', imei);
-      return;
-    }
-  } catch (error) {
-    debugLog('device not unbound', error);
-    return;
-  }
-  Toast.show(s.commonDeleteSuccess);
-  void store.loadDevices();
+  if (await store.unbindDevice(imei)) Toast.show(s.commonDeleteSuccess);
 }

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Routes } from '../../../routers/Routes';
+import { Routes } from '../../../navigation/Routes';
 import { pushScreen } from '../../../widgets/pushScreen';
 import { useDeviceStore, useUserStore } from '../../../widgets/StoreProvider';
-import { useS } from '../../../widgets/useS';
+import { useS } from '../../../l10n/useS';
 
 /** How the user can be reached: the e-mail, else the phone, else nothing. */
 function contactOf(email: string | undefined, phone: string | undefined): string {

@@ -24,6 +24,9 @@ beforeEach(async () => {
   localStorage.clear();
   await preferences.load();
   registry = createStoreRegistry();
+  // The tabs take the stored service before the map is built.
+  await preferences.set('map_type', 'MapType.Baidu');
+  await registry.get(MapStore).loadMapType();
   // The lookup itself is the card's own test, against a server.
   vi.spyOn(DeviceApi, 'getDeviceAddress').mockResolvedValue('Jing’an Temple, Shanghai');
   // Tiles from a port nothing listens on; only where markers land matters here.

@@ -10,9 +10,9 @@ import { ActionButton } from '../../../widgets/map/ActionButton';
 import { LeafletMap } from '../../../widgets/map/LeafletMap';
 import { MapController } from '../../../widgets/map/MapController';
 import type { DeviceMarker } from '../../../widgets/map/markers/DeviceMarker';
-import { DeviceMarkerLayer } from '../../../widgets/map/popup/DeviceMarkerLayer';
+import { DeviceMarkerLayer } from '../../../widgets/map/layers/DeviceMarkerLayer';
 import { DeviceMarkerPopup } from '../../../widgets/map/popup/DeviceMarkerPopup';
-import { PopupController } from '../../../widgets/map/popup/PopupController';
+import { PopupController } from '../../../widgets/map/layers/PopupController';
 import { MyOverlay } from '../../../widgets/MyOverlay';
 import {
   useDeviceStore,
@@ -20,7 +20,7 @@ import {
   useMapStore,
   useUserSettingStore,
 } from '../../../widgets/StoreProvider';
-import { useS } from '../../../widgets/useS';
+import { useS } from '../../../l10n/useS';
 
 /** A card's pointer ends this far below the top of its marker's box, over the label. */
 const CARD_OFFSET_DU = 43;
@@ -75,19 +75,22 @@ function MonitorMap() {
 
   return (
     <div className="monitor-map">
-      <LeafletMap
-        mapType={mapStore.mapType}
-        {...(mapStore.lastMapType ? { lastMapType: mapStore.lastMapType } : {})}
-        controller={mapController}
-      >
-        <DeviceMarkerLayer
-          devices={devices}
-          distanceUnit={settings.distanceUnit}
-          cardOffsetDu={CARD_OFFSET_DU}
-          controller={popupController}
-          renderCard={renderCard}
-        />
-      </LeafletMap>
+      {/* Built once the stored service is known, so that no other service's tiles are fetched. */}
+      {mapStore.loaded && (
+        <LeafletMap
+          mapType={mapStore.mapType}
+          {...(mapStore.lastMapType ? { lastMapType: mapStore.lastMapType } : {})}
+          controller={mapController}
+        >
+          <DeviceMarkerLayer
+            devices={devices}
+            distanceUnit={settings.distanceUnit}
+            cardOffsetDu={CARD_OFFSET_DU}
+            controller={popupController}
+            renderCard={renderCard}
+          />
+        </LeafletMap>
+      )}
       <div className="monitor-map__buttons">
         <ActionButton
           icon={mapOutline}
@@ -110,6 +113,7 @@ interface MonitorCardProps {
 const MonitorCard = observer(function MonitorCard(props: MonitorCardProps) {
   const { device, onTap } = props;
   const settings = useUserSettingStore();
+  const devices = useDeviceStore();
   const locale = useLocaleStore().locale;
   return (
     <DeviceMarkerPopup
@@ -117,6 +121,7 @@ const MonitorCard = observer(function MonitorCard(props: MonitorCardProps) {
       distanceUnit={settings.distanceUnit}
       timezone={settings.timezone}
       lang={locale ? languageCodeOf(locale) : undefined}
+      lookUpAddress={(record, lang) => devices.lookUpAddress(record, lang)}
       onTap={onTap}
     />
   );

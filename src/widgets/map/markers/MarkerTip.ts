@@ -1,5 +1,5 @@
 import type { DeviceEntity } from '../../../models/DeviceEntity';
-import { parseDistance } from '../transform';
+import { parseDistance } from '../../../utils/parseDistance';
 import type { DeviceIcon } from './deviceIcon';
 import { deviceIcon } from './deviceIcon';
 import { paintTriangle } from './TrianglePainter';

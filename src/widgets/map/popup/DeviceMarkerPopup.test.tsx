@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DeviceStore } from '../../../mobx/DeviceStore';
 import { serveApiForTests } from '../../../mobx/testing/ApiTestServer';
 import { DeviceEntity } from '../../../models/DeviceEntity';
 import { GpsDataEntity } from '../../../models/GpsDataEntity';
@@ -10,6 +11,9 @@ import { HistoryMarkerPopup } from './HistoryMarkerPopup';
 
 const ADDRESS = 'api/gps/device/getAddr';
 const server = serveApiForTests();
+// The screens look addresses up through the device store, which keeps them on its records.
+const lookUp = (record: DeviceEntity, lang: string) =>
+  new DeviceStore().lookUpAddress(record, lang);
 
 beforeAll(() => LocaleUtils.initTimezone());
 afterEach(cleanup);
@@ -40,6 +44,7 @@ describe('DeviceMarkerPopup', () => {
     const record = device();
     render(
       <DeviceMarkerPopup
+        lookUpAddress={lookUp}
         device={record}
         distanceUnit={2}
         timezone="Asia/Tokyo"
@@ -70,6 +75,7 @@ describe('DeviceMarkerPopup', () => {
     server.on('GET', ADDRESS, { data: 'Fresh address', delayMs: 50 });
     render(
       <DeviceMarkerPopup
+        lookUpAddress={lookUp}
         device={device({ address: 'Old address' })}
         distanceUnit={0}
         lang="en"
@@ -84,7 +90,15 @@ describe('DeviceMarkerPopup', () => {
   it('keeps the card as it was when the lookup fails, and looks nothing up without a language', async () => {
     server.on('GET', ADDRESS, { status: 500 });
     const record = device({ status: 'Offline', speed: undefined, battery: undefined });
-    render(<DeviceMarkerPopup device={record} distanceUnit={0} lang="en" onTap={() => {}} />);
+    render(
+      <DeviceMarkerPopup
+        lookUpAddress={lookUp}
+        device={record}
+        distanceUnit={0}
+        lang="en"
+        onTap={() => {}}
+      />,
+    );
     await waitFor(() => expect(server.requestsTo('GET', ADDRESS)).toHaveLength(1));
     await new Promise((done) => setTimeout(done, 50));
     expect(rows()).toContain('Status: Offline');
@@ -93,7 +107,14 @@ describe('DeviceMarkerPopup', () => {
     expect(record.address).toBeUndefined();
     cleanup();
 
-    render(<DeviceMarkerPopup device={device()} distanceUnit={0} onTap={() => {}} />);
+    render(
+      <DeviceMarkerPopup
+        lookUpAddress={lookUp}
+        device={device()}
+        distanceUnit={0}
+        onTap={() => {}}
+      />,
+    );
     await new Promise((done) => setTimeout(done, 50));
     expect(server.requestsTo('GET', ADDRESS)).toHaveLength(1);
   });
@@ -103,11 +124,18 @@ describe('DeviceMarkerPopup', () => {
     const onTap = vi.fn();
     const hostile = device({ deviceName: '<img src=x onerror=alert(1)>' });
     const { rerender, container } = render(
-      <DeviceMarkerPopup device={hostile} distanceUnit={0} lang="en" onTap={onTap} />,
+      <DeviceMarkerPopup
+        lookUpAddress={lookUp}
+        device={hostile}
+        distanceUnit={0}
+        lang="en"
+        onTap={onTap}
+      />,
     );
     await screen.findByText('<b>x</b>');
     rerender(
       <DeviceMarkerPopup
+        lookUpAddress={lookUp}
         device={device({ deviceName: 'Renamed' })}
         distanceUnit={1}
         lang="en"
@@ -127,6 +155,7 @@ describe('the LatLng row of both cards', () => {
   it('writes each coordinate as a real, a whole degree with its fractional digit', () => {
     render(
       <DeviceMarkerPopup
+        lookUpAddress={lookUp}
         device={device({ latitude: 31, longitude: -0.5 })}
         distanceUnit={0}
         onTap={() => {}}

@@ -1,11 +1,10 @@
-import { useEffect, useReducer, useState } from 'react';
-import { DeviceApi } from '../../../apis/DeviceApi';
+import { useEffect, useState } from 'react';
 import { debugLog } from '../../../common/debugLog';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { LocaleUtils } from '../../../utils/LocaleUtils';
-import { useS } from '../../useS';
+import { useS } from '../../../l10n/useS';
 import { TrianglePainter } from '../markers/TrianglePainter';
-import { parseDistance } from '../transform';
+import { parseDistance } from '../../../utils/parseDistance';
 import { DevicePopupLabel, latLngText } from './DevicePopupLabel';
 import './PopupCard.css';
 
@@ -18,28 +17,28 @@ export interface DeviceMarkerPopupProps {
   timezone?: string | undefined;
   /** Language of the address ("en", "zh_CN"); no address is looked up without one. */
   lang?: string | undefined;
+  /** Looks the device's address up in `lang`; without it the card shows the record's own. */
+  lookUpAddress?: ((device: DeviceEntity, lang: string) => Promise<string>) | undefined;
   /** Called on a tap anywhere on the card. */
   onTap: () => void;
 }
 
 /** The card of a device, with its address looked up once per opening. */
 export function DeviceMarkerPopup(props: DeviceMarkerPopupProps) {
-  const { distanceUnit, timezone, lang, onTap } = props;
+  const { distanceUnit, timezone, lang, lookUpAddress, onTap } = props;
   const s = useS();
   const [device] = useState(props.device);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [address, setAddress] = useState(device.address);
 
   useEffect(() => {
     let live = true;
     // After the card's first frame, so that opening it never waits for the network.
     const frame = requestAnimationFrame(() => {
-      if (lang === undefined || device.latitude == null || device.longitude == null) return;
-      DeviceApi.getDeviceAddress({ lat: device.latitude, lng: device.longitude, lang }).then(
-        (address) => {
-          // The record is the one the device list holds until its next reload, so the address
-          // is there for whoever shows the device next.
-          device.address = address;
-          if (live) redraw();
+      if (lang === undefined || lookUpAddress === undefined) return;
+      if (device.latitude == null || device.longitude == null) return;
+      lookUpAddress(device, lang).then(
+        (found) => {
+          if (live) setAddress(found);
         },
         (error: unknown) => debugLog('address not looked up', error),
       );
@@ -75,9 +74,7 @@ export function DeviceMarkerPopup(props: DeviceMarkerPopupProps) {
           label={s.deviceGpsDate}
           value={LocaleUtils.dateParse(device.gpsDate, timezone)}
         />
-        {device.address != null && (
-          <DevicePopupLabel label={s.address} value={device.address} multiLine />
-        )}
+        {address != null && <DevicePopupLabel label={s.address} value={address} multiLine />}
       </div>
       <TrianglePainter className="popup-card__pointer" widthDu={15} heightDu={15} />
     </div>

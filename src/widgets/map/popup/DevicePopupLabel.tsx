@@ -1,4 +1,4 @@
-import { decimalText } from '../transform';
+import { decimalText } from '../../../utils/parseDistance';
 import './PopupCard.css';
 
 export interface DevicePopupLabelProps {

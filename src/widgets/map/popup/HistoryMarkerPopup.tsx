@@ -1,9 +1,9 @@
 import type { DeviceEntity } from '../../../models/DeviceEntity';
 import type { GpsDataEntity } from '../../../models/GpsDataEntity';
 import { LocaleUtils } from '../../../utils/LocaleUtils';
-import { useS } from '../../useS';
+import { useS } from '../../../l10n/useS';
 import { TrianglePainter } from '../markers/TrianglePainter';
-import { parseDistance } from '../transform';
+import { parseDistance } from '../../../utils/parseDistance';
 import { DevicePopupLabel, latLngText } from './DevicePopupLabel';
 import './PopupCard.css';
 

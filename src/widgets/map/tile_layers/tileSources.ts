@@ -79,3 +79,15 @@ export function tileUrl(source: TileSource, coords: TileCoords): string {
   };
   return source.urlTemplate.replace(/\{([sxyz])\}/g, (_, key: string) => values[key]);
 }
+
+/** The tiles of the service; Baidu's when there is none. */
+export function getTileLayerOptions(mapType: MapType | undefined): TileSource {
+  switch (mapType) {
+    case MapType.Google:
+      return googleMap;
+    case MapType.Gaode:
+      return gaodeMap;
+    default:
+      return baiduMap;
+  }
+}

@@ -1,9 +1,9 @@
-import type { NavigationContext } from '../common/Constant';
-import { openOverlay } from '../widgets/overlays/OverlayHost';
-import { DateTimePickerSheet } from '../widgets/pickers/DateTimePickerSheet';
-import { LanguagePickerSheet } from '../widgets/pickers/LanguagePickerSheet';
-import type { PickerItem, PickerSelection } from '../widgets/pickers/SelectPickerSheet';
-import { SelectPickerSheet } from '../widgets/pickers/SelectPickerSheet';
+import type { NavigationContext } from '../../common/Constant';
+import { openOverlay } from '../overlays/OverlayHost';
+import { DateTimePickerSheet } from './DateTimePickerSheet';
+import { LanguagePickerSheet } from './LanguagePickerSheet';
+import type { PickerItem, PickerSelection } from './SelectPickerSheet';
+import { SelectPickerSheet } from './SelectPickerSheet';
 
 export type { PickerItem, PickerSelection };
 

@@ -1,4 +1,4 @@
-import { useS } from '../../../widgets/useS';
+import { useS } from '../../l10n/useS';
 import './SendCodeButton.css';
 
 export interface SendCodeButtonProps {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { S } from '../l10n/S';
-import { LocaleStore } from '../mobx/LocaleStore';
-import { createStoreRegistry } from '../mobx/StoreRegistry';
-import { preferences } from '../platform/preferences';
-import { StoreProvider } from '../widgets/StoreProvider';
-import { mountOverlayHost } from '../widgets/testing/mountOverlayHost';
+import { S } from '../../l10n/S';
+import { LocaleStore } from '../../mobx/LocaleStore';
+import { createStoreRegistry } from '../../mobx/StoreRegistry';
+import { preferences } from '../../platform/preferences';
+import { StoreProvider } from '../StoreProvider';
+import { mountOverlayHost } from '../testing/mountOverlayHost';
 import { PickerUtils } from './PickerUtils';
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });

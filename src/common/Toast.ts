@@ -1,4 +1,4 @@
-import { Constant } from '../../common/Constant';
+import { Constant } from './Constant';
 
 /** How long a toast stays on screen. */
 export const TOAST_DURATION_MS = 2000;

@@ -3,8 +3,8 @@ import { MemoryBackend } from '../platform/KeyValueBackend';
 import { preferences, PreferenceStore } from '../platform/preferences';
 import type { BrowserPushClient } from '../platform/pushClient';
 import { pushClient } from '../platform/pushClient';
-import type { NavigationContext } from './Constant';
-import { Global } from './Global';
+import type { NavigationContext } from '../common/Constant';
+import { Global } from '../common/Global';
 import { LoginUtils } from './LoginUtils';
 
 function recordingContext() {

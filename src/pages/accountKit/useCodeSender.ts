@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Toast } from '../../../apis/http/Toast';
-import type { CodeType } from '../../../apis/UserApi';
-import { UserApi } from '../../../apis/UserApi';
-import { debugLog } from '../../../common/debugLog';
-import { useS } from '../../../widgets/useS';
-import { useSingleFlight } from '../../../widgets/useSingleFlight';
+import { Toast } from '../../common/Toast';
+import type { CodeType } from '../../models/Contact';
+import { AccountService } from '../../services/AccountService';
+import { useS } from '../../l10n/useS';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
 import type { ContactInput } from './checkedContact';
 import { checkedContact } from './checkedContact';
 import { CountdownTimer } from './CountdownTimer';
@@ -39,13 +38,8 @@ export function useCodeSender(codeType: (typeof CodeType)[keyof typeof CodeType]
     if (seconds > 0) return;
     const contact = checkedContact(s, input);
     if (contact === undefined) return;
-    try {
-      await UserApi.sendCode({ codeType, ...contact });
-    } catch (error) {
-      // The failure has shown its message; no countdown without a code on its way.
-      debugLog('verification code not sent', String(error));
-      return;
-    }
+    // A failure has shown its message; no countdown without a code on its way.
+    if (!(await AccountService.sendCode({ codeType, ...contact }))) return;
     timer.start();
     Toast.show(s.loginSendCodeSuccess);
   });

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { geodesicDistance } from '../geodesicDistance';
 import type { PopupMarker } from '../markers/PopupMarker';
-import './MarkerPopup.css';
+import '../popup/MarkerPopup.css';
 
 /** Taps on markers closer than this to each other step through their cards. */
 export const NEAR_METRES = 20;

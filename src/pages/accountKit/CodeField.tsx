@@ -1,5 +1,5 @@
 import { shieldCheckmarkOutline } from 'ionicons/icons';
-import { useS } from '../../../widgets/useS';
+import { useS } from '../../l10n/useS';
 import { AccountField } from './AccountField';
 import { SendCodeButton } from './SendCodeButton';
 

@@ -1,5 +1,5 @@
 import { personOutline } from 'ionicons/icons';
-import { useS } from '../../../widgets/useS';
+import { useS } from '../../l10n/useS';
 import { AccountField } from './AccountField';
 
 export interface UsernameFieldProps {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { S } from '../l10n/S';
+import { S } from './S';
 
 /** The name of the language in force ("en", "zh_CN"); the caller redraws when it changes. */
 export function useLocaleName(): string {

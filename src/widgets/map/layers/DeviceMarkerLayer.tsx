@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useCallback } from 'react';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
-import { useLocaleName } from '../../useS';
+import { useLocaleName } from '../../../l10n/useS';
 import type { DeviceMarker } from '../markers/DeviceMarker';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
 import { MarkerPopupLayerView } from './MarkerPopupLayerView';

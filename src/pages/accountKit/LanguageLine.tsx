@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { Constant } from '../../../common/Constant';
-import { LocaleUtils } from '../../../utils/LocaleUtils';
-import { PickerUtils } from '../../../utils/PickerUtils';
-import { useLocaleStore } from '../../../widgets/StoreProvider';
-import { useS } from '../../../widgets/useS';
+import { Constant } from '../../common/Constant';
+import { LocaleUtils } from '../../utils/LocaleUtils';
+import { PickerUtils } from '../../widgets/pickers/PickerUtils';
+import { useLocaleStore } from '../../widgets/StoreProvider';
+import { useS } from '../../l10n/useS';
 import './LanguageLine.css';
 
 /** "Language: …" at the top of the login screen; a tap opens the language picker. */

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useState } from 'react';
-import type { CodeType, Contact } from '../../../apis/UserApi';
-import { useS } from '../../../widgets/useS';
+import type { CodeType, Contact } from '../../models/Contact';
+import { useS } from '../../l10n/useS';
 import { checkedContact } from './checkedContact';
 import { CodeField } from './CodeField';
 import { ContactField } from './ContactField';

@@ -1,5 +1,5 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { Routes } from '../../../routers/Routes';
+import { Routes } from '../../navigation/Routes';
 
 /** The title bar of the screens pushed over the login screen. */
 export function AccountHeader({ title }: { title: string }) {

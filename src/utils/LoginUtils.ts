@@ -1,9 +1,9 @@
 import { preferences } from '../platform/preferences';
 import { pushClient } from '../platform/pushClient';
-import { NavigatorUtil } from '../routers/NavigatorUtil';
-import type { NavigationContext } from './Constant';
-import { debugLog } from './debugLog';
-import { Global } from './Global';
+import { NavigatorUtil } from '../navigation/NavigatorUtil';
+import type { NavigationContext } from '../common/Constant';
+import { debugLog } from '../common/debugLog';
+import { Global } from '../common/Global';
 
 function quietly(operation: Promise<void>): void {
   operation.catch((error: unknown) => debugLog('push call failed', error));

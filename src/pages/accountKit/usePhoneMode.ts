@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { AppLocale } from '../../../l10n/AppLocale';
-import { useLocaleStore } from '../../../widgets/StoreProvider';
+import type { AppLocale } from '../../l10n/AppLocale';
+import { useLocaleStore } from '../../widgets/StoreProvider';
 
 /** Mainland China is reached by phone, everyone else by e-mail. */
 export function isPhoneLocale(locale: AppLocale): boolean {

@@ -1,8 +1,8 @@
-import { Toast } from '../../../apis/http/Toast';
-import type { Contact } from '../../../apis/UserApi';
-import { ContactType } from '../../../apis/UserApi';
-import type { S } from '../../../l10n/S';
-import { RegUtils } from '../../../utils/RegUtils';
+import { Toast } from '../../common/Toast';
+import type { Contact } from '../../models/Contact';
+import { ContactType } from '../../models/Contact';
+import type { S } from '../../l10n/S';
+import { RegUtils } from '../../utils/RegUtils';
 
 /** What a form holds of the ways to reach the user; only one of them is on screen. */
 export interface ContactInput {

@@ -1,0 +1,70 @@
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { layerMatrix } from './importLayers.js';
+
+const RULE = 'layers/import-direction';
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: process.cwd() });
+});
+
+/** The messages of the layer rule for `source` placed at `filePath`. */
+async function layerErrors(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath });
+  return result!.messages.filter((m) => m.ruleId === RULE).map((m) => m.message);
+}
+
+const folders = Object.keys(layerMatrix) as (keyof typeof layerMatrix)[];
+const fileIn = (folder: string) => `src/${folder}/probe/Probe.ts`;
+// From src/<folder>/probe/, an import of another folder climbs out of both levels.
+const importOf = (from: string, to: string) => {
+  const up = '../'.repeat(from.split('/').length + 1);
+  return `import { x } from '${up}${to}/Thing';\nexport const y = x;\n`;
+};
+
+describe('the import matrix', () => {
+  // Every row is probed once: a folder it does not list is refused, one it lists is not.
+  it.each(folders)('src/%s/ imports only what its row lists', async (folder) => {
+    const allowed: readonly string[] = layerMatrix[folder];
+    const refused = folders.find((other) => other !== folder && !allowed.includes(other));
+    if (refused) {
+      const errors = await layerErrors(fileIn(folder), importOf(folder, refused));
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain(`src/${folder}/ may not import src/${refused}/`);
+    }
+    for (const target of allowed.slice(0, 1)) {
+      expect(await layerErrors(fileIn(folder), importOf(folder, target))).toEqual([]);
+    }
+  });
+
+  it('judges an import by where it lands, however it climbs', async () => {
+    // widgets/map/x/ reaching widgets/ through "../../" names no folder in its path.
+    const errors = await layerErrors(
+      'src/widgets/map/popup/Card.tsx',
+      "import { MyOverlay } from '../../MyOverlay';\nexport const o = MyOverlay;\n",
+    );
+    expect(errors).toEqual([expect.stringContaining('may not import src/widgets/')]);
+  });
+
+  it.each([
+    ['src/apis/X.ts', "import { Preferences } from '@capacitor/preferences';", 'src/platform/'],
+    ['src/pages/x/X.tsx', "import { AppLauncher } from '@capacitor/app-launcher';", 'platform'],
+    ['src/mobx/X.ts', "import { useState } from 'react';", 'may not import react'],
+    ['src/apis/X.ts', "import { IonPage } from '@ionic/react';", 'may not import @ionic/react'],
+    ['src/mobx/X.ts', "import { app } from '../../server/src/app';", 'may not import the server'],
+    ['server/src/app.ts', "import { S } from '../../src/l10n/S';", 'server may not import'],
+    ['src/pages/x/X.tsx', "import { UserApi } from '../../apis/UserApi';", 'src/apis/'],
+    ['src/newFolder/X.ts', "import { Global } from '../common/Global';", 'no row'],
+  ])('%s: %s is refused', async (filePath, line, message) => {
+    const errors = await layerErrors(filePath, `${line}\nexport const z = 1;\n`);
+    expect(errors).toEqual([expect.stringContaining(message)]);
+  });
+
+  it('lets tests and contract tests reach across for their set-up', async () => {
+    const line =
+      "import { UserApi } from '../../../src/apis/UserApi';\nexport const u = UserApi;\n";
+    expect(await layerErrors('server/src/contract/Api.contract.test.ts', line)).toEqual([]);
+    expect(await layerErrors('server/src/contract/clientBed.ts', line)).toEqual([]);
+  });
+});

@@ -1,0 +1,2 @@
+/** Usernames and passwords shorter than this are refused before anything is sent. */
+export const MIN_CREDENTIAL_LENGTH = 6;
