@@ -5,6 +5,46 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { layersPlugin } from './scripts/lint/importLayers.js';
 
+// Dependencies point one way, pages -> widgets -> services -> mobx -> apis -> models. Every
+// folder of src/ has its row; scripts/lint/importLayers.js resolves each import to the folder
+// it lands in and refuses what the row does not list.
+const base = ['models', 'common'];
+const lowPlatform = [...base, 'platform', 'l10n'];
+// Screens and their widgets reach the server through the stores and services, never apis/.
+const belowScreens = [...lowPlatform, 'navigation', 'utils', 'mobx', 'services'];
+
+/** What each folder of src/ may import, besides itself. */
+export const layerMatrix = {
+  models: [],
+  common: [],
+  platform: ['common'],
+  l10n: ['common'],
+  navigation: ['common', 'platform'],
+  utils: [...lowPlatform, 'navigation'],
+  apis: lowPlatform,
+  mobx: [...lowPlatform, 'navigation', 'utils', 'apis'],
+  services: [...lowPlatform, 'navigation', 'utils', 'apis', 'mobx'],
+  move_marker: [],
+  'widgets/map': [...base, 'l10n', 'utils'],
+  widgets: [...belowScreens, 'widgets/map', 'move_marker'],
+  pages: [...belowScreens, 'widgets', 'widgets/map', 'move_marker'],
+  routers: [...belowScreens, 'widgets', 'widgets/map', 'move_marker', 'pages', 'theme'],
+  theme: [],
+};
+
+/** Folders that draw nothing, and so may not reach React or Ionic. */
+const withoutReact = [
+  'models',
+  'common',
+  'platform',
+  'navigation',
+  'utils',
+  'apis',
+  'mobx',
+  'services',
+  'move_marker',
+];
+
 export default tseslint.config(
   {
     ignores: ['dist', 'node_modules', 'android', 'ios', 'public', 'test-results', 'data'],
@@ -22,11 +62,9 @@ export default tseslint.config(
     },
   },
   {
-    // Dependencies point one way, pages -> widgets -> mobx -> apis -> models; the matrix of
-    // scripts/lint/importLayers.js says what each folder may import.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { layers: layersPlugin },
-    rules: { 'layers/import-direction': 'error' },
+    rules: { 'layers/import-direction': ['error', { matrix: layerMatrix, withoutReact }] },
   },
   prettier,
 );

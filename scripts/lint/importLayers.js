@@ -1,46 +1,9 @@
 // The direction of imports between the folders of the program, checked by ESLint.
 //
-// Each folder of src/ names the folders it may import from; everything else is refused. The
-// check resolves every relative import against the importing file, so an import that climbs
+// The rule takes the matrix of eslint.config.js: each folder of src/ with the folders it may
+// import from; everything else is refused. The check resolves every relative import against the importing file, so an import that climbs
 // into a parent folder ("../../useS") is judged by where it lands, not by how it is spelled.
 import path from 'node:path';
-
-const base = ['models', 'common'];
-const lowPlatform = [...base, 'platform', 'l10n'];
-// Screens and their widgets reach the server through the stores and services, never apis/.
-const belowScreens = [...lowPlatform, 'navigation', 'utils', 'mobx', 'services'];
-
-/** What each folder may import, besides itself. */
-export const layerMatrix = {
-  models: [],
-  common: [],
-  platform: ['common'],
-  l10n: ['common'],
-  navigation: ['common', 'platform'],
-  utils: [...lowPlatform, 'navigation'],
-  apis: lowPlatform,
-  mobx: [...lowPlatform, 'navigation', 'utils', 'apis'],
-  services: [...lowPlatform, 'navigation', 'utils', 'apis', 'mobx'],
-  move_marker: [],
-  'widgets/map': [...base, 'l10n', 'utils'],
-  widgets: [...belowScreens, 'widgets/map', 'move_marker'],
-  pages: [...belowScreens, 'widgets', 'widgets/map', 'move_marker'],
-  routers: [...belowScreens, 'widgets', 'widgets/map', 'move_marker', 'pages', 'theme'],
-  theme: [],
-};
-
-/** Folders that draw nothing, and so may not reach React or Ionic. */
-const withoutReact = new Set([
-  'models',
-  'common',
-  'platform',
-  'navigation',
-  'utils',
-  'apis',
-  'mobx',
-  'services',
-  'move_marker',
-]);
 
 const REACT = /^(react|react-dom|mobx-react-lite|@ionic\/react[^/]*)(\/|$)/;
 const CAPACITOR = /^@capacitor\//;
@@ -58,7 +21,7 @@ export function layerOf(relative) {
 const isTest = (relative) =>
   /\.test\.tsx?$/.test(relative) || /\/(testing|contract)\//.test(relative);
 
-function check(context, node, spec) {
+function check(context, node, spec, { matrix, withoutReact }) {
   const file = context.filename ?? context.getFilename();
   const root = context.cwd ?? context.getCwd();
   const from = path.relative(root, file);
@@ -69,7 +32,7 @@ function check(context, node, spec) {
   if (CAPACITOR.test(spec) && layer !== 'platform') {
     return report(`Only src/platform/ may import ${spec}; go through its interfaces.`);
   }
-  if (REACT.test(spec) && withoutReact.has(layer)) {
+  if (REACT.test(spec) && withoutReact.includes(layer)) {
     return report(`src/${layer}/ draws nothing and may not import ${spec}.`);
   }
   if (!spec.startsWith('.')) return;
@@ -82,7 +45,7 @@ function check(context, node, spec) {
   }
   if (target === 'server') return report(`The client may not import the server (${spec}).`);
   if (isTest(from) || layer === 'root' || target === undefined || target === layer) return;
-  const allowed = layerMatrix[layer];
+  const allowed = matrix[layer];
   if (allowed === undefined) {
     return report(`src/${layer}/ has no row in the import matrix; add one.`);
   }
@@ -99,12 +62,23 @@ const importDirection = {
   meta: {
     type: 'problem',
     docs: { description: 'Imports point down the layers of the program.' },
-    schema: [],
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          matrix: { type: 'object', additionalProperties: { type: 'array' } },
+          withoutReact: { type: 'array', items: { type: 'string' } },
+        },
+        required: ['matrix', 'withoutReact'],
+        additionalProperties: false,
+      },
+    ],
   },
   create(context) {
+    const [options] = context.options;
     const visit = (node) => {
       if (node.source && typeof node.source.value === 'string') {
-        check(context, node, node.source.value);
+        check(context, node, node.source.value, options);
       }
     };
     return {

@@ -1,6 +1,6 @@
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { layerMatrix } from './importLayers.js';
+import { layerMatrix } from '../../eslint.config.js';
 
 const RULE = 'layers/import-direction';
 let eslint: ESLint;

@@ -15,7 +15,8 @@ export interface BindDeviceBody {
 }
 
 export interface EditDeviceUserBody {
-  readonly deviceName: string;
+  /** Absent leaves the name the server holds; JSON drops an undefined member. */
+  readonly deviceName: string | undefined;
   readonly iconType: string;
   readonly imei: string;
 }

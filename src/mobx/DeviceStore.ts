@@ -163,7 +163,11 @@ export class DeviceStore {
   }
 
   /** Renames a device and changes its icon; on success says so and reloads the list. */
-  async updateGpsUserInfo(imei: string, deviceName: string, iconType: string): Promise<void> {
+  async updateGpsUserInfo(
+    imei: string,
+    deviceName: string | undefined,
+    iconType: string,
+  ): Promise<void> {
     try {
       const ok = await DeviceApi.editDeviceUser({ deviceName, iconType, imei });
       if (ok === true) {
