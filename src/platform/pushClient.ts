@@ -1,56 +1,46 @@
-import { debugLog } from '../common/debugLog';
+import { BrowserMethodChannel } from './BrowserMethodChannel';
+import { BrowserPushClient } from './BrowserPushClient';
+import type { PushEvent, PushPermissions, PushSetupOptions } from './JPushBridge';
+import { jpushBridge } from './JPushBridge';
+import type { MethodChannel } from './methodChannel';
+import { NativeMethodChannel } from './NativeMethodChannel';
+import { NativePushClient } from './NativePushClient';
 
-/** The operations of the native push service that the program uses. None is awaited. */
+export type { PushEvent, PushPermissions, PushSetupOptions } from './JPushBridge';
+export { BrowserPushClient } from './BrowserPushClient';
+export type { PushCall } from './BrowserPushClient';
+
+/**
+ * The operations of the native push service that the program uses. Callers never wait for
+ * them, and none throws: a failure shows only as a rejected promise, which callers log.
+ */
 export interface PushClient {
-  setup(options: { appKey: string; channel: string; production: boolean; debug: boolean }): void;
-  addOpenNotificationHandler(handler: (event: Record<string, unknown>) => void): void;
+  setup(options: PushSetupOptions): Promise<void>;
+  /** Calls `handler` for each notification the user opens; nothing else is listened to. */
+  addOpenNotificationHandler(handler: (event: PushEvent) => void): Promise<void>;
+  /** iOS only. */
+  requestPermission(options: PushPermissions): Promise<void>;
+  /** iOS only: the notification that launched the application, or undefined. */
+  getLaunchNotification(): Promise<PushEvent | undefined>;
   setAlias(alias: string): Promise<void>;
   deleteAlias(): Promise<void>;
   setBadge(badge: number): Promise<void>;
   clearAllNotifications(): Promise<void>;
 }
 
-/** One call made to the browser's push client. */
-export interface PushCall {
-  name: string;
-  args: unknown[];
+const bridge = jpushBridge();
+const page: EventTarget = typeof window === 'undefined' ? new EventTarget() : window;
+
+function browserClient(): BrowserPushClient {
+  const client = new BrowserPushClient(page);
+  if (typeof window !== 'undefined') client.exposeOn(window);
+  return client;
 }
 
-/**
- * The browser has no push service: this client records and logs each call, so the sign-in
- * flows can be followed in the debug log and checked in tests.
- */
-export class BrowserPushClient implements PushClient {
-  readonly calls: PushCall[] = [];
+/** The push client of this platform: the SDK in a shell that carries it, a recorder elsewhere. */
+export const pushClient: PushClient = bridge ? new NativePushClient(bridge) : browserClient();
 
-  private record(name: string, ...args: unknown[]): void {
-    this.calls.push({ name, args });
-    debugLog('push', name, ...args);
-  }
-
-  setup(options: { appKey: string; channel: string; production: boolean; debug: boolean }): void {
-    this.record('setup', { ...options, appKey: options.appKey ? '(set)' : '(empty)' });
-  }
-
-  addOpenNotificationHandler(): void {
-    this.record('addOpenNotificationHandler');
-  }
-
-  async setAlias(alias: string): Promise<void> {
-    this.record('setAlias', alias);
-  }
-
-  async deleteAlias(): Promise<void> {
-    this.record('deleteAlias');
-  }
-
-  async setBadge(badge: number): Promise<void> {
-    this.record('setBadge', badge);
-  }
-
-  async clearAllNotifications(): Promise<void> {
-    this.record('clearAllNotifications');
-  }
+/** The method channel `name` to the application's native code (window events in a browser). */
+export function openMethodChannel(name: string): MethodChannel {
+  return bridge ? new NativeMethodChannel(bridge, name) : new BrowserMethodChannel(name, page);
 }
-
-export const pushClient: PushClient = new BrowserPushClient();

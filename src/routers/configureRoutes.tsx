@@ -5,20 +5,10 @@ import type { RouteHandler, RouteRegistry } from './RouteRegistry';
 import { Routes } from '../navigation/Routes';
 
 const PageNotFound = lazy(() => import('./PageNotFound'));
-const PlaceholderPage = lazy(() => import('../pages/placeholder/PlaceholderPage'));
 const SplashPage = lazy(() => import('../pages/splash/SplashPage'));
 
-/** A screen that a later version builds: a plainly marked placeholder until then. */
-function placeholder(name: string): ComponentType {
-  return function Placeholder() {
-    return <PlaceholderPage name={name} />;
-  };
-}
-
 /** History takes its period from the query; absent keys give absent times. */
-function DeviceHistoryPlaceholder(props: { start?: string; end?: string }) {
-  return <PlaceholderPage name={`History ${props.start ?? '–'} … ${props.end ?? '–'}`} />;
-}
+const DeviceHistoryPage = lazy(() => import('../pages/deviceHistory/DeviceHistoryPage'));
 
 function screen(Screen: ComponentType): RouteHandler {
   return () => <Screen />;
@@ -31,31 +21,40 @@ const table: [string, RouteHandler][] = [
   [Routes.login, screen(lazy(() => import('../pages/login/LoginPage')))],
   [Routes.register, screen(lazy(() => import('../pages/register/RegisterPage')))],
   [Routes.forgetPassword, screen(lazy(() => import('../pages/forgetPassword/ForgetPasswordPage')))],
-  [Routes.passwordChange, screen(placeholder('Password change'))],
-  [Routes.devicePasswordChange, screen(placeholder('Device password change'))],
-  [Routes.about, screen(placeholder('About'))],
-  [Routes.userInfo, screen(placeholder('User info'))],
-  [Routes.deviceAdd, screen(placeholder('Add device'))],
-  [Routes.deviceEdit, screen(placeholder('Edit device'))],
-  [Routes.deviceHistoryDate, screen(placeholder('History date'))],
+  [Routes.passwordChange, screen(lazy(() => import('../pages/passwordChange/PasswordChangePage')))],
+  [
+    Routes.devicePasswordChange,
+    screen(lazy(() => import('../pages/devicePasswordChange/DevicePasswordChangePage'))),
+  ],
+  [Routes.about, screen(lazy(() => import('../pages/about/AboutPage')))],
+  [Routes.userInfo, screen(lazy(() => import('../pages/userInfo/UserInfoPage')))],
+  [Routes.deviceAdd, screen(lazy(() => import('../pages/deviceAdd/DeviceAddPage')))],
+  [Routes.deviceEdit, screen(lazy(() => import('../pages/deviceEdit/DeviceEditPage')))],
+  [
+    Routes.deviceHistoryDate,
+    screen(lazy(() => import('../pages/deviceHistoryDate/DeviceHistoryDatePage'))),
+  ],
   [
     Routes.deviceHistory,
     (route) => (
-      <DeviceHistoryPlaceholder
+      <DeviceHistoryPage
         start={firstValue(route, 'startTime')}
         end={firstValue(route, 'endTime')}
       />
     ),
   ],
-  [Routes.follow, screen(placeholder('Follow'))],
-  [Routes.command, screen(placeholder('Command'))],
-  [Routes.commandHistory, screen(placeholder('Command history'))],
-  [Routes.fenceList, screen(placeholder('Fence list'))],
-  [Routes.alarm, screen(placeholder('Alarm'))],
-  [Routes.setting, screen(placeholder('Setting'))],
-  [Routes.userAgreement, screen(placeholder('User agreement'))],
-  [Routes.privacyAgreement, screen(placeholder('Privacy policy'))],
-  [Routes.timezone, screen(placeholder('Timezone'))],
+  [Routes.follow, screen(lazy(() => import('../pages/follow/FollowPage')))],
+  [Routes.command, screen(lazy(() => import('../pages/command/CommandPage')))],
+  [Routes.commandHistory, screen(lazy(() => import('../pages/commandHistory/CommandHistoryPage')))],
+  [Routes.fenceList, screen(lazy(() => import('../pages/fenceList/FenceListPage')))],
+  [Routes.alarm, screen(lazy(() => import('../pages/alarm/AlarmPage')))],
+  [Routes.setting, screen(lazy(() => import('../pages/setting/SettingPage')))],
+  [Routes.userAgreement, screen(lazy(() => import('../pages/userAgreement/UserAgreementPage')))],
+  [
+    Routes.privacyAgreement,
+    screen(lazy(() => import('../pages/privacyAgreement/PrivacyAgreementPage'))),
+  ],
+  [Routes.timezone, screen(lazy(() => import('../pages/timezone/TimezonePage')))],
 ];
 
 /** Installs the not-found screen, then every route in table order. */

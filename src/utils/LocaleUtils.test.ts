@@ -168,6 +168,54 @@ describe('LocaleUtils timezones', () => {
     expect(LocaleUtils.currentLocation?.name).toBe(phoneZone);
   });
 
+  it('offers the current zone names from its own list, even where the platform lists none', async () => {
+    vi.spyOn(Intl, 'supportedValuesOf').mockImplementation(() => {
+      throw new TypeError('Intl.supportedValuesOf is not a function');
+    });
+    try {
+      await LocaleUtils.initTimezone();
+      for (const name of ['Asia/Ho_Chi_Minh', 'Asia/Kolkata', 'Europe/Kyiv', 'UTC']) {
+        expect(LocaleUtils.locations.get(name)?.name, name).toBe(name);
+      }
+      for (const old of ['Asia/Saigon', 'Asia/Calcutta', 'Europe/Kiev']) {
+        expect(LocaleUtils.locations.has(old), old).toBe(false);
+      }
+    } finally {
+      vi.restoreAllMocks();
+      await LocaleUtils.initTimezone();
+    }
+  });
+
+  it.each([
+    // An old spelling of a listed zone: the phone keeps its name, the list keeps one entry.
+    ['Asia/Calcutta', false, '2024-03-01 13:30:00'],
+    ['Etc/UTC', false, '2024-03-01 08:00:00'],
+    // A zone that no entry names: it joins the list so that it can be chosen.
+    ['Etc/GMT-3', true, '2024-03-01 11:00:00'],
+  ])('keeps the phone zone %s under its own name (listed: %s)', async (name, listed, shown) => {
+    // Only a formatter made without a zone reports the phone's; named zones answer for real.
+    const Real = Intl.DateTimeFormat;
+    const spy = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (
+      locales?: string | string[],
+      options?: Intl.DateTimeFormatOptions,
+    ) {
+      const formatter = new Real(locales, options);
+      if (options?.timeZone !== undefined) return formatter;
+      const resolved = formatter.resolvedOptions();
+      formatter.resolvedOptions = () => ({ ...resolved, timeZone: name });
+      return formatter;
+    } as unknown as typeof Intl.DateTimeFormat);
+    try {
+      await LocaleUtils.initTimezone();
+      expect(LocaleUtils.currentLocation?.name).toBe(name);
+      expect(LocaleUtils.locations.has(name)).toBe(listed);
+      expect(LocaleUtils.dateParse('2024-03-01T08:00:00Z')).toBe(shown);
+    } finally {
+      spy.mockRestore();
+      await LocaleUtils.initTimezone();
+    }
+  });
+
   it('writes an instant in Beijing time', () => {
     expect(LocaleUtils.dateParse2BJ(new Date(Date.UTC(2024, 2, 1, 0, 0, 0)))).toBe(
       '2024-03-01 08:00:00',

@@ -5,6 +5,7 @@ import type { AppLocale } from '../l10n/AppLocale';
 import { makeLocale, parseLocaleTag, sameCountry, sameLanguage } from '../l10n/AppLocale';
 import { AppLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
 import { S } from '../l10n/S';
+import { ZONE_NAMES } from './zoneNames';
 
 /** One entry of the language pickers. */
 export interface Language {
@@ -16,6 +17,25 @@ export interface Language {
 
 const TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 const BEIJING = 'Asia/Shanghai';
+
+/** The name the platform itself gives the zone (its canonical one), or absent if unknown. */
+function platformName(zone: string): string | undefined {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `locations` holds `zone` under another spelling of the same zone. */
+function hasSameZone(locations: ReadonlyMap<string, IANAZone>, zone: string): boolean {
+  const wanted = platformName(zone);
+  if (wanted === undefined) return false;
+  for (const name of locations.keys()) {
+    if (platformName(name) === wanted) return true;
+  }
+  return false;
+}
 
 /** Locale, timezone and time-text helpers shared by the stores and the screens. */
 export class LocaleUtils {
@@ -30,7 +50,7 @@ export class LocaleUtils {
   private static _locations: ReadonlyMap<string, IANAZone> = new Map();
   private static _currentLocation: IANAZone | undefined = undefined;
 
-  /** Zone name to zone, in the platform's order; empty until `initTimezone`. */
+  /** Zone name to zone, in the order of the carried list; empty until `initTimezone`. */
   static get locations(): ReadonlyMap<string, IANAZone> {
     return LocaleUtils._locations;
   }
@@ -86,23 +106,28 @@ export class LocaleUtils {
   }
 
   /**
-   * Reads the platform's zone list and the phone's own zone. The platform lists only canonical
-   * region zones, so a phone set to "UTC" or to an older alias would find itself missing; such a
-   * name is added when the platform accepts it, so that the phone's zone can always be chosen
-   * and sent back as a setting.
+   * Reads the zone list carried by the program and finds the phone's own zone. A zone the
+   * platform cannot convert is left out, since choosing it would change nothing on screen. The
+   * phone's zone keeps the phone's own spelling ("Asia/Calcutta" where the list says
+   * "Asia/Kolkata"), so that the name sent back as its setting is the one the phone uses; it
+   * joins the list only when no entry there is the same zone under another name.
    */
   static async initTimezone(): Promise<void> {
     const locations = new Map<string, IANAZone>();
-    for (const name of Intl.supportedValuesOf('timeZone')) {
+    for (const name of ZONE_NAMES) {
       const zone = IANAZone.create(name);
       if (zone.isValid) locations.set(name, zone);
     }
     const phoneZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    if (phoneZone && !locations.has(phoneZone) && IANAZone.isValidZone(phoneZone)) {
-      locations.set(phoneZone, IANAZone.create(phoneZone));
+    let current: IANAZone | undefined;
+    if (phoneZone && IANAZone.isValidZone(phoneZone)) {
+      current = locations.get(phoneZone) ?? IANAZone.create(phoneZone);
+      if (!locations.has(phoneZone) && !hasSameZone(locations, phoneZone)) {
+        locations.set(phoneZone, current);
+      }
     }
     LocaleUtils._locations = locations;
-    LocaleUtils._currentLocation = phoneZone ? locations.get(phoneZone) : undefined;
+    LocaleUtils._currentLocation = current;
   }
 
   /** The instant written as a time text in Beijing time, as the server expects it. */

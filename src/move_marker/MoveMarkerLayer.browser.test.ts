@@ -1,0 +1,302 @@
+import { Geodesic } from 'geographiclib-geodesic';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { LatLngLike } from './geodesicMetres';
+import { MoveMarkerController } from './MoveMarkerController';
+import type { MoveMarkerLayer } from './MoveMarkerLayer';
+import type { MoveMarkerOptions } from './MoveMarkerOptions';
+import { MoveMarkerPlugin } from './MoveMarkerPlugin';
+import { MoveState } from './MoveState';
+import { ManualFrameClock, settle } from './testing/ManualFrameClock';
+
+const START: LatLngLike = { lat: 31.2304, lng: 121.4737 };
+
+/** The point `metres` from `from` towards `azimuth` degrees, on the ellipsoid. */
+function away(from: LatLngLike, metres: number, azimuth = 0): LatLngLike {
+  const r = Geodesic.WGS84.Direct(from.lat, from.lng, azimuth, metres);
+  return { lat: r.lat2!, lng: r.lon2! };
+}
+
+interface Bed {
+  map: L.Map;
+  layer: MoveMarkerLayer;
+  clock: ManualFrameClock;
+  controller: MoveMarkerController;
+  /** Every state the callback heard, `runningState` included. */
+  heard: MoveState[];
+  targets: LatLngLike[];
+  /** The screen's redraw: the same options with `changes`. */
+  rebuild(changes?: Partial<MoveMarkerOptions>): void;
+  marker(): HTMLElement | null;
+}
+
+let cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const cleanup of cleanups) cleanup();
+  cleanups = [];
+});
+
+function bed(points: LatLngLike[], baseDuration = 250, center: LatLngLike = START): Bed {
+  const el = document.createElement('div');
+  el.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:667px';
+  document.body.append(el);
+  const map = L.map(el, { zoomControl: false, attributionControl: false });
+  map.setView([center.lat, center.lng], 18, { animate: false });
+  const clock = new ManualFrameClock();
+  const controller = new MoveMarkerController();
+  const heard: MoveState[] = [];
+  const targets: LatLngLike[] = [];
+  let options: MoveMarkerOptions = {
+    width: 20,
+    height: 30,
+    anchorRight: 10,
+    anchorBottom: 0,
+    buildMarker: () => Object.assign(document.createElement('div'), { className: 'pin' }),
+    points,
+    controller,
+    baseDuration,
+    clock,
+    onState: (state, extra) => {
+      heard.push(state);
+      if (extra?.latLng) targets.push(extra.latLng);
+    },
+  };
+  const layer = MoveMarkerPlugin.createLayer(options, map);
+  cleanups.push(() => {
+    map.remove();
+    el.remove();
+  });
+  return {
+    map,
+    layer,
+    clock,
+    controller,
+    heard,
+    targets,
+    rebuild(changes = {}) {
+      options = { ...options, ...changes };
+      layer.update(options);
+    },
+    marker: () => el.querySelector<HTMLElement>('.move-marker'),
+  };
+}
+
+/** Metres between the marker and `point`. */
+function offBy(b: Bed, point: LatLngLike): number {
+  const at = b.layer.position!;
+  return Geodesic.WGS84.Inverse(at.lat, at.lng, point.lat, point.lng).s12!;
+}
+
+async function command(b: Bed, send: (c: MoveMarkerController) => void): Promise<void> {
+  send(b.controller);
+  await settle();
+}
+
+describe('MoveMarkerLayer playback', () => {
+  it('takes 3.5 s for 140 m at 250 µs per centimetre, then ends on the last point', async () => {
+    const end = away(START, 140);
+    const b = bed([START, end]);
+    expect(b.layer.stepDurations).toEqual([3_500_000, 50]);
+    expect(b.controller.state).toBe(MoveState.notStartedState);
+
+    await command(b, (c) => c.start());
+    expect(b.heard).toEqual([MoveState.runState, MoveState.runningState]);
+    expect(b.targets).toEqual([end]);
+    await b.clock.advance(1750);
+    // Linear in degrees: half the time, half the way.
+    expect(offBy(b, START)).toBeCloseTo(70, 0);
+    await b.clock.advance(1700);
+    expect(b.controller.state).toBe(MoveState.runState);
+    await b.clock.advance(100);
+    expect(b.controller.state).toBe(MoveState.endedState);
+    expect(offBy(b, end)).toBeLessThan(0.01);
+  });
+
+  it('continues a step halted half-way and finishes it in the remaining half', async () => {
+    const end = away(START, 140);
+    const b = bed([START, end]);
+    await command(b, (c) => c.start());
+    await b.clock.advance(1750);
+    await command(b, (c) => c.pause());
+    expect(b.controller.state).toBe(MoveState.pausedState);
+    const halted = b.layer.position!;
+    await b.clock.advance(5000);
+    expect(b.layer.position).toEqual(halted);
+
+    // Start on a paused run resumes it.
+    await command(b, (c) => c.start());
+    expect(b.controller.state).toBe(MoveState.runState);
+    await b.clock.advance(1700);
+    expect(b.controller.state).toBe(MoveState.runState);
+    await b.clock.advance(100);
+    expect(b.controller.state).toBe(MoveState.endedState);
+    expect(b.heard.filter((s) => s === MoveState.runningState)).toHaveLength(1);
+  });
+
+  it('sends a run after the end back to the first point and begins it at the next rebuild', async () => {
+    const end = away(START, 140);
+    const b = bed([START, end]);
+    await command(b, (c) => c.start());
+    await b.clock.advance(3600);
+    expect(b.controller.state).toBe(MoveState.endedState);
+    b.heard.length = 0;
+
+    await command(b, (c) => c.start());
+    expect(b.heard).toEqual([MoveState.runState, MoveState.notInitState]);
+    expect(offBy(b, START)).toBeLessThan(0.01);
+    await b.clock.advance(1000);
+    expect(offBy(b, START)).toBeLessThan(0.01);
+
+    b.rebuild();
+    await settle();
+    expect(b.controller.state).toBe(MoveState.runState);
+    await b.clock.advance(1750);
+    // It leaves from the first point, not from where the last run ended.
+    expect(offBy(b, START)).toBeCloseTo(70, 0);
+    await b.clock.advance(1800);
+    expect(b.controller.state).toBe(MoveState.endedState);
+  });
+
+  it('applies a new base duration to the steps after the one in progress', async () => {
+    const p1 = away(START, 140);
+    const p2 = away(p1, 140);
+    const b = bed([START, p1, p2]);
+    await command(b, (c) => c.start());
+    await b.clock.advance(1000);
+    b.rebuild({ baseDuration: 125 });
+    expect(b.layer.stepDurations).toEqual([1_750_000, 1_750_000, 50]);
+    // The first step keeps its 3.5 s, the second takes half of that.
+    await b.clock.advance(2400);
+    expect(b.targets).toHaveLength(1);
+    await b.clock.advance(200);
+    expect(b.targets).toEqual([p1, p2]);
+    await b.clock.advance(1600);
+    expect(b.controller.state).toBe(MoveState.runState);
+    await b.clock.advance(200);
+    expect(b.controller.state).toBe(MoveState.endedState);
+  });
+
+  it('passes a repeated point at once', async () => {
+    const p1 = away(START, 140);
+    const b = bed([START, START, p1]);
+    expect(b.layer.stepDurations).toEqual([0, 3_500_000, 50]);
+    await command(b, (c) => c.start());
+    await b.clock.advance(16);
+    expect(b.targets).toEqual([START, p1]);
+  });
+
+  it('ends a stopped run where it stands, and the next run starts from the first point', async () => {
+    const end = away(START, 140);
+    const b = bed([START, end]);
+    await command(b, (c) => c.start());
+    await b.clock.advance(1750);
+    await command(b, (c) => c.stop());
+    expect(b.controller.state).toBe(MoveState.endedState);
+    await b.clock.advance(3000);
+    expect(offBy(b, START)).toBeCloseTo(70, 0);
+
+    b.heard.length = 0;
+    await command(b, (c) => c.start());
+    expect(b.heard).toEqual([MoveState.runState, MoveState.notInitState]);
+    b.rebuild();
+    await settle();
+    await b.clock.advance(1750);
+    expect(offBy(b, START)).toBeCloseTo(70, 0);
+  });
+
+  it('ends on the target of the step in progress when told to move there', async () => {
+    const end = away(START, 140);
+    const b = bed([START, end]);
+    await command(b, (c) => c.start());
+    await b.clock.advance(1000);
+    await command(b, (c) => c.moveTo());
+    expect(b.controller.state).toBe(MoveState.endedState);
+    await b.clock.advance(16);
+    expect(offBy(b, end)).toBeLessThan(0.01);
+  });
+
+  it.each([
+    ['pause before any run', (c: MoveMarkerController) => c.pause()],
+    ['resume when not paused', (c: MoveMarkerController) => c.resume()],
+  ])('ignores %s', async (_name, send) => {
+    const b = bed([START, away(START, 140)]);
+    await command(b, send);
+    expect(b.heard).toEqual([]);
+    expect(b.controller.state).toBe(MoveState.notStartedState);
+  });
+
+  it('ignores a second start while running, and a stop once ended', async () => {
+    const b = bed([START, away(START, 140)]);
+    await command(b, (c) => {
+      c.start();
+      c.start();
+    });
+    expect(b.heard).toEqual([MoveState.runState, MoveState.runningState]);
+    await b.clock.advance(3600);
+    b.heard.length = 0;
+    await command(b, (c) => c.stop());
+    expect(b.heard).toEqual([]);
+  });
+
+  it('with a single point runs without moving and stays running', async () => {
+    const b = bed([START]);
+    await command(b, (c) => c.start());
+    await b.clock.advance(1000);
+    expect(b.controller.state).toBe(MoveState.runState);
+    expect(b.targets).toEqual([]);
+    expect(offBy(b, START)).toBe(0);
+    expect(b.marker()!.style.display).toBe('');
+  });
+
+  it('with no points draws nothing and moves nothing', async () => {
+    const b = bed([]);
+    expect(b.marker()!.style.display).toBe('none');
+    await command(b, (c) => c.start());
+    await b.clock.advance(1000);
+    expect(b.layer.position).toBeUndefined();
+    expect(b.targets).toEqual([]);
+    expect(b.clock.pending).toBe(0);
+  });
+
+  it('stops listening once removed, and a step waiting then fails quietly', async () => {
+    const b = bed([START, away(START, 140)]);
+    await command(b, (c) => c.start());
+    b.map.removeLayer(b.layer);
+    await settle();
+    expect(b.controller.isAttached).toBe(false);
+    expect(b.marker()).toBeNull();
+    expect(b.clock.pending).toBe(0);
+  });
+});
+
+describe('MoveMarkerLayer on the map', () => {
+  it('draws the picture with the anchor on the position', () => {
+    const b = bed([START]);
+    const p = b.map.latLngToContainerPoint([START.lat, START.lng]);
+    const box = b.marker()!.getBoundingClientRect();
+    // 20 × 30 with the position at the bottom centre.
+    expect(box.left).toBeCloseTo(p.x - 10, 0);
+    expect(box.top).toBeCloseTo(p.y - 30, 0);
+    expect(box.width).toBe(20);
+  });
+
+  it('re-centres only once the test box has left the view entirely', async () => {
+    // At zoom 18 here a pixel is about 0.5 m: the view is about 190 m wide.
+    const west = away(START, 400, 270);
+    const b = bed([START, west], 250, away(START, 60, 270));
+    await command(b, (c) => c.start());
+    const moved: L.LatLng[] = [];
+    b.map.on('move', () => moved.push(b.map.getCenter()));
+    // The view reaches about 156 m west of the start, the box 5 m either side of the position:
+    // at 158 m the marker is past the edge but its box still overlaps, and the map stays.
+    await b.clock.advance(3950);
+    expect(moved).toEqual([]);
+    await b.clock.advance(100);
+    expect(moved).toHaveLength(1);
+    expect(b.map.getZoom()).toBe(18);
+    const c = b.map.getCenter();
+    const at = b.layer.position!;
+    expect(Geodesic.WGS84.Inverse(c.lat, c.lng, at.lat, at.lng).s12!).toBeLessThan(3);
+  });
+});

@@ -1,0 +1,98 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { Routes } from '../../navigation/Routes';
+import { AlarmService } from '../../services/AlarmService';
+import { useS } from '../../l10n/useS';
+import { AlarmPager } from './AlarmPager';
+import { AlarmFooter } from './components/AlarmFooter';
+import { AlarmItem } from './components/AlarmItem';
+import { useHeldPointer } from './components/useHeldPointer';
+import './AlarmPage.css';
+
+const AlarmRows = observer(function AlarmRows({ pager }: { pager: AlarmPager }) {
+  return (
+    <div className="alarm-list">
+      {pager.alarms.map((alarm, i) => (
+        // Pages may overlap when alarms arrive between two loads, so the id alone may repeat.
+        <AlarmItem key={`${i}:${alarm.id ?? ''}`} alarm={alarm} />
+      ))}
+    </div>
+  );
+});
+
+const Footer = observer(function Footer({ pager }: { pager: AlarmPager }) {
+  return <AlarmFooter state={pager.footer} onLoadMore={() => void pager.loadMore()} />;
+});
+
+/**
+ * Pulling up past the last row loads more. Never disabled, not even at the end: Ionic's
+ * infinite scroll forgets to rearm itself when it is disabled while a load is open, and would
+ * then stay dead after a refresh clears the end mark. At the end a pull asks for nothing.
+ */
+function PullUp({ pager }: { pager: AlarmPager }) {
+  const more = async (event: InfiniteScrollCustomEvent) => {
+    try {
+      await pager.loadMore();
+    } finally {
+      await event.target.complete();
+    }
+  };
+  return (
+    <IonInfiniteScroll className="alarm-page__pull-up" threshold="40px" onIonInfinite={more} />
+  );
+}
+
+/** The alarm messages of all the user's devices, newest first, ten at a time. */
+export default function AlarmPage() {
+  const s = useS();
+  const [pager] = useState(() => new AlarmPager(AlarmService));
+  const { pressHandlers, lifted } = useHeldPointer();
+
+  // Before the first paint: the badge goes as the screen appears, not a frame later.
+  useLayoutEffect(() => {
+    void pager.open();
+  }, [pager]);
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await pager.refresh();
+    } finally {
+      await lifted();
+      event.detail.complete();
+    }
+  };
+
+  return (
+    <IonPage className="alarm-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={Routes.tab} text="" />
+          </IonButtons>
+          <IonTitle>{s.deviceAlarm}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="alarm-page__content" {...pressHandlers}>
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent className="alarm-page__spinner" />
+        </IonRefresher>
+        <AlarmRows pager={pager} />
+        <Footer pager={pager} />
+        <PullUp pager={pager} />
+      </IonContent>
+    </IonPage>
+  );
+}

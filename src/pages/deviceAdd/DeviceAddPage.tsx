@@ -1,0 +1,96 @@
+import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { informationCircleOutline, lockClosedOutline, pricetagOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { debugLog } from '../../common/debugLog';
+import { Toast } from '../../common/Toast';
+import { Routes } from '../../navigation/Routes';
+import { DeviceService } from '../../services/DeviceService';
+import { MyFlatButton } from '../../widgets/MyFlatButton';
+import { MyScrollView } from '../../widgets/MyScrollView';
+import { useDeviceStore } from '../../widgets/StoreProvider';
+import { useS } from '../../l10n/useS';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { AccountField } from '../accountKit/AccountField';
+import { AccountForm } from '../accountKit/AccountForm';
+import { usePageSession } from '../accountKit/usePageSession';
+import { bindCheck } from './bindCheck';
+import './DeviceAddPage.css';
+
+function DeviceAddBody() {
+  const s = useS();
+  const store = useDeviceStore();
+  const [imei, setImei] = useState('');
+  const [password, setPassword] = useState('');
+  const [deviceName, setDeviceName] = useState('');
+
+  const bind = useSingleFlight(async () => {
+    const refusal = bindCheck(s, imei, password, deviceName);
+    if (refusal !== undefined) return Toast.show(refusal);
+    try {
+      const bound = await DeviceService.bindDevice(imei, password, deviceName);
+      // "Not bound" without an error leaves everything as typed, to be tried again.
+      if (!bound) return;
+    } catch (error) {
+      debugLog('device not bound', error);
+      return;
+    }
+    Toast.show(s.deviceBindSuccess);
+    void store.loadDevices();
+    setImei('');
+    setPassword('');
+    setDeviceName('');
+  });
+
+  return (
+    <MyScrollView>
+      <AccountForm className="device-add-form" onSubmit={() => void bind()}>
+        <AccountField
+          name="deviceName"
+          icon={pricetagOutline}
+          placeholder={s.deviceName}
+          value={deviceName}
+          onChange={setDeviceName}
+          autocomplete="off"
+        />
+        <AccountField
+          name="imei"
+          icon={informationCircleOutline}
+          placeholder={s.deviceImei}
+          value={imei}
+          onChange={setImei}
+          autocomplete="off"
+          inputmode="numeric"
+        />
+        <AccountField
+          name="devicePassword"
+          icon={lockClosedOutline}
+          type="password"
+          placeholder={s.devicePassword}
+          value={password}
+          onChange={setPassword}
+          autocomplete="off"
+        />
+        <MyFlatButton text={s.deviceBind} onPressed={() => void bind()} padding={{ top: 36 }} />
+      </AccountForm>
+    </MyScrollView>
+  );
+}
+
+/** Binds a tracker to the account by its IMEI and device password; stays open for another. */
+export default function DeviceAddPage() {
+  const s = useS();
+  const session = usePageSession();
+  return (
+    <IonPage className="device-add-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={Routes.tab} text="" />
+          </IonButtons>
+          <IonTitle>{s.deviceBind}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <DeviceAddBody key={session} />
+    </IonPage>
+  );
+}

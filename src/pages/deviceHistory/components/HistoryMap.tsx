@@ -1,0 +1,171 @@
+import { IonButton, IonIcon, IonRange } from '@ionic/react';
+import { pause, play } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { debugLog } from '../../../common/debugLog';
+import { ScreenUtil } from '../../../common/ScreenUtil';
+import { useS } from '../../../l10n/useS';
+import type { GpsDataEntity } from '../../../models/GpsDataEntity';
+import { MoveMarkerController } from '../../../move_marker/MoveMarkerController';
+import type { MoveStateCallback } from '../../../move_marker/MoveMarkerOptions';
+import { MoveState } from '../../../move_marker/MoveState';
+import { ImageUtils } from '../../../utils/ImageUtils';
+import { LeafletMap } from '../../../widgets/map/LeafletMap';
+import { MapController } from '../../../widgets/map/MapController';
+import { HistoryMarkerPopup } from '../../../widgets/map/popup/HistoryMarkerPopup';
+import { useDeviceStore, useMapStore, useUserSettingStore } from '../../../widgets/StoreProvider';
+import { baseDurationFor, SPEED_STEPS, speedAt } from '../playbackSpeed';
+import { HistoryDots } from './HistoryDots';
+import { HistoryLine } from './HistoryLine';
+import { MoveMarkerView } from './MoveMarkerView';
+import { useHistoryTrack } from './useHistoryTrack';
+
+const LINE_COLOR = '#4caf50';
+const LINE_WIDTH_PX = 2;
+const DOT_DU = 10;
+const PIN_WIDTH_DU = 18.75;
+const PIN_HEIGHT_DU = 30.75;
+
+function buildPin(): HTMLElement {
+  const img = document.createElement('img');
+  img.src = ImageUtils.getImgPath('marker');
+  img.alt = '';
+  img.draggable = false;
+  img.className = 'history-pin';
+  return img;
+}
+
+interface HistoryCardProps {
+  record: GpsDataEntity;
+}
+
+// The card reads the device, the unit and the zone itself, so that a change redraws it alone.
+const HistoryCard = observer(function HistoryCard({ record }: HistoryCardProps) {
+  const device = useDeviceStore().deviceEntity;
+  const settings = useUserSettingStore();
+  return (
+    <HistoryMarkerPopup
+      record={record}
+      device={device}
+      distanceUnit={settings.distanceUnit}
+      timezone={settings.timezone}
+    />
+  );
+});
+
+export interface HistoryMapProps {
+  /** Beijing-time texts of the period, as the route gave them. */
+  start: string | undefined;
+  end: string | undefined;
+}
+
+/** The track of the current device with its dots, the moving pin and the playback controls. */
+function HistoryMap({ start, end }: HistoryMapProps) {
+  const s = useS();
+  const deviceStore = useDeviceStore();
+  const mapStore = useMapStore();
+  const [mapController] = useState(() => new MapController());
+  const [moveController] = useState(() => new MoveMarkerController());
+  const [playing, setPlaying] = useState(false);
+  const [speedStep, setSpeedStep] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Watching the current device sends the screen back to the tabs should it disappear.
+  void deviceStore.deviceEntity;
+  const { records, positions } = useHistoryTrack(
+    deviceStore.currentImei,
+    start,
+    end,
+    s.deviceHistoryEmpty,
+  );
+
+  useEffect(() => {
+    if (records.length === 0) return;
+    const middle = records[Math.floor(records.length / 2)]!;
+    const timer = setTimeout(() => {
+      void mapController.ready().then(() => {
+        mapController.move([middle.latitude!, middle.longitude!]);
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [records, mapController]);
+
+  // After the frame: the layer reports from inside its own work, never from a render.
+  const onState = useCallback<MoveStateCallback>((state) => {
+    if (state === MoveState.endedState || state === MoveState.pausedState) {
+      requestAnimationFrame(() => {
+        setPlaying(false);
+        redraw();
+      });
+    } else if (state === MoveState.runState) {
+      requestAnimationFrame(() => {
+        setPlaying(true);
+        redraw();
+      });
+    }
+  }, []);
+
+  const renderCard = useCallback(
+    (index: number) => (records[index] ? <HistoryCard record={records[index]} /> : null),
+    [records],
+  );
+
+  const toggle = () => (playing ? moveController.pause() : moveController.start());
+  const pinWidth = ScreenUtil.du(PIN_WIDTH_DU);
+
+  return (
+    <div className="history-map">
+      <LeafletMap
+        mapType={mapStore.mapType}
+        {...(mapStore.lastMapType ? { lastMapType: mapStore.lastMapType } : {})}
+        controller={mapController}
+      >
+        {records.length > 0 && (
+          <>
+            <HistoryLine points={positions} color={LINE_COLOR} weight={LINE_WIDTH_PX} />
+            <HistoryDots
+              points={positions}
+              radius={ScreenUtil.du(DOT_DU) / 2}
+              renderCard={renderCard}
+            />
+            <MoveMarkerView
+              width={pinWidth}
+              height={ScreenUtil.du(PIN_HEIGHT_DU)}
+              anchorRight={pinWidth / 2}
+              anchorBottom={0}
+              buildMarker={buildPin}
+              points={positions}
+              controller={moveController}
+              onState={onState}
+              baseDuration={baseDurationFor(speedAt(speedStep))}
+              log={debugLog}
+            />
+          </>
+        )}
+      </LeafletMap>
+      <div className="history-map__bar">
+        <IonButton
+          className="history-map__play"
+          fill="clear"
+          aria-label={playing ? 'pause' : 'play'}
+          data-playing={playing}
+          onClick={toggle}
+        >
+          <IonIcon slot="icon-only" icon={playing ? pause : play} />
+        </IonButton>
+        <IonRange
+          className="history-map__speed"
+          aria-label="speed"
+          min={0}
+          max={SPEED_STEPS}
+          step={1}
+          snaps
+          ticks
+          value={speedStep}
+          onIonInput={(e) => setSpeedStep(Number(e.detail.value))}
+        />
+      </div>
+    </div>
+  );
+}
+
+export default observer(HistoryMap);

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { Constant } from '../../../common/Constant';
+import { debugLog } from '../../../common/debugLog';
+import { Toast } from '../../../common/Toast';
+import type { GpsDataEntity } from '../../../models/GpsDataEntity';
+import { NavigatorUtil } from '../../../navigation/NavigatorUtil';
+import { HistoryService } from '../../../services/HistoryService';
+import { thinHistory } from '../thinHistory';
+
+/** The records worth drawing and their positions, in track order. */
+export interface HistoryTrack {
+  readonly records: readonly GpsDataEntity[];
+  readonly positions: readonly { lat: number; lng: number }[];
+}
+
+const EMPTY: HistoryTrack = { records: [], positions: [] };
+
+/**
+ * Loads the track of `imei` from `start` to `end` once, when the screen opens, and thins it.
+ * An empty track says so and leaves the screen; a failed request leaves it on an empty map
+ * (the request's message has been shown).
+ */
+export function useHistoryTrack(
+  imei: string | undefined,
+  start: string | undefined,
+  end: string | undefined,
+  emptyText: string,
+): HistoryTrack {
+  const [track, setTrack] = useState<HistoryTrack>(EMPTY);
+  // Read when the answer comes: the language may have changed while it was on its way.
+  const [initialEmptyText] = useState(emptyText);
+  useEffect(() => {
+    if (imei === undefined || start === undefined || end === undefined) {
+      debugLog('history screen opened without a device or a period', { start, end });
+      return;
+    }
+    let open = true;
+    HistoryService.loadHistory(imei, start, end).then(
+      (records) => {
+        if (!open) return;
+        const kept = thinHistory(records);
+        if (kept.length === 0) {
+          Toast.show(initialEmptyText);
+          const context = Constant.navigatorKey.current;
+          if (context) NavigatorUtil.goBack(context);
+          return;
+        }
+        setTrack({
+          records: kept,
+          positions: kept.map((r) => ({ lat: r.latitude!, lng: r.longitude! })),
+        });
+      },
+      (error: unknown) => debugLog('history load failed', error),
+    );
+    return () => {
+      open = false;
+    };
+  }, [imei, start, end, initialEmptyText]);
+  return track;
+}

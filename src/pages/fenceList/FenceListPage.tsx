@@ -1,0 +1,68 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonList,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { Routes } from '../../navigation/Routes';
+import { useDeviceStore } from '../../widgets/StoreProvider';
+import { useS } from '../../l10n/useS';
+import { FenceItem } from './components/FenceItem';
+import './FenceListPage.css';
+
+/** The store's fences in its order; redrawn whenever the store replaces the list. */
+const FenceRows = observer(function FenceRows() {
+  const { fences } = useDeviceStore();
+  if (fences.length === 0) return null;
+  return (
+    <IonList className="fence-list" lines="none">
+      {fences.map((fence, i) => (
+        <FenceItem key={fence.id ?? `#${i}`} fence={fence} />
+      ))}
+    </IonList>
+  );
+});
+
+/** The current device's geofences, pulled down to reload, slid left to delete. */
+export default function FenceListPage() {
+  const s = useS();
+  const store = useDeviceStore();
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await store.loadFences();
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  return (
+    <IonPage className="fence-list-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={Routes.tab} text="" />
+          </IonButtons>
+          <IonTitle>
+            <div className="fence-list-page__title">{s.deviceFenceList}</div>
+            <div className="fence-list-page__subtitle">{s.commonSlideDelete}</div>
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="fence-list-page__content">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent className="fence-list-page__spinner" />
+        </IonRefresher>
+        <FenceRows />
+      </IonContent>
+    </IonPage>
+  );
+}

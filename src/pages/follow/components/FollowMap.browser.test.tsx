@@ -1,0 +1,169 @@
+import '@ionic/react/css/core.css';
+import { cleanup, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceApi } from '../../../apis/DeviceApi';
+import { ScreenUtil } from '../../../common/ScreenUtil';
+import { DeviceStore } from '../../../mobx/DeviceStore';
+import type { StoreRegistry } from '../../../mobx/StoreRegistry';
+import { createStoreRegistry } from '../../../mobx/StoreRegistry';
+import { DeviceEntity } from '../../../models/DeviceEntity';
+import { preferences } from '../../../platform/preferences';
+import { FenceService } from '../../../services/FenceService';
+import { DatumTileLayer } from '../../../widgets/map/tile_layers/DatumTileLayer';
+import { MyOverlay } from '../../../widgets/MyOverlay';
+import { StoreProvider } from '../../../widgets/StoreProvider';
+import FollowMap from './FollowMap';
+
+ScreenUtil.setDesignSize(375, 667, 2);
+
+let registry: StoreRegistry;
+beforeEach(async () => {
+  localStorage.clear();
+  await preferences.load();
+  registry = createStoreRegistry();
+  vi.spyOn(DeviceApi, 'getFences').mockResolvedValue([]);
+  // Tiles from a port nothing listens on; only the layout and the layers matter here.
+  const url = DatumTileLayer.prototype.getTileUrl;
+  vi.spyOn(DatumTileLayer.prototype, 'getTileUrl').mockImplementation(function (
+    this: DatumTileLayer,
+    coords,
+  ) {
+    return 'http://127.0.0.1:9' + url.call(this, coords);
+  });
+});
+afterEach(cleanup);
+
+function follow(lat: number | undefined, lng: number | undefined): void {
+  const device = Object.assign(new DeviceEntity(), {
+    imei: '868120300000001',
+    deviceName: 'Taxi',
+    status: 'Online',
+    course: 90,
+    battery: 64,
+    gpsDate: '2026-06-01 12:00:00',
+    latitude: lat,
+    longitude: lng,
+  });
+  runInAction(() => {
+    const store = registry.get(DeviceStore);
+    store.devices = [device];
+    store.currentImei = device.imei;
+  });
+}
+
+/** Shows the follow map in a box of `height` pixels (0: not laid out yet). */
+function show(height = 667): HTMLDivElement {
+  const { container } = render(
+    <div style={{ position: 'absolute', left: 0, top: 0, width: 375, height }}>
+      <StoreProvider registry={registry}>
+        <FollowMap />
+      </StoreProvider>
+    </div>,
+  );
+  return container.firstElementChild as HTMLDivElement;
+}
+
+const frames = (n = 2) =>
+  new Promise<void>((done) => {
+    const step = (left: number) =>
+      left === 0 ? done() : requestAnimationFrame(() => step(left - 1));
+    step(n);
+  });
+
+const rect = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+const tagButton = () => document.querySelector<HTMLElement>('[aria-label="Geo-Fence"]')!;
+const draftCircles = () => document.querySelectorAll('path[stroke="#3F51B5"]');
+
+describe('FollowMap in Chromium', () => {
+  it('opens on the device with the bar, the buttons and the arrow where they belong', async () => {
+    follow(31.2304, 121.4737);
+    show();
+    await frames();
+    const map = rect('.follow-map');
+    const du = ScreenUtil.du;
+
+    // Leaflet places the arrow on whole pixels.
+    const arrow = rect('.follow-arrow');
+    expect(Math.abs(arrow.left + arrow.width / 2 - (map.left + map.width / 2))).toBeLessThan(1);
+    expect(Math.abs(arrow.top + arrow.height / 2 - (map.top + map.height / 2))).toBeLessThan(1);
+
+    const bar = rect('.device-info-tip');
+    expect([bar.top, bar.height, bar.width]).toEqual([map.top, du(35), map.width]);
+    expect(document.querySelector('.device-info-tip')!.textContent).toBe(
+      'Last update: 2026-06-01 12:00:0064%',
+    );
+
+    const buttons = [...document.querySelectorAll('.follow-map__buttons .action-button')].map((b) =>
+      b.getBoundingClientRect(),
+    );
+    expect(buttons[0]!.top - map.top).toBeCloseTo(du(50), 0);
+    for (const b of buttons) expect(map.right - b.right).toBeCloseTo(du(15), 0);
+    // Gaps under the tag, history, information, settings buttons: 2, 2, 2, 10 du.
+    const gaps = buttons.slice(1).map((b, i) => b.top - buttons[i]!.bottom);
+    gaps.forEach((gap, i) => expect(gap).toBeCloseTo(du([2, 2, 2, 10][i]!), 0));
+
+    // The navigation button with its 10 du margin, in a column 50 du above the bottom.
+    const nav = rect('.follow-map__navigation .action-button');
+    expect(map.bottom - nav.bottom).toBeCloseTo(du(60), 0);
+    expect(map.right - nav.right).toBeCloseTo(du(15), 0);
+  });
+
+  it.each([
+    ['no position', undefined, undefined],
+    ['a latitude past the pole', 91, 121.47],
+    ['a longitude out of range', 31.23, 181],
+    ['a non-finite latitude', Number.NaN, 121.47],
+  ])('draws no arrow for a device with %s', async (_, lat, lng) => {
+    follow(lat, lng);
+    show();
+    await frames(3);
+    expect(document.querySelector('.leaflet-map')).not.toBeNull();
+    expect(document.querySelector('.follow-arrow')).toBeNull();
+  });
+
+  it('ignores the tag button until the map is ready, then draws at the centre', async () => {
+    follow(48.8584, 2.2945);
+    const box = show(0);
+    await frames();
+    tagButton().click();
+    await frames();
+    expect(document.querySelector('.fence-panel')).toBeNull();
+
+    box.style.height = '667px';
+    await vi.waitFor(() => expect(document.querySelector('.leaflet-map')).not.toBeNull());
+    await frames();
+    tagButton().click();
+    await frames();
+    expect(document.querySelector('.fence-panel')).not.toBeNull();
+    expect(draftCircles()).toHaveLength(1);
+    const panel = rect('.fence-panel');
+    expect(panel.height).toBeCloseTo(ScreenUtil.du(160), 0);
+    expect(667 - panel.bottom).toBeCloseTo(ScreenUtil.du(15), 0);
+
+    // A second press while editing changes nothing.
+    tagButton().click();
+    await frames();
+    expect(draftCircles()).toHaveLength(1);
+  });
+
+  it.each([
+    ['closed without a name', undefined],
+    ['confirmed with an empty name', ''],
+  ])('sends nothing when the name dialog is %s', async (_, name) => {
+    vi.spyOn(MyOverlay, 'showDialogTextField').mockResolvedValue(name);
+    const create = vi.spyOn(FenceService, 'createFence');
+    follow(48.8584, 2.2945);
+    show();
+    await frames();
+    tagButton().click();
+    await frames();
+    [...document.querySelectorAll<HTMLElement>('.fence-panel__text-button')]
+      .find((b) => b.textContent === 'Confirm')!
+      .click();
+    await vi.waitFor(() => expect(MyOverlay.showDialogTextField).toHaveBeenCalled());
+    await frames();
+    expect(create).not.toHaveBeenCalled();
+    expect(document.querySelector('.fence-panel')).not.toBeNull();
+  });
+});

@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { S } from '../../../l10n/S';
+import { DeviceEntity } from '../../../models/DeviceEntity';
+import type {
+  LauncherPosition,
+  MapApp,
+  MapAppKind,
+  MapLauncher,
+} from '../../../platform/MapLauncher';
+import { MapAppKind as Kind } from '../../../platform/MapLauncher';
+import { WGS84ToGCJ02 } from '../../../widgets/map/transform';
+import { mountOverlayHost } from '../../../widgets/testing/mountOverlayHost';
+import { showNavigationSheet } from './showNavigationSheet';
+
+interface Opened {
+  kind: MapAppKind;
+  position: LauncherPosition;
+  title: string;
+}
+
+/** A launcher with the given apps that records what it is asked to open. */
+class RecordingLauncher implements MapLauncher {
+  readonly opened: Opened[] = [];
+  listed = 0;
+  constructor(private readonly apps: readonly MapApp[]) {}
+  async installedApps(): Promise<readonly MapApp[]> {
+    this.listed += 1;
+    return this.apps;
+  }
+  async open(kind: MapAppKind, position: LauncherPosition, title: string): Promise<void> {
+    this.opened.push({ kind, position, title });
+  }
+}
+
+// "tencent" is not a kind of ours: an app the table has no name for shows its own.
+const tencent = 'MapAppKind.tencent' as MapAppKind;
+const apps: MapApp[] = [
+  { kind: Kind.google, name: 'Google Maps app' },
+  { kind: tencent, name: '腾讯地图' },
+  { kind: Kind.baidu, name: '百度地图' },
+  { kind: Kind.amap, name: '高德地图' },
+];
+
+function device(fields: Partial<DeviceEntity>): DeviceEntity {
+  return Object.assign(new DeviceEntity(), { deviceName: 'Taxi "7" <i>x</i>' }, fields);
+}
+
+const entries = () =>
+  [...document.querySelectorAll('.bottom-sheet-action')].map((e) => e.textContent);
+
+afterEach(async () => {
+  await S.load('en');
+});
+
+describe('showNavigationSheet', () => {
+  it('names Amap, Baidu and Google from the table in the user language, others by their own name', async () => {
+    await S.load('zh_CN');
+    mountOverlayHost();
+    const launcher = new RecordingLauncher(apps);
+    const done = showNavigationSheet(undefined, device({ latitude: 1, longitude: 2 }), launcher);
+    await expect.element(page.getByText('腾讯地图')).toBeVisible();
+    expect(entries()).toEqual(['谷歌地图', '腾讯地图', '百度地图', '高德地图']);
+    await userEvent.click(page.getByText('腾讯地图'));
+    await done;
+    expect(launcher.opened.map((o) => o.kind)).toEqual([tencent]);
+  });
+
+  it.each([
+    ['Shanghai, in GCJ-02', 31.2304, 121.4737, Kind.google, true],
+    ['Shanghai, in GCJ-02 whatever the app', 31.2304, 121.4737, Kind.baidu, true],
+    ['Paris, unchanged', 48.8566, 2.3522, Kind.amap, false],
+    ['Taipei, unchanged (outside the mainland)', 25.033, 121.5654, Kind.google, false],
+  ])('a device in %s', async (_name, lat, lng, kind, shifted) => {
+    mountOverlayHost();
+    const launcher = new RecordingLauncher(apps);
+    const target = device({ latitude: lat, longitude: lng });
+    const done = showNavigationSheet(undefined, target, launcher);
+    const caption = { [Kind.google]: 'Google map', [Kind.baidu]: 'Baidu map', [Kind.amap]: 'Amap' };
+    await userEvent.click(page.getByText(caption[kind as keyof typeof caption], { exact: true }));
+    await done;
+    const gcj = WGS84ToGCJ02(lat, lng);
+    const expected = shifted
+      ? { latitude: gcj.lat, longitude: gcj.lng }
+      : { latitude: lat, longitude: lng };
+    expect(launcher.opened).toEqual([{ kind, position: expected, title: 'Taxi "7" <i>x</i>' }]);
+    if (shifted) expect(expected.longitude).not.toBe(lng);
+  });
+
+  it('opens nothing when the sheet is closed without a choice', async () => {
+    mountOverlayHost();
+    const launcher = new RecordingLauncher(apps);
+    const done = showNavigationSheet(undefined, device({ latitude: 1, longitude: 2 }), launcher);
+    await expect.element(page.getByText('Amap', { exact: true })).toBeVisible();
+    // The sheet takes taps outside it only once it has finished rising.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    const modal = document.querySelector<HTMLElement>('ion-modal')!;
+    await userEvent.click(page.elementLocator(modal), { position: { x: 20, y: 20 } });
+    await done;
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it.each([
+    ['no coordinates', {}],
+    ['a latitude only', { latitude: 31 }],
+    ['a non-finite longitude', { latitude: 31, longitude: Number.NaN }],
+    ['coordinates out of range', { latitude: 91, longitude: 10 }],
+  ])('a device with %s shows no sheet and opens nothing', async (_name, fields) => {
+    mountOverlayHost();
+    const launcher = new RecordingLauncher(apps);
+    await showNavigationSheet(undefined, device(fields), launcher);
+    expect(launcher.listed).toBe(0);
+    expect(document.querySelector('.bottom-sheet-action')).toBeNull();
+    expect(launcher.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,79 @@
+import { debugLog } from '../../../common/debugLog';
+import type { NavigationContext } from '../../../common/Constant';
+import { S } from '../../../l10n/S';
+import type { DeviceEntity } from '../../../models/DeviceEntity';
+import type { LauncherPosition, MapLauncher } from '../../../platform/MapLauncher';
+import { currentMapLauncher } from '../../../platform/currentMapLauncher';
+import { CommonUtils } from '../../../utils/CommonUtils';
+import { isInChinaBbox, WGS84ToGCJ02 } from '../../../widgets/map/transform';
+import type { BottomSheetAction } from '../../../widgets/MyOverlay';
+import { MyOverlay } from '../../../widgets/MyOverlay';
+
+/** The device's reported position, or undefined when it has none that can be shown. */
+function reportedPosition(device: DeviceEntity): { lat: number; lng: number } | undefined {
+  const { latitude: lat, longitude: lng } = device;
+  // Written as positive range tests so that NaN, infinities and absent values all fail them.
+  if (!(typeof lat === 'number' && lat >= -90 && lat <= 90)) return undefined;
+  if (!(typeof lng === 'number' && lng >= -180 && lng <= 180)) return undefined;
+  return { lat, lng };
+}
+
+/**
+ * The position an outside app is given: the Chinese map apps (and Google's and Apple's maps of
+ * China) are drawn on GCJ-02, so inside mainland China every app gets the GCJ-02 position, and
+ * elsewhere the reported WGS-84 one, unchanged.
+ */
+function handedPosition(lat: number, lng: number): LauncherPosition {
+  if (!isInChinaBbox(lat, lng)) return { latitude: lat, longitude: lng };
+  const shifted = WGS84ToGCJ02(lat, lng);
+  return { latitude: shifted.lat, longitude: shifted.lng };
+}
+
+/**
+ * Offers the navigation apps of the phone in a bottom sheet and opens the chosen one at the
+ * device's position, titled with the device's name. Amap, Baidu and Google are named in the
+ * user's language, any other app by its own name. A device without a position offers nothing,
+ * and closing the sheet without a choice opens nothing.
+ *
+ * @param launcher the platform's launcher unless another is given (tests pass one that records).
+ */
+export async function showNavigationSheet(
+  context: NavigationContext | undefined,
+  device: DeviceEntity,
+  launcher: MapLauncher = currentMapLauncher(),
+): Promise<void> {
+  const position = reportedPosition(device);
+  if (position === undefined) return;
+
+  let apps;
+  try {
+    apps = await launcher.installedApps();
+  } catch (error) {
+    debugLog('navigation apps not listed', error);
+    return;
+  }
+  if (apps.length === 0) {
+    debugLog('no navigation app to offer');
+    return;
+  }
+
+  const s = S.of(context);
+  const names: Readonly<Record<string, string>> = {
+    amap: s.gaodeMap,
+    baidu: s.baiduMap,
+    google: s.googleMap,
+  };
+  const actions: BottomSheetAction[] = apps.map((app) => {
+    const value = CommonUtils.enumToString(app.kind) ?? '';
+    return { value, caption: Object.hasOwn(names, value) ? names[value]! : app.name };
+  });
+
+  const chosen = await MyOverlay.showBottomSheet(context, actions);
+  if (chosen === undefined) return;
+  const kind = CommonUtils.enumFromString(
+    apps.map((app) => app.kind),
+    chosen,
+  );
+  if (kind === undefined) return;
+  await launcher.open(kind, handedPosition(position.lat, position.lng), device.deviceName ?? '');
+}

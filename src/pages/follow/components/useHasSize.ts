@@ -1,0 +1,23 @@
+import type { RefObject } from 'react';
+import { useEffect, useState } from 'react';
+
+/**
+ * Whether the element has been laid out with a width and a height. A page being pushed can
+ * render before its content is laid out; a map built then would open its view for a box of no
+ * size and lose its centre when the box grows.
+ */
+export function useHasSize(ref: RefObject<HTMLElement | null>): boolean {
+  const [sized, setSized] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || sized) return;
+    const check = () => {
+      if (el.clientWidth > 0 && el.clientHeight > 0) setSized(true);
+    };
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    check();
+    return () => observer.disconnect();
+  }, [ref, sized]);
+  return sized;
+}

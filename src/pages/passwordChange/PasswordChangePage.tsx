@@ -1,0 +1,137 @@
+import { IonContent, IonInput, IonPage } from '@ionic/react';
+import type { ClipboardEvent } from 'react';
+import { useState } from 'react';
+import { debugLog } from '../../common/debugLog';
+import { Toast } from '../../common/Toast';
+import { AccountSettingsService } from '../../services/AccountSettingsService';
+import { MyFlatButton } from '../../widgets/MyFlatButton';
+import { MyListTiles } from '../../widgets/MyListTiles';
+import { useS } from '../../l10n/useS';
+import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { usePageSession } from '../accountKit/usePageSession';
+import { SettingsHeader } from '../setting/components/SettingsHeader';
+import type { PasswordChangeInput } from './checkPasswordChange';
+import { checkPasswordChange } from './checkPasswordChange';
+import './PasswordChangePage.css';
+
+// A password typed here must not leave through the clipboard.
+const refuseClipboard = (event: ClipboardEvent) => event.preventDefault();
+
+interface PasswordRowProps {
+  name: string;
+  label: string;
+  value: string | undefined;
+  onChange: (value: string) => void;
+  autocomplete: 'current-password' | 'new-password';
+}
+
+/** A label with a masked field at the right. */
+function PasswordRow({ name, label, value, onChange, autocomplete }: PasswordRowProps) {
+  return (
+    <label className="password-row" onCopy={refuseClipboard} onCut={refuseClipboard}>
+      <span className="password-row__label">{label}</span>
+      <IonInput
+        className="password-row__input"
+        name={name}
+        type="password"
+        value={value ?? ''}
+        aria-label={label}
+        autocomplete={autocomplete}
+        autocapitalize="off"
+        spellcheck={false}
+        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      />
+    </label>
+  );
+}
+
+function PasswordChangeBody() {
+  const s = useS();
+  const [input, setInput] = useState<PasswordChangeInput>({});
+  const edit = (key: keyof PasswordChangeInput) => (value: string) =>
+    setInput((current) => ({ ...current, [key]: value }));
+
+  const submit = useSingleFlight(async () => {
+    const problem = checkPasswordChange(input);
+    if (problem !== undefined) return Toast.show(s[problem]);
+    try {
+      const done = await AccountSettingsService.changePassword({
+        oldPassword: input.oldPassword!,
+        newPassword: input.newPassword!,
+      });
+      // A server that answers "not done" has said nothing went wrong either; the typed texts
+      // stay so the user can try again.
+      if (!done) return debugLog('password change not done');
+      Toast.show(s.userChangePasswordSuccess);
+      setInput({});
+    } catch (error) {
+      debugLog('password not changed', error);
+    }
+  });
+
+  return (
+    <>
+      <SettingsHeader title={s.userChangePassword} />
+      <IonContent className="settings-page-content">
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+        >
+          <div className="password-change-page__rows">
+            {MyListTiles.builder([
+              <PasswordRow
+                key="old"
+                name="oldPassword"
+                label={s.userOldPassword}
+                value={input.oldPassword}
+                onChange={edit('oldPassword')}
+                autocomplete="current-password"
+              />,
+              <PasswordRow
+                key="new"
+                name="newPassword"
+                label={s.userNewPassword}
+                value={input.newPassword}
+                onChange={edit('newPassword')}
+                autocomplete="new-password"
+              />,
+              <PasswordRow
+                key="repeat"
+                name="repeatPassword"
+                label={s.userRepeatNewPassword}
+                value={input.repeatPassword}
+                onChange={edit('repeatPassword')}
+                autocomplete="new-password"
+              />,
+            ])}
+          </div>
+          {/* The keyboard's Enter or Go key submits a form only when it has a submit button. */}
+          <button
+            type="submit"
+            className="password-change-page__enter"
+            tabIndex={-1}
+            aria-hidden="true"
+          />
+          <MyFlatButton
+            text={s.commonConfirm}
+            onPressed={() => void submit()}
+            padding={{ top: 40, left: 15, right: 15, bottom: 20 }}
+          />
+        </form>
+      </IonContent>
+    </>
+  );
+}
+
+/** A new password for the signed-in account; the user stays signed in and on this screen. */
+export default function PasswordChangePage() {
+  // A closed screen may be shown again; each visit starts with empty fields.
+  const session = usePageSession();
+  return (
+    <IonPage className="password-change-page">
+      <PasswordChangeBody key={session} />
+    </IonPage>
+  );
+}
