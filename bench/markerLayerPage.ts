@@ -87,7 +87,8 @@ function draw(count: number): { ms: number; shown: number } {
 
 declare global {
   interface Window {
-    runBench: () => Record<string, unknown>;
+    // Each bench page sets its own; the shape is shared so that their declarations agree.
+    runBench: (playMs?: number) => unknown;
   }
 }
 

@@ -41,10 +41,9 @@ export class MoveMarkerLayer extends L.Layer {
   private readonly _lock = new Mutex();
   private _stepIndex = 0;
   private _points: readonly LatLngLike[] = [];
-  /** Whole metres from each point to the next. */
-  private _distances: number[] = [];
-  /** Microseconds per step, one entry per point. */
-  private _durations: number[] = [];
+  // Whole metres from each point to the next, worked out when a step first needs them: a
+  // geodesic costs microseconds, and a long track has tens of thousands of steps.
+  private _distances = new Float64Array(0);
   private _position: L.LatLng | undefined;
   private _driver: AnimationDriver | undefined;
   private readonly _lat: Interpolation = { begin: 0, end: 0 };
@@ -70,9 +69,12 @@ export class MoveMarkerLayer extends L.Layer {
     return this._position;
   }
 
-  /** The step durations in microseconds, one per point (the last one is never used). */
+  /**
+   * The step durations in microseconds at the present base duration, one per point (the
+   * last one is never used). Works out every distance: for tests and diagnostics.
+   */
   get stepDurations(): readonly number[] {
-    return this._durations;
+    return this._points.map((_, i) => this._durationAt(i));
   }
 
   /** The screen's redraw: takes the new options and lets a run that waits for it begin. */
@@ -90,7 +92,8 @@ export class MoveMarkerLayer extends L.Layer {
       this._updateState(MoveState.notStartedState);
       return this;
     }
-    if (options.baseDuration !== previous.baseDuration) this._scaleDurations();
+    // A new base duration needs nothing more: each step reads it when it begins, and the
+    // step in progress has its time already.
     if (this._state === MoveState.notInitState) {
       this._updateState(MoveState.runState);
       void this._animate();
@@ -149,25 +152,23 @@ export class MoveMarkerLayer extends L.Layer {
   }
 
   private _filterPoints(): void {
-    const points = this._options.points;
-    this._points = points;
-    this._distances = [];
-    for (let i = 0; i + 1 < points.length; i++) {
-      this._distances.push(geodesicMetres(points[i]!, points[i + 1]!));
+    this._points = this._options.points;
+    this._distances = new Float64Array(this._points.length).fill(Number.NaN);
+  }
+
+  /**
+   * Microseconds for the step from point `i` to the next: the base duration for every
+   * hundredth of a metre. Taken from the whole metres at the base duration in force, rather
+   * than scaled entry by entry at each change, so many changes of speed leave no rounding.
+   */
+  private _durationAt(i: number): number {
+    if (i >= this._points.length - 1) return LAST_ENTRY_US;
+    let d = this._distances[i]!;
+    if (Number.isNaN(d)) {
+      d = geodesicMetres(this._points[i]!, this._points[i + 1]!);
+      this._distances[i] = d;
     }
-    this._computeDurations();
-  }
-
-  private _computeDurations(): void {
-    const base = this._options.baseDuration;
-    this._durations = this._distances.map((d) => Math.round(base * d * 100));
-    if (this._points.length > 0) this._durations.push(LAST_ENTRY_US);
-  }
-
-  // Worked out again from the whole metres rather than scaled entry by entry, so that many
-  // changes of speed leave no rounding behind. The step in progress has its time already.
-  private _scaleDurations(): void {
-    this._computeDurations();
+    return Math.round(this._options.baseDuration * d * 100);
   }
 
   private _collapseOn(point: LatLngLike): void {
@@ -281,7 +282,7 @@ export class MoveMarkerLayer extends L.Layer {
     }
     while (this._stepIndex < points.length - 1) {
       if (this._state !== MoveState.runState || generation !== this._generation) return;
-      this._driver.duration = this._durations[this._stepIndex]! / 1000;
+      this._driver.duration = this._durationAt(this._stepIndex) / 1000;
       this._stepIndex += 1;
       if (!(await this._updateLatLng(points[this._stepIndex]))) return;
     }

@@ -25,35 +25,45 @@ function query(params: Record<string, string>): string {
 
 const latLng = (p: LauncherPosition) => `${p.latitude},${p.longitude}`;
 
-// Every app here reads the position it is given in the datum of its own map (GCJ-02 in
-// mainland China), which is what the caller hands over.
-const iosApps: readonly NativeMapApp[] = [
-  {
+/** Amap's entry: only its URL scheme differs between the two systems. */
+function amapApp(probe: string, scheme: string): NativeMapApp {
+  return {
     kind: MapAppKind.amap,
     name: '高德地图',
-    probe: 'iosamap://',
+    probe,
     url: (p, title) =>
-      `iosamap://viewMap?${query({
+      `${scheme}://viewMap?${query({
         sourceApplication: SOURCE,
         poiname: title,
         lat: String(p.latitude),
         lon: String(p.longitude),
         dev: '0',
       })}`,
-  },
-  {
+  };
+}
+
+/** Baidu's entry: the same scheme on both systems, with the system named in its source. */
+function baiduApp(probe: string, system: 'ios' | 'andr'): NativeMapApp {
+  return {
     kind: MapAppKind.baidu,
     name: '百度地图',
-    probe: 'baidumap://',
+    probe,
     url: (p, title) =>
       `baidumap://map/marker?${query({
         location: latLng(p),
         title,
         content: title,
         coord_type: 'gcj02',
-        src: `ios.${SOURCE}`,
+        src: `${system}.${SOURCE}`,
       })}`,
-  },
+  };
+}
+
+// Every app here reads the position it is given in the datum of its own map (GCJ-02 in
+// mainland China), which is what the caller hands over.
+const iosApps: readonly NativeMapApp[] = [
+  amapApp('iosamap://', 'iosamap'),
+  baiduApp('baidumap://', 'ios'),
   {
     kind: MapAppKind.google,
     name: 'Google Maps',
@@ -69,32 +79,8 @@ const iosApps: readonly NativeMapApp[] = [
 ];
 
 const androidApps: readonly NativeMapApp[] = [
-  {
-    kind: MapAppKind.amap,
-    name: '高德地图',
-    probe: 'com.autonavi.minimap',
-    url: (p, title) =>
-      `androidamap://viewMap?${query({
-        sourceApplication: SOURCE,
-        poiname: title,
-        lat: String(p.latitude),
-        lon: String(p.longitude),
-        dev: '0',
-      })}`,
-  },
-  {
-    kind: MapAppKind.baidu,
-    name: '百度地图',
-    probe: 'com.baidu.BaiduMap',
-    url: (p, title) =>
-      `baidumap://map/marker?${query({
-        location: latLng(p),
-        title,
-        content: title,
-        coord_type: 'gcj02',
-        src: `andr.${SOURCE}`,
-      })}`,
-  },
+  amapApp('com.autonavi.minimap', 'androidamap'),
+  baiduApp('com.baidu.BaiduMap', 'andr'),
   {
     kind: MapAppKind.google,
     name: 'Google Maps',

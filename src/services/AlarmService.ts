@@ -28,7 +28,7 @@ export const AlarmService = {
   },
 
   /** Page `pageNum` (from 1) of the alarms of all the user's devices, in the server's order. */
-  page(pageNum: number): Promise<AlarmEntity[]> {
-    return DeviceApi.getAlarms({ pageNum, pageSize: ALARM_PAGE_SIZE });
+  page(pageNum: number, pageSize = ALARM_PAGE_SIZE): Promise<AlarmEntity[]> {
+    return DeviceApi.getAlarms({ pageNum, pageSize });
   },
 };

@@ -18,7 +18,7 @@ export const CommandService = {
   },
 
   /** Page `pageNum` (from 1) of the commands sent to the device, newest first. */
-  history(imei: string, pageNum: number): Promise<CommandEntity[]> {
-    return DeviceApi.getCommandHistory(imei, { pageNum, pageSize: COMMAND_PAGE_SIZE });
+  history(imei: string, pageNum: number, pageSize = COMMAND_PAGE_SIZE): Promise<CommandEntity[]> {
+    return DeviceApi.getCommandHistory(imei, { pageNum, pageSize });
   },
 };

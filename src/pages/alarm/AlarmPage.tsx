@@ -15,11 +15,11 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { Routes } from '../../navigation/Routes';
 import { AlarmService } from '../../services/AlarmService';
+import { LoadFooter } from '../../widgets/paging/LoadFooter';
+import { useHeldPointer } from '../../widgets/useHeldPointer';
 import { useS } from '../../l10n/useS';
 import { AlarmPager } from './AlarmPager';
-import { AlarmFooter } from './components/AlarmFooter';
 import { AlarmItem } from './components/AlarmItem';
-import { useHeldPointer } from './components/useHeldPointer';
 import './AlarmPage.css';
 
 const AlarmRows = observer(function AlarmRows({ pager }: { pager: AlarmPager }) {
@@ -34,7 +34,13 @@ const AlarmRows = observer(function AlarmRows({ pager }: { pager: AlarmPager }) 
 });
 
 const Footer = observer(function Footer({ pager }: { pager: AlarmPager }) {
-  return <AlarmFooter state={pager.footer} onLoadMore={() => void pager.loadMore()} />;
+  return (
+    <LoadFooter
+      className="alarm-footer"
+      state={pager.footer}
+      onLoadMore={() => void pager.loadMore()}
+    />
+  );
 });
 
 /**

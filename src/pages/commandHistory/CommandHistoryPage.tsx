@@ -18,10 +18,10 @@ import type { CommandEntity } from '../../models/CommandEntity';
 import { Routes } from '../../navigation/Routes';
 import { COMMAND_PAGE_SIZE, CommandService } from '../../services/CommandService';
 import { useDeviceStore } from '../../widgets/StoreProvider';
+import { LoadFooter } from '../../widgets/paging/LoadFooter';
+import { Pager } from '../../widgets/paging/Pager';
 import { useS } from '../../l10n/useS';
 import { CommandItem } from './components/CommandItem';
-import { LoadFooter } from './components/LoadFooter';
-import { HistoryPager } from './HistoryPager';
 import './CommandHistoryPage.css';
 
 /** The commands sent to the current device, newest first, ten at a time. */
@@ -32,9 +32,11 @@ function CommandHistoryPage() {
   const imei = store.deviceEntity.imei ?? store.currentImei;
   const [pager] = useState(
     () =>
-      new HistoryPager<CommandEntity>(
-        (pageNum) =>
-          imei === undefined ? Promise.resolve([]) : CommandService.history(imei, pageNum),
+      new Pager<CommandEntity>(
+        (pageNum, pageSize) =>
+          imei === undefined
+            ? Promise.resolve([])
+            : CommandService.history(imei, pageNum, pageSize),
         COMMAND_PAGE_SIZE,
       ),
   );

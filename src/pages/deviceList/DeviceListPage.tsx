@@ -13,12 +13,13 @@ import {
 import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScreenUtil } from '../../common/ScreenUtil';
 import { Routes } from '../../navigation/Routes';
 import { MyEmpty } from '../../widgets/MyEmpty';
 import { pushScreen } from '../../widgets/pushScreen';
 import { useDeviceStore } from '../../widgets/StoreProvider';
+import { useHeldPointer } from '../../widgets/useHeldPointer';
 import { useS } from '../../l10n/useS';
 import { DeviceItem, ROW_PITCH_DU } from './components/DeviceItem';
 import type { RowWindow } from './components/rowWindow';
@@ -57,34 +58,6 @@ const DeviceRows = observer(function DeviceRows({ window: shown }: DeviceRowsPro
 });
 
 /** The second tab: the user's devices, pulled down to reload. */
-/**
- * Whether a finger (or the mouse button) is held on the list, and a wait for it to lift. Ionic's
- * iOS refresher starts refreshing while the pull is still held; completed under the finger, the
- * same pull would start a second refresh, so the spinner stays until the finger lifts.
- */
-function useHeldPointer() {
-  const held = useRef(false);
-  const waiting = useRef<(() => void)[]>([]);
-  useEffect(() => {
-    const lift = () => {
-      held.current = false;
-      for (const resume of waiting.current.splice(0)) resume();
-    };
-    const events = ['touchend', 'touchcancel', 'mouseup'] as const;
-    for (const name of events) document.addEventListener(name, lift, true);
-    return () => {
-      for (const name of events) document.removeEventListener(name, lift, true);
-      lift();
-    };
-  }, []);
-  const press = () => {
-    held.current = true;
-  };
-  const lifted = (): Promise<void> =>
-    held.current ? new Promise((resolve) => waiting.current.push(resolve)) : Promise.resolve();
-  return { pressHandlers: { onTouchStart: press, onMouseDown: press }, lifted };
-}
-
 export function DeviceListPage() {
   const s = useS();
   const store = useDeviceStore();

@@ -1,12 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { debugLog } from '../../common/debugLog';
 import { Toast } from '../../common/Toast';
@@ -18,41 +10,19 @@ import { MyScrollView } from '../../widgets/MyScrollView';
 import { useDeviceStore } from '../../widgets/StoreProvider';
 import { useS } from '../../l10n/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
+import type { PasswordChangeFields } from '../accountKit/PasswordRow';
+import { passwordChangeRows } from '../accountKit/PasswordRow';
 import { usePageSession } from '../accountKit/usePageSession';
 import { devicePasswordCheck } from './devicePasswordCheck';
 import './DevicePasswordChangePage.css';
 
-interface PasswordRowProps {
-  name: string;
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-}
-
-/** A label with a hidden, right-aligned password field. */
-function PasswordRow({ name, label, value, onChange }: PasswordRowProps) {
-  return (
-    <label className="device-password-row">
-      <span className="device-password-row__label">{label}</span>
-      <IonInput
-        className="device-password-row__input"
-        name={name}
-        type="password"
-        value={value}
-        aria-label={label}
-        autocomplete="off"
-        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-      />
-    </label>
-  );
-}
-
 function DevicePasswordBody() {
   const s = useS();
   const store = useDeviceStore();
-  const [oldPassword, setOldPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [repeated, setRepeated] = useState('');
+  const [input, setInput] = useState<PasswordChangeFields>({});
+  const edit = (key: keyof PasswordChangeFields) => (value: string) =>
+    setInput((current) => ({ ...current, [key]: value }));
+  const { oldPassword = '', newPassword = '', repeatPassword: repeated = '' } = input;
 
   const confirm = useSingleFlight(async () => {
     const refusal = devicePasswordCheck(s, oldPassword, newPassword, repeated);
@@ -67,9 +37,7 @@ function DevicePasswordBody() {
       return;
     }
     Toast.show(s.userChangePasswordSuccess);
-    setOldPassword('');
-    setNewPassword('');
-    setRepeated('');
+    setInput({});
   });
 
   return (
@@ -81,29 +49,7 @@ function DevicePasswordBody() {
           void confirm();
         }}
       >
-        {MyListTiles.builder([
-          <PasswordRow
-            key="old"
-            name="oldPassword"
-            label={s.userOldPassword}
-            value={oldPassword}
-            onChange={setOldPassword}
-          />,
-          <PasswordRow
-            key="new"
-            name="newPassword"
-            label={s.userNewPassword}
-            value={newPassword}
-            onChange={setNewPassword}
-          />,
-          <PasswordRow
-            key="repeat"
-            name="repeatPassword"
-            label={s.userRepeatNewPassword}
-            value={repeated}
-            onChange={setRepeated}
-          />,
-        ])}
+        {MyListTiles.builder(passwordChangeRows(s, input, edit, false))}
         <MyFlatButton text={s.commonConfirm} onPressed={() => void confirm()} padding={30} />
       </form>
     </MyScrollView>

@@ -1,5 +1,4 @@
-import { IonContent, IonInput, IonPage } from '@ionic/react';
-import type { ClipboardEvent } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { debugLog } from '../../common/debugLog';
 import { Toast } from '../../common/Toast';
@@ -8,42 +7,12 @@ import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyListTiles } from '../../widgets/MyListTiles';
 import { useS } from '../../l10n/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
+import { passwordChangeRows } from '../accountKit/PasswordRow';
 import { usePageSession } from '../accountKit/usePageSession';
 import { SettingsHeader } from '../setting/components/SettingsHeader';
 import type { PasswordChangeInput } from './checkPasswordChange';
 import { checkPasswordChange } from './checkPasswordChange';
 import './PasswordChangePage.css';
-
-// A password typed here must not leave through the clipboard.
-const refuseClipboard = (event: ClipboardEvent) => event.preventDefault();
-
-interface PasswordRowProps {
-  name: string;
-  label: string;
-  value: string | undefined;
-  onChange: (value: string) => void;
-  autocomplete: 'current-password' | 'new-password';
-}
-
-/** A label with a masked field at the right. */
-function PasswordRow({ name, label, value, onChange, autocomplete }: PasswordRowProps) {
-  return (
-    <label className="password-row" onCopy={refuseClipboard} onCut={refuseClipboard}>
-      <span className="password-row__label">{label}</span>
-      <IonInput
-        className="password-row__input"
-        name={name}
-        type="password"
-        value={value ?? ''}
-        aria-label={label}
-        autocomplete={autocomplete}
-        autocapitalize="off"
-        spellcheck={false}
-        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-      />
-    </label>
-  );
-}
 
 function PasswordChangeBody() {
   const s = useS();
@@ -80,32 +49,7 @@ function PasswordChangeBody() {
           }}
         >
           <div className="password-change-page__rows">
-            {MyListTiles.builder([
-              <PasswordRow
-                key="old"
-                name="oldPassword"
-                label={s.userOldPassword}
-                value={input.oldPassword}
-                onChange={edit('oldPassword')}
-                autocomplete="current-password"
-              />,
-              <PasswordRow
-                key="new"
-                name="newPassword"
-                label={s.userNewPassword}
-                value={input.newPassword}
-                onChange={edit('newPassword')}
-                autocomplete="new-password"
-              />,
-              <PasswordRow
-                key="repeat"
-                name="repeatPassword"
-                label={s.userRepeatNewPassword}
-                value={input.repeatPassword}
-                onChange={edit('repeatPassword')}
-                autocomplete="new-password"
-              />,
-            ])}
+            {MyListTiles.builder(passwordChangeRows(s, input, edit, true))}
           </div>
           {/* The keyboard's Enter or Go key submits a form only when it has a submit button. */}
           <button
