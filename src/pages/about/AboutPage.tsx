@@ -5,7 +5,7 @@ import { ImageUtils } from '../../utils/ImageUtils';
 import { MyListTiles } from '../../widgets/MyListTiles';
 import { pushScreen } from '../../widgets/pushScreen';
 import { SettingRow } from '../setting/components/SettingRow';
-import { SettingsHeader } from '../setting/components/SettingsHeader';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import './AboutPage.css';
 
 /** The version of this build, the same in every language. */
@@ -16,7 +16,7 @@ export default function AboutPage() {
   const s = useS();
   return (
     <IonPage className="about-page">
-      <SettingsHeader title={s.commonAbout} />
+      <PushedHeader title={s.commonAbout} />
       <IonContent className="settings-page-content">
         <div className="about-page__header">
           <img className="about-page__icon" src={ImageUtils.getImgPath('icon')} alt="" />

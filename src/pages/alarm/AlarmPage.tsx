@@ -1,25 +1,20 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonInfiniteScroll,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { Routes } from '../../navigation/Routes';
 import { AlarmService } from '../../services/AlarmService';
 import { LoadFooter } from '../../widgets/paging/LoadFooter';
 import { useHeldPointer } from '../../widgets/useHeldPointer';
 import { useS } from '../../l10n/useS';
 import { AlarmPager } from './AlarmPager';
 import { AlarmItem } from './components/AlarmItem';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import './AlarmPage.css';
 
 const AlarmRows = observer(function AlarmRows({ pager }: { pager: AlarmPager }) {
@@ -83,14 +78,7 @@ export default function AlarmPage() {
 
   return (
     <IonPage className="alarm-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.tab} text="" />
-          </IonButtons>
-          <IonTitle>{s.deviceAlarm}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedHeader title={s.deviceAlarm} />
       <IonContent className="alarm-page__content" {...pressHandlers}>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent className="alarm-page__spinner" />

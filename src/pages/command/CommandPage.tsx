@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useReducer, useState } from 'react';
@@ -30,6 +19,7 @@ import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { commandRequest } from './commandRequest';
 import { CommandArgRow } from './components/CommandArgRow';
 import { CommandRow } from './components/CommandRow';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import './CommandPage.css';
 
 /**
@@ -107,13 +97,10 @@ function CommandPage() {
 
   return (
     <IonPage className="command-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.tab} text="" />
-          </IonButtons>
-          <IonTitle>{s.deviceCommand}</IonTitle>
-          <IonButtons slot="end">
+      <PushedHeader
+        title={s.deviceCommand}
+        end={
+          <>
             <IonButton
               onClick={() => pushScreen(Routes.commandHistory)}
               title={s.deviceCommandHistory}
@@ -121,9 +108,9 @@ function CommandPage() {
             >
               <IonIcon slot="icon-only" icon={timeOutline} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className="command-page__content">
         <div className="command-page__rows">{MyListTiles.builder(rows)}</div>
         {selected?.description && (

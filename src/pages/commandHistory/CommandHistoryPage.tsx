@@ -1,27 +1,22 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonInfiniteScroll,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../common/debugLog';
 import type { CommandEntity } from '../../models/CommandEntity';
-import { Routes } from '../../navigation/Routes';
 import { COMMAND_PAGE_SIZE, CommandService } from '../../services/CommandService';
 import { useDeviceStore } from '../../widgets/StoreProvider';
 import { LoadFooter } from '../../widgets/paging/LoadFooter';
 import { Pager } from '../../widgets/paging/Pager';
 import { useS } from '../../l10n/useS';
 import { CommandItem } from './components/CommandItem';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import './CommandHistoryPage.css';
 
 /** The commands sent to the current device, newest first, ten at a time. */
@@ -70,14 +65,7 @@ function CommandHistoryPage() {
 
   return (
     <IonPage className="command-history-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.tab} text="" />
-          </IonButtons>
-          <IonTitle>{s.deviceCommandHistory}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedHeader title={s.deviceCommandHistory} />
       <IonContent className="command-history-page__content">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent className="command-history-page__spinner" />

@@ -1,9 +1,8 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { informationCircleOutline, lockClosedOutline, pricetagOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { debugLog } from '../../common/debugLog';
 import { Toast } from '../../common/Toast';
-import { Routes } from '../../navigation/Routes';
 import { DeviceService } from '../../services/DeviceService';
 import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyScrollView } from '../../widgets/MyScrollView';
@@ -14,6 +13,7 @@ import { AccountField } from '../accountKit/AccountField';
 import { AccountForm } from '../accountKit/AccountForm';
 import { usePageSession } from '../accountKit/usePageSession';
 import { bindCheck } from './bindCheck';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import './DeviceAddPage.css';
 
 function DeviceAddBody() {
@@ -82,14 +82,7 @@ export default function DeviceAddPage() {
   const session = usePageSession();
   return (
     <IonPage className="device-add-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.tab} text="" />
-          </IonButtons>
-          <IonTitle>{s.deviceBind}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedHeader title={s.deviceBind} />
       <DeviceAddBody key={session} />
     </IonPage>
   );

@@ -1,12 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { Constant } from '../../common/Constant';
 import { Routes } from '../../navigation/Routes';
@@ -17,6 +9,7 @@ import { pushScreen } from '../../widgets/pushScreen';
 import { useDeviceStore } from '../../widgets/StoreProvider';
 import { useS } from '../../l10n/useS';
 import { InfoTile } from './components/InfoTile';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import './DeviceEditPage.css';
 
 /** What a device without an icon type is renamed with, and what the chooser marks for it. */
@@ -96,14 +89,7 @@ export default function DeviceEditPage() {
   const s = useS();
   return (
     <IonPage className="device-edit-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.tab} text="" />
-          </IonButtons>
-          <IonTitle>{s.deviceInfo}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedHeader title={s.deviceInfo} />
       <DeviceEditBody />
     </IonPage>
   );

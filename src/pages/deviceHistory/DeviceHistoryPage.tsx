@@ -1,15 +1,7 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { Routes } from '../../navigation/Routes';
+import { IonContent, IonPage } from '@ionic/react';
 import { useS } from '../../l10n/useS';
 import HistoryMap from './components/HistoryMap';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import './DeviceHistoryPage.css';
 
 export interface DeviceHistoryPageProps {
@@ -23,14 +15,7 @@ export default function DeviceHistoryPage({ start, end }: DeviceHistoryPageProps
   const s = useS();
   return (
     <IonPage className="history-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.tab} text="" />
-          </IonButtons>
-          <IonTitle>{s.deviceHistory}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedHeader title={s.deviceHistory} />
       <IonContent scrollY={false} className="history-page__content">
         <HistoryMap start={start} end={end} />
       </IonContent>

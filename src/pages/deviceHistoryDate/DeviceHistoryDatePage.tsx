@@ -1,18 +1,9 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { Constant } from '../../common/Constant';
 import { debugLog } from '../../common/debugLog';
 import { Toast } from '../../common/Toast';
 import { NavigatorUtil } from '../../navigation/NavigatorUtil';
-import { Routes } from '../../navigation/Routes';
 import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyListTiles } from '../../widgets/MyListTiles';
 import { PickerUtils } from '../../widgets/pickers/PickerUtils';
@@ -24,6 +15,7 @@ import {
   localTimeText,
   wholeMinute,
 } from './historyRange';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import './DeviceHistoryDatePage.css';
 
 const DAY_MS = 24 * 3_600_000;
@@ -76,14 +68,7 @@ export default function DeviceHistoryDatePage() {
 
   return (
     <IonPage className="history-date-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.tab} text="" />
-          </IonButtons>
-          <IonTitle>{s.deviceHistory}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedHeader title={s.deviceHistory} />
       <IonContent className="history-date-page__content">
         <div className="history-date-page__rows">
           {MyListTiles.builder([

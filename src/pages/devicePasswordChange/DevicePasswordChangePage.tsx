@@ -1,8 +1,7 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { debugLog } from '../../common/debugLog';
 import { Toast } from '../../common/Toast';
-import { Routes } from '../../navigation/Routes';
 import { DeviceService } from '../../services/DeviceService';
 import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyListTiles } from '../../widgets/MyListTiles';
@@ -14,6 +13,7 @@ import type { PasswordChangeFields } from '../accountKit/PasswordRow';
 import { passwordChangeRows } from '../accountKit/PasswordRow';
 import { usePageSession } from '../accountKit/usePageSession';
 import { devicePasswordCheck } from './devicePasswordCheck';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import './DevicePasswordChangePage.css';
 
 function DevicePasswordBody() {
@@ -62,14 +62,7 @@ export default function DevicePasswordChangePage() {
   const session = usePageSession();
   return (
     <IonPage className="device-password-change-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.tab} text="" />
-          </IonButtons>
-          <IonTitle>{s.userChangePassword}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedHeader title={s.userChangePassword} />
       <DevicePasswordBody key={session} />
     </IonPage>
   );

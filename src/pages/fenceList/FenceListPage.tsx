@@ -1,21 +1,10 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonList,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonList, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Routes } from '../../navigation/Routes';
 import { useDeviceStore } from '../../widgets/StoreProvider';
 import { useS } from '../../l10n/useS';
 import { FenceItem } from './components/FenceItem';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import './FenceListPage.css';
 
 /** The store's fences in its order; redrawn whenever the store replaces the list. */
@@ -46,17 +35,14 @@ export default function FenceListPage() {
 
   return (
     <IonPage className="fence-list-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.tab} text="" />
-          </IonButtons>
-          <IonTitle>
+      <PushedHeader
+        title={
+          <>
             <div className="fence-list-page__title">{s.deviceFenceList}</div>
             <div className="fence-list-page__subtitle">{s.commonSlideDelete}</div>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className="fence-list-page__content">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent className="fence-list-page__spinner" />

@@ -1,17 +1,9 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Routes } from '../../navigation/Routes';
 import { useDeviceStore } from '../../widgets/StoreProvider';
 import { useS } from '../../l10n/useS';
 import FollowMap from './components/FollowMap';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import './FollowPage.css';
 
 /** One device followed live on a map, where its geofences are drawn. */
@@ -21,19 +13,17 @@ function FollowPage() {
   const online = device.status === 'Online';
   return (
     <IonPage className="follow-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={Routes.tab} text="" />
-          </IonButtons>
-          <IonTitle className="follow-page__title">
+      <PushedHeader
+        title={
+          <>
             <div className="follow-page__name">{device.deviceName}</div>
             <div className="follow-page__status">
               {`${s.commonStatus}: ${online ? s.deviceOnline : s.deviceOffline}`}
             </div>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+        titleClassName="follow-page__title"
+      />
       <IonContent scrollY={false} className="follow-page__content">
         <FollowMap />
       </IonContent>

@@ -9,7 +9,7 @@ import { useS } from '../../l10n/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { passwordChangeRows } from '../accountKit/PasswordRow';
 import { usePageSession } from '../accountKit/usePageSession';
-import { SettingsHeader } from '../setting/components/SettingsHeader';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import type { PasswordChangeInput } from './checkPasswordChange';
 import { checkPasswordChange } from './checkPasswordChange';
 import './PasswordChangePage.css';
@@ -40,7 +40,7 @@ function PasswordChangeBody() {
 
   return (
     <>
-      <SettingsHeader title={s.userChangePassword} />
+      <PushedHeader title={s.userChangePassword} />
       <IonContent className="settings-page-content">
         <form
           onSubmit={(event) => {

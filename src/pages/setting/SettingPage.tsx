@@ -12,7 +12,7 @@ import { pushScreen } from '../../widgets/pushScreen';
 import { useLocaleStore, useMapStore, useUserSettingStore } from '../../widgets/StoreProvider';
 import { useS } from '../../l10n/useS';
 import { SettingRow } from './components/SettingRow';
-import { SettingsHeader } from './components/SettingsHeader';
+import { PushedHeader } from '../../widgets/PushedHeader';
 
 /** The map service and the unit speeds are shown in. */
 const MapSettings = observer(function MapSettings() {
@@ -93,7 +93,7 @@ export default function SettingPage() {
   const s = useS();
   return (
     <IonPage className="setting-page">
-      <SettingsHeader title={s.commonSetting} />
+      <PushedHeader title={s.commonSetting} />
       <IonContent className="settings-page-content">
         <MapSettings />
         <UserSettings />

@@ -7,7 +7,7 @@ import { useUserSettingStore } from '../../widgets/StoreProvider';
 import { useS } from '../../l10n/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { usePageSession } from '../accountKit/usePageSession';
-import { SettingsHeader } from '../setting/components/SettingsHeader';
+import { PushedHeader } from '../../widgets/PushedHeader';
 import { TimezoneIndexBar } from './components/TimezoneIndexBar';
 import { TimezoneSearchBox } from './components/TimezoneSearchBox';
 import { arrangeTimezones, filterTimezones, timezoneModels } from './TimezoneModel';
@@ -43,7 +43,7 @@ function TimezoneBody() {
 
   return (
     <>
-      <SettingsHeader title={s.userTimezone} />
+      <PushedHeader title={s.userTimezone} />
       <IonHeader className="timezone-page__search-bar ion-no-border">
         <IonToolbar>
           <TimezoneSearchBox value={text} placeholder={s.userSearchTimezone} onChange={setText} />

@@ -13,7 +13,7 @@ import { pushScreen } from '../../widgets/pushScreen';
 import { useUserStore } from '../../widgets/StoreProvider';
 import { useS } from '../../l10n/useS';
 import { SettingRow } from '../setting/components/SettingRow';
-import { SettingsHeader } from '../setting/components/SettingsHeader';
+import { PushedHeader } from '../../widgets/PushedHeader';
 
 /** Who is signed in: the username always, the e-mail and the phone only when there is one. */
 const BasicInfo = observer(function BasicInfo() {
@@ -57,7 +57,7 @@ export default function UserInfoPage() {
   const s = useS();
   return (
     <IonPage className="user-info-page">
-      <SettingsHeader title={s.userInfo} />
+      <PushedHeader title={s.userInfo} />
       <IonContent className="settings-page-content">
         <BasicInfo />
         {MyListTiles.builder(

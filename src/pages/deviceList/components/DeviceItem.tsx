@@ -1,12 +1,5 @@
-import {
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-} from '@ionic/react';
-import { trashOutline, wifi } from 'ionicons/icons';
+import { IonIcon, IonItem, IonItemSliding, IonLabel } from '@ionic/react';
+import { wifi } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
@@ -15,10 +8,10 @@ import { IconUtils } from '../../../utils/IconUtils';
 import { BatteryIndicator } from '../../../widgets/BatteryIndicator';
 import { pushScreen } from '../../../widgets/pushScreen';
 import { useDeviceStore } from '../../../widgets/StoreProvider';
-import { useS } from '../../../l10n/useS';
 import { DeviceLastUpdate } from './DeviceLastUpdate';
 import { unbindDevice } from './unbindDevice';
 import './DeviceItem.css';
+import { SlideDeleteOptions } from '../../../widgets/SlideDeleteOptions';
 
 /**
  * Distance from the top of one row to the next, in design units: the row's fixed height (72)
@@ -35,7 +28,6 @@ export interface DeviceItemProps {
 
 /** One row of the device list: opens the device on a tap, unbinds it after a slide left. */
 function DeviceItemView({ device }: DeviceItemProps) {
-  const s = useS();
   const store = useDeviceStore();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const imei = device.imei;
@@ -80,14 +72,7 @@ function DeviceItemView({ device }: DeviceItemProps) {
           />
         </div>
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption color="danger" className="device-item__delete" onClick={remove}>
-          <div className="device-item__delete-body">
-            <IonIcon icon={trashOutline} aria-hidden="true" />
-            <span>{s.commonDelete}</span>
-          </div>
-        </IonItemOption>
-      </IonItemOptions>
+      <SlideDeleteOptions onDelete={remove} />
     </IonItemSliding>
   );
 }

@@ -1,5 +1,4 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
+import { IonItem, IonItemSliding } from '@ionic/react';
 import { useRef } from 'react';
 import type { FenceEntity } from '../../../models/FenceEntity';
 import { useDeviceStore } from '../../../widgets/StoreProvider';
@@ -7,6 +6,7 @@ import { useS } from '../../../l10n/useS';
 import { deleteFence } from './deleteFence';
 import { fenceLine } from './fenceLine';
 import './FenceItem.css';
+import { SlideDeleteOptions } from '../../../widgets/SlideDeleteOptions';
 
 export interface FenceItemProps {
   fence: FenceEntity;
@@ -31,14 +31,7 @@ export function FenceItem({ fence }: FenceItemProps) {
           <div className="fence-item__line">{fenceLine(s, fence)}</div>
         </div>
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption color="danger" className="fence-item__delete" onClick={remove}>
-          <div className="fence-item__delete-body">
-            <IonIcon icon={trashOutline} aria-hidden="true" />
-            <span>{s.commonDelete}</span>
-          </div>
-        </IonItemOption>
-      </IonItemOptions>
+      <SlideDeleteOptions onDelete={remove} />
     </IonItemSliding>
   );
 }

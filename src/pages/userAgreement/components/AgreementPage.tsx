@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { MyScrollView } from '../../../widgets/MyScrollView';
-import { SettingsHeader } from '../../setting/components/SettingsHeader';
+import { PushedHeader } from '../../../widgets/PushedHeader';
 import './AgreementPage.css';
 
 export interface AgreementPageProps {
@@ -15,7 +15,7 @@ export interface AgreementPageProps {
 export function AgreementPage({ className, title, text }: AgreementPageProps) {
   return (
     <IonPage className={`agreement-page ${className}`}>
-      <SettingsHeader title={title} />
+      <PushedHeader title={title} />
       <MyScrollView>
         <div className="agreement-page__panel">{text}</div>
       </MyScrollView>

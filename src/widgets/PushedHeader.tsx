@@ -1,0 +1,28 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { Routes } from '../navigation/Routes';
+
+export interface PushedHeaderProps {
+  title: ReactNode;
+  titleClassName?: string;
+  /** Buttons at the right end of the bar. */
+  end?: ReactNode;
+}
+
+/**
+ * The title bar of a screen pushed over the tabs. Opened from a link or a reload there is no
+ * screen to go back to, so back then leads to the tabs.
+ */
+export function PushedHeader({ title, titleClassName, end }: PushedHeaderProps) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={Routes.tab} text="" />
+        </IonButtons>
+        <IonTitle className={titleClassName}>{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
