@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
 import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
-import { openSignedIn, storePreference } from './support';
+import { dragDown, openSignedIn, storePreference } from './support';
 
 /** One call recorded by the browser's push client, as the page exposes it. */
 interface PushCall {
@@ -81,15 +81,9 @@ async function settled(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** The pull-to-refresh gesture: drags the list down by `distance` pixels and lets go. */
-async function pullDown(page: Page, distance = 200): Promise<void> {
-  const box = (await page.locator('.alarm-page__content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let d = 0; d <= distance; d += 10) await page.mouse.move(x, box.y + 40 + d);
-  await page.mouse.up();
-}
+/** The pull-to-refresh gesture on the alarm list. */
+const pullDown = (page: Page, distance = 200) =>
+  dragDown(page, page.locator('.alarm-page__content'), distance);
 
 /** Scrolls the list to its end, where the next page is asked for. */
 async function pullUp(page: Page): Promise<void> {

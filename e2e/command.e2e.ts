@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import { call, signIn } from '../server/src/testing/startTestServer';
 import { openDevice, shot, test as languageTest } from './deviceServer';
 import { expect, showTab, test } from './tabsServer';
+import { dragDown } from './support';
 
 // Server times are Beijing wall-clock texts; a phone in that zone reads them as they are.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -292,14 +293,18 @@ test.describe('commands', () => {
   });
 });
 
-/** Pulls the history list down and lets go. */
+/**
+ * Pulls the history list down until it asks for its first page again. A busy machine may
+ * drop the gesture, so it is made again while no request has gone out.
+ */
 async function pullDown(page: Page): Promise<void> {
-  const box = (await page.locator('.command-history-page ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let d = 0; d <= 200; d += 10) await page.mouse.move(x, box.y + 40 + d);
-  await page.mouse.up();
+  await expect(async () => {
+    const asked = page.waitForRequest((r) => /\/api\/command\/imei\/.*pageNum=1\b/.test(r.url()), {
+      timeout: 3_000,
+    });
+    await dragDown(page, page.locator('.command-history-page ion-content'));
+    await asked;
+  }).toPass();
   await expect(page.locator('.command-history-page ion-refresher')).not.toHaveClass(
     /refresher-refreshing/,
   );

@@ -57,18 +57,28 @@ async function openDateScreen(
   await expect(datePage(page)).toBeVisible();
 }
 
-/** Turns the wheel of `field` in the open sheet to `label`. */
+/**
+ * Turns the wheel of `field` in the open sheet to `label`. A wheel before it that changed may
+ * still be redrawing this one's options, so the turn is made again until the wheel holds it.
+ */
 async function turnTo(page: Page, field: string, label: string): Promise<void> {
   const wheel = sheet(page).locator(`.date-wheel-${field}`);
-  await expect(wheel.locator('ion-picker-column-option', { hasText: label })).toBeAttached();
-  await wheel.evaluate(async (element, wanted) => {
-    const column = element as HTMLIonPickerColumnElement;
-    const option = [...column.querySelectorAll('ion-picker-column-option')].find(
-      (o) => o.textContent === wanted,
-    )!;
-    await column.setValue(option.value);
-  }, label);
-  await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveText(label);
+  await expect(async () => {
+    const wanted = await wheel.evaluate(async (element, text) => {
+      const column = element as HTMLIonPickerColumnElement;
+      const option = [...column.querySelectorAll('ion-picker-column-option')].find(
+        (o) => o.textContent === text,
+      );
+      if (option) await column.setValue(option.value);
+      return option ? String(option.value) : undefined;
+    }, label);
+    expect(wanted).toBeDefined();
+    await expect
+      .poll(() => wheel.evaluate((e) => String((e as HTMLIonPickerColumnElement).value)), {
+        timeout: 1_000,
+      })
+      .toBe(wanted);
+  }).toPass();
 }
 
 /** Picks the row `index` (0 start, 1 end) as the given wheel values, in order. */

@@ -2,20 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { signIn, call } from '../server/src/testing/startTestServer';
 import type { TestServer } from '../server/src/testing/startTestServer';
 import { expectToasts, recordApiRequests, recordToasts } from './accountSupport';
+import { shot } from './support';
 import { expect, showTab, test } from './tabsServer';
-
-// Where the screenshots go; point it elsewhere to keep them from a later run's clean-up.
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
-
-/** A screenshot once the screen has come to rest (page transitions, sheets, toasts). */
-async function shot(page: Page, name: string): Promise<void> {
-  // Overlays start their animations a frame after they are added.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const settingPage = (page: Page) => page.locator('.setting-page:not(.ion-page-hidden)');
 const row = (page: Page, name: string) => settingPage(page).locator(`.setting-row--${name}`);

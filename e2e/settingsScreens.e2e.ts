@@ -4,21 +4,8 @@ import { fr } from '../src/l10n/fr';
 import { vi } from '../src/l10n/vi';
 import { zh_CN } from '../src/l10n/zh_CN';
 import { signIn } from '../server/src/testing/startTestServer';
-import { openSignedIn, storePreference } from './support';
+import { openSignedIn, shot, storePreference } from './support';
 import { expect, test } from './tabsServer';
-
-// Where the screenshots go; point it elsewhere to keep them from a later run's clean-up.
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
-
-/** A screenshot once the screen has come to rest (page transitions, sheets, toasts). */
-async function shot(page: Page, name: string): Promise<void> {
-  // Overlays start their animations a frame after they are added.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const tables = { en, fr, vi, zh_CN } as const;
 

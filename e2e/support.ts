@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * Puts a value into the app's protected storage the way the app itself seals it: AES-GCM under
@@ -71,4 +71,27 @@ export async function openSignedIn(
   await storePreference(page, 'map_type', mapType);
   await page.goto('/');
   await page.waitForURL('**/tab');
+}
+
+// Where the screenshots go; point it elsewhere to keep them from a later run's clean-up.
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
+
+/** A screenshot once the screen has come to rest (page transitions, sheets, toasts). */
+export async function shot(page: Page, name: string): Promise<void> {
+  // Overlays start their animations a frame after they are added.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** The pull-to-refresh gesture: drags `content` down by `distance` pixels and lets go. */
+export async function dragDown(page: Page, content: Locator, distance = 200): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let d = 0; d <= distance; d += 10) await page.mouse.move(x, box.y + 40 + d);
+  await page.mouse.up();
 }

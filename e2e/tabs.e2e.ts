@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, showTab, test } from './tabsServer';
+import { dragDown } from './support';
 
 const rows = '.device-list-page .device-item';
 const GREEN = 'rgb(27, 237, 60)';
@@ -28,14 +29,8 @@ async function slideLeft(page: Page, imei: string): Promise<void> {
 }
 
 /** Pulls the device list down by `distance` pixels and lets go. */
-async function pullDown(page: Page, distance = 200): Promise<void> {
-  const box = (await page.locator('.device-list-page__content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let d = 0; d <= distance; d += 10) await page.mouse.move(x, box.y + 40 + d);
-  await page.mouse.up();
-}
+const pullDown = (page: Page, distance = 200) =>
+  dragDown(page, page.locator('.device-list-page__content'), distance);
 
 test.describe('device list', () => {
   test('shows one row per device with name, IMEI, last update, battery and state', async ({

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
-import { signIn, startTestServer } from '../server/src/testing/startTestServer';
+import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
 import { openSignedIn } from './support';
 
 export { expect };
@@ -22,12 +22,16 @@ interface TabsFixtures {
   openTabs: () => Promise<{ token: string; userId: number }>;
   /** The demo user's devices, read from the server directly. */
   listDevices: () => Promise<ListedDevice[]>;
+  /** Puts the demo user's settings back as seeded before each journey. */
+  seededSettings: void;
 }
 
 /**
  * These journeys unbind devices and move the simulation's clock, so each worker gets a server of
  * its own: an in-memory demo database on a free port, serving the built client. Nothing they do
- * can disturb another journey, and the simulated world only moves when a journey moves it.
+ * can disturb a journey of another worker, and the simulated world only moves when a journey
+ * moves it. Journeys of one worker run in turn on its server; what one changes in the user's
+ * settings is put back before the next.
  */
 export const test = base.extend<TabsFixtures, { tabsServer: TestServer }>({
   tabsServer: [
@@ -43,6 +47,18 @@ export const test = base.extend<TabsFixtures, { tabsServer: TestServer }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ tabsServer }, provide) => provide(tabsServer.url),
+  seededSettings: [
+    async ({ tabsServer }, provide) => {
+      const auth = await signIn(tabsServer.url);
+      const answer = await call(tabsServer.url, 'PUT', 'api/user/setting', {
+        auth,
+        body: { distanceUnit: 0, timezone: 'Asia/Shanghai' },
+      });
+      if (answer.status !== 200) throw new Error(`settings not reset: ${answer.status}`);
+      await provide();
+    },
+    { auto: true },
+  ],
   openTabs: async ({ page, tabsServer }, provide) => {
     await provide(async () => {
       const auth = await signIn(tabsServer.url);

@@ -28,7 +28,7 @@ interface TimeRowProps {
 
 function TimeRow({ label, value, onTap }: TimeRowProps) {
   return (
-    <button type="button" className="history-date-row" onClick={onTap}>
+    <button type="button" className="my-list-row history-date-row" onClick={onTap}>
       <span>{label}</span>
       <span className="history-date-row__value">{localTimeText(value)}</span>
     </button>

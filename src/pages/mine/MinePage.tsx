@@ -31,7 +31,7 @@ export function MinePage() {
               <button
                 key={path}
                 type="button"
-                className="mine-tile"
+                className="my-list-row mine-tile"
                 onClick={() => pushScreen(path)}
               >
                 <span>{label}</span>

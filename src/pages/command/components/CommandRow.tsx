@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import '../../../widgets/MyListTiles.css';
 import './CommandRow.css';
 
 export interface CommandRowProps {
@@ -17,14 +18,14 @@ export interface CommandRowProps {
 export function CommandRow({ title, children, onTap, name }: CommandRowProps) {
   if (onTap === undefined) {
     return (
-      <div className="command-row" data-row={name}>
+      <div className="my-list-row command-row" data-row={name}>
         <span className="command-row__title">{title}</span>
         <div className="command-row__end">{children}</div>
       </div>
     );
   }
   return (
-    <button type="button" className="command-row" data-row={name} onClick={onTap}>
+    <button type="button" className="my-list-row command-row" data-row={name} onClick={onTap}>
       <span className="command-row__title">{title}</span>
       <span className="command-row__end">
         <span className="command-row__value">{children}</span>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import '../../../widgets/MyListTiles.css';
 import './SettingRow.css';
 
 export interface SettingRowProps {
@@ -15,7 +16,7 @@ export interface SettingRowProps {
 
 /** One row of a grouped list: the label at the left, the value and a chevron at the right. */
 export function SettingRow({ label, value, onTap, name }: SettingRowProps) {
-  const className = `setting-row${name ? ` setting-row--${name}` : ''}`;
+  const className = `my-list-row setting-row${name ? ` setting-row--${name}` : ''}`;
   const content = (
     <>
       <span className="setting-row__label">{label}</span>
