@@ -111,12 +111,21 @@ function plainBackend(): KeyValueBackend {
   return typeof localStorage === 'undefined' ? new MemoryBackend() : capacitorPreferencesBackend;
 }
 
-function secureBackend(): KeyValueBackend {
-  const native = nativeSecureBackend();
-  if (native) return native;
+function browserSecureBackend(): KeyValueBackend {
   if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle) return new WebSecureBackend();
   // A host with neither (the unit tests' Node) keeps secrets in memory only.
   return new MemoryBackend();
+}
+
+/**
+ * Where the secrets go: in a native shell its protected storage and nothing else, even when
+ * that storage is missing or failing; in the browser the sealed IndexedDB store.
+ */
+export function secureBackend(
+  native: KeyValueBackend | undefined = nativeSecureBackend(),
+  web: () => KeyValueBackend = browserSecureBackend,
+): KeyValueBackend {
+  return native ?? web();
 }
 
 /** The program's one preference store. */
