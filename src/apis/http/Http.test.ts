@@ -12,9 +12,13 @@ import { preferences } from '../../platform/preferences';
 import { installSessionEffects } from '../../services/session';
 import type { Responder } from '../testing/RecordingServer';
 import { envelope, raw, RecordingServer } from '../testing/RecordingServer';
+import { fetchTransport } from './fetchTransport';
 import { Http } from './Http';
 import { HttpFailure } from './HttpFailure';
+import type { HttpTransport } from './HttpTransport';
 import { HttpUtils } from './HttpUtils';
+import { nativeTransport } from './nativeTransport';
+import { NodeHttpPlugin } from './testing/NodeHttpPlugin';
 
 const TOKEN = 'tok-SECRET-0f3a';
 const RENEWED = 'tok-SECRET-renewed-77';
@@ -23,6 +27,13 @@ const SECRETS = [TOKEN, RENEWED, PASSWORD];
 
 const server = new RecordingServer();
 let baseUrl = '';
+let transport: HttpTransport = fetchTransport();
+
+// Every case runs over both transports; the native one through a plugin that really sends.
+const TRANSPORTS = [
+  { name: 'fetch', make: () => fetchTransport() },
+  { name: 'native', make: () => nativeTransport(new NodeHttpPlugin()) },
+];
 
 function recordingContext() {
   const calls: string[] = [];
@@ -56,6 +67,7 @@ function configure(timeoutMs = 2000, url = baseUrl): void {
     connectTimeoutMs: timeoutMs,
     receiveTimeoutMs: timeoutMs,
     headers: { Platform: 'web' },
+    transport,
   });
 }
 
@@ -111,78 +123,86 @@ afterEach(() => {
   Constant.navigatorKey.current = undefined;
 });
 
-describe('sign-in headers', () => {
-  it.each([
-    ['signed out', undefined, undefined],
-    ['token without user id', TOKEN, undefined],
-    ['user id without token', undefined, 42],
-  ])('sends neither header when %s', async (_what, token, userId) => {
-    Global.accessToken = token;
-    Global.userId = userId;
-    await HttpUtils.post('api/user/login', { username: 'ann', password: PASSWORD });
-    expect(server.last.headers.authorization).toBeUndefined();
-    expect(server.last.headers.userid).toBeUndefined();
-    expect(server.last.headers.platform).toBe('web');
+describe.each(TRANSPORTS)('over $name', ({ name, make }) => {
+  beforeEach(() => {
+    transport = make();
+    configure();
   });
 
-  it('sends the token as it stands and the user id in decimal when signed in', async () => {
-    await signIn();
-    await HttpUtils.get('api/user/info');
-    expect(server.last.headers.authorization).toBe(TOKEN);
-    expect(server.last.headers.userid).toBe('42');
-    expect(server.last.query).toEqual([]);
+  describe('sign-in headers', () => {
+    it.each([
+      ['signed out', undefined, undefined],
+      ['token without user id', TOKEN, undefined],
+      ['user id without token', undefined, 42],
+    ])('sends neither header when %s', async (_what, token, userId) => {
+      Global.accessToken = token;
+      Global.userId = userId;
+      await HttpUtils.post('api/user/login', { username: 'ann', password: PASSWORD });
+      expect(server.last.headers.authorization).toBeUndefined();
+      expect(server.last.headers.userid).toBeUndefined();
+      expect(server.last.headers.platform).toBe('web');
+    });
+
+    it('sends the token as it stands and the user id in decimal when signed in', async () => {
+      await signIn();
+      await HttpUtils.get('api/user/info');
+      expect(server.last.headers.authorization).toBe(TOKEN);
+      expect(server.last.headers.userid).toBe('42');
+      expect(server.last.query).toEqual([]);
+    });
+
+    it('takes over a renewed token for the next request, leaving the user id alone', async () => {
+      await signIn();
+      server.respond = envelope(true, { NewAuthorization: RENEWED });
+      await HttpUtils.get('api/user/info');
+      expect(server.last.headers.authorization).toBe(TOKEN);
+      server.respond = envelope(true);
+      await HttpUtils.get('api/user/info');
+      expect(server.last.headers.authorization).toBe(RENEWED);
+      expect(Global).toEqual({ accessToken: RENEWED, userId: 42 });
+      await vi.waitFor(() => expect(preferences.get('access_token')).toBe(RENEWED));
+      expect(preferences.get('user_id')).toBe(42);
+    });
   });
 
-  it('takes over a renewed token for the next request, leaving the user id alone', async () => {
-    await signIn();
-    server.respond = envelope(true, { NewAuthorization: RENEWED });
-    await HttpUtils.get('api/user/info');
-    expect(server.last.headers.authorization).toBe(TOKEN);
-    server.respond = envelope(true);
-    await HttpUtils.get('api/user/info');
-    expect(server.last.headers.authorization).toBe(RENEWED);
-    expect(Global).toEqual({ accessToken: RENEWED, userId: 42 });
-    await vi.waitFor(() => expect(preferences.get('access_token')).toBe(RENEWED));
-    expect(preferences.get('user_id')).toBe(42);
-  });
-});
+  describe('payloads', () => {
+    it.each([
+      ['true', true],
+      ['a list', [1, 2]],
+      ['an object', { imei: '86' }],
+      ['a text', 'Main street'],
+    ])('unwraps %s from the envelope', async (_what, data) => {
+      server.respond = envelope(data);
+      await expect(HttpUtils.get('api/x')).resolves.toEqual(data);
+      expect(nav.toasts).toEqual([]);
+    });
 
-describe('payloads', () => {
-  it.each([
-    ['true', true],
-    ['a list', [1, 2]],
-    ['an object', { imei: '86' }],
-    ['a text', 'Main street'],
-  ])('unwraps %s from the envelope', async (_what, data) => {
-    server.respond = envelope(data);
-    await expect(HttpUtils.get('api/x')).resolves.toEqual(data);
-    expect(nav.toasts).toEqual([]);
+    it('sends JSON bodies and URL-encoded queries', async () => {
+      await HttpUtils.get('api/x', { params: { q: 'a b&c=d', n: 3, skip: undefined } });
+      expect(server.last.query).toEqual([
+        ['q', 'a b&c=d'],
+        ['n', '3'],
+      ]);
+      await HttpUtils.put('api/x', { name: 'Vän', n: 1.5 });
+      expect(server.last.headers['content-type']).toMatch(/^application\/json/);
+      expect(server.last.body).toEqual({ name: 'Vän', n: 1.5 });
+    });
   });
 
-  it('sends JSON bodies and URL-encoded queries', async () => {
-    await HttpUtils.get('api/x', { params: { q: 'a b&c=d', n: 3, skip: undefined } });
-    expect(server.last.query).toEqual([
-      ['q', 'a b&c=d'],
-      ['n', '3'],
-    ]);
-    await HttpUtils.put('api/x', { name: 'Vän', n: 1.5 });
-    expect(server.last.headers['content-type']).toMatch(/^application\/json/);
-    expect(server.last.body).toEqual({ name: 'Vän', n: 1.5 });
-  });
-});
+  function stallAfter(headersOnly: boolean): Responder {
+    return (_request, res) => {
+      if (!headersOnly) return; // accepted, never answered
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"code":0,');
+    };
+  }
 
-function stallAfter(headersOnly: boolean): Responder {
-  return (_request, res) => {
-    if (!headersOnly) return; // accepted, never answered
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.write('{"code":0,');
-  };
-}
-
-describe('failures', () => {
-  // [what, responder, toast shown, kind, status]
-  // prettier-ignore
-  const cases: [string, Responder, string, string, number | undefined][] = [
+  describe('failures', () => {
+    // [what, responder, toast shown, kind, status, toast and kind over the native transport]
+    // The shells time the wait for the status line as silence while reading, as the body: a
+    // server that takes the connection and never answers is a receive timeout there.
+    // prettier-ignore
+    const cases: [string, Responder, string, string, number | undefined, [string, string]?][] = [
     ['a known error code', raw(400, '{"code":208,"data":null}'), 'Device is bound', 'errorStatus', 400],
     ['an unknown error code', raw(400, '{"code":999}'), 'Server Error', 'errorStatus', 400],
     ['a code that is not an integer', raw(400, '{"code":"208"}'), 'request error', 'errorStatus', 400],
@@ -190,95 +210,112 @@ describe('failures', () => {
     ['a 2xx that is not JSON', raw(200, 'ok'), 'request error', 'other', 200],
     ['a 2xx that is a JSON list', raw(200, '[1,2]'), 'request error', 'other', 200],
     ['a 2xx that is empty', raw(204, ''), 'request error', 'other', 204],
-    ['no answer at all', stallAfter(false), 'request timeout', 'connectTimeout', undefined],
+    ['no answer at all', stallAfter(false), 'request timeout', 'connectTimeout', undefined, ['receive timeout', 'receiveTimeout']],
     ['a body that stalls', stallAfter(true), 'receive timeout', 'receiveTimeout', undefined],
   ];
 
-  it.each(cases)('%s', async (_what, responder, toast, kind, status) => {
-    await signIn();
-    configure(300);
-    server.respond = responder;
-    const failure = await failureOf(HttpUtils.get('api/gps/user/devices'));
-    expect(failure.kind).toBe(kind);
-    expect(failure.status).toBe(status);
-    expect(failure.uri).toBe(`${baseUrl}api/gps/user/devices`);
-    expect(nav.toasts).toEqual([toast]);
-    expect(nav.calls).toEqual(['toast 2000']);
-    expect(Global.accessToken).toBe(TOKEN);
+    it.each(cases)('%s', async (_what, responder, fetchToast, fetchKind, status, overNative) => {
+      const [toast, kind] = (name === 'native' && overNative) || [fetchToast, fetchKind];
+      await signIn();
+      configure(300);
+      server.respond = responder;
+      const failure = await failureOf(HttpUtils.get('api/gps/user/devices'));
+      expect(failure.kind).toBe(kind);
+      expect(failure.status).toBe(status);
+      expect(failure.uri).toBe(`${baseUrl}api/gps/user/devices`);
+      expect(nav.toasts).toEqual([toast]);
+      expect(nav.calls).toEqual(['toast 2000']);
+      expect(Global.accessToken).toBe(TOKEN);
+    });
+
+    it('keeps the token when a renewal comes with a body that is not an object', async () => {
+      await signIn();
+      server.respond = (_request, res) => {
+        res.writeHead(200, { NewAuthorization: RENEWED });
+        res.end('[]');
+      };
+      await failureOf(HttpUtils.get('api/x'));
+      expect(Global.accessToken).toBe(TOKEN);
+      expect(preferences.get('access_token')).toBe(TOKEN);
+    });
+
+    it('shows an error code in the current language', async () => {
+      await S.load('fr');
+      server.respond = raw(400, '{"code":208}');
+      const failure = await failureOf(HttpUtils.post('api/gps/user/bind', { imei: '86' }));
+      expect(failure.code).toBe(208);
+      expect(nav.toasts).toEqual([fr.error208]);
+    });
+
+    it('says "request error" when nothing listens', async () => {
+      const closed = createServer();
+      closed.listen(0, '127.0.0.1');
+      await once(closed, 'listening');
+      const { port } = closed.address() as AddressInfo;
+      await new Promise((resolve) => closed.close(resolve));
+      configure(2000, `http://127.0.0.1:${port}`);
+      const failure = await failureOf(HttpUtils.get('api/x'));
+      expect(failure.kind).toBe('other');
+      expect(nav.toasts).toEqual(['request error']);
+    });
+
+    it.each([401, 403])('ends the sign-in on %i, whatever the body says', async (status) => {
+      await signIn();
+      server.respond = raw(status, '{"code":208}');
+      const failure = await failureOf(HttpUtils.get('api/user/info'));
+      expect(failure.status).toBe(status);
+      expect(nav.toasts).toEqual(['login not valid']);
+      expect(nav.calls).toEqual(['remove /login', 'toast 2000']);
+      await vi.waitFor(() => expect(Global).toEqual({ accessToken: undefined, userId: undefined }));
+      expect(preferences.containsKey('access_token')).toBe(false);
+      expect(preferences.containsKey('user_id')).toBe(false);
+    });
+
+    it('shows nothing and signs nobody out while no screen is mounted', async () => {
+      Constant.navigatorKey.current = undefined;
+      await signIn();
+      server.respond = raw(401, '{}');
+      const failure = await failureOf(HttpUtils.get('api/user/info'));
+      expect(failure.status).toBe(401);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(nav.calls).toEqual([]);
+      expect(Global).toEqual({ accessToken: TOKEN, userId: 42 });
+      expect(preferences.get('access_token')).toBe(TOKEN);
+    });
+
+    it('fails every request as cancelled once the shared token is cancelled', async () => {
+      const http = Http.shared;
+      server.respond = stallAfter(false);
+      const pending = failureOf(http.get('api/x'));
+      await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+      http.cancelToken.abort();
+      expect((await pending).kind).toBe('cancelled');
+      expect((await failureOf(http.get('api/x'))).kind).toBe('cancelled');
+      expect(nav.toasts).toEqual(['request canceled', 'request canceled']);
+    });
   });
 
-  it('keeps the token when a renewal comes with a body that is not an object', async () => {
-    await signIn();
-    server.respond = (_request, res) => {
-      res.writeHead(200, { NewAuthorization: RENEWED });
-      res.end('[]');
-    };
-    await failureOf(HttpUtils.get('api/x'));
-    expect(Global.accessToken).toBe(TOKEN);
-    expect(preferences.get('access_token')).toBe(TOKEN);
-  });
-
-  it('shows an error code in the current language', async () => {
-    await S.load('fr');
-    server.respond = raw(400, '{"code":208}');
-    const failure = await failureOf(HttpUtils.post('api/gps/user/bind', { imei: '86' }));
-    expect(failure.code).toBe(208);
-    expect(nav.toasts).toEqual([fr.error208]);
-  });
-
-  it('says "request error" when nothing listens', async () => {
-    const closed = createServer();
-    closed.listen(0, '127.0.0.1');
-    await once(closed, 'listening');
-    const { port } = closed.address() as AddressInfo;
-    await new Promise((resolve) => closed.close(resolve));
-    configure(2000, `http://127.0.0.1:${port}`);
-    const failure = await failureOf(HttpUtils.get('api/x'));
-    expect(failure.kind).toBe('other');
-    expect(nav.toasts).toEqual(['request error']);
-  });
-
-  it.each([401, 403])('ends the sign-in on %i, whatever the body says', async (status) => {
-    await signIn();
-    server.respond = raw(status, '{"code":208}');
-    const failure = await failureOf(HttpUtils.get('api/user/info'));
-    expect(failure.status).toBe(status);
-    expect(nav.toasts).toEqual(['login not valid']);
-    expect(nav.calls).toEqual(['remove /login', 'toast 2000']);
-    await vi.waitFor(() => expect(Global).toEqual({ accessToken: undefined, userId: undefined }));
-    expect(preferences.containsKey('access_token')).toBe(false);
-    expect(preferences.containsKey('user_id')).toBe(false);
-  });
-
-  it('shows nothing and signs nobody out while no screen is mounted', async () => {
-    Constant.navigatorKey.current = undefined;
-    await signIn();
-    server.respond = raw(401, '{}');
-    const failure = await failureOf(HttpUtils.get('api/user/info'));
-    expect(failure.status).toBe(401);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(nav.calls).toEqual([]);
-    expect(Global).toEqual({ accessToken: TOKEN, userId: 42 });
-    expect(preferences.get('access_token')).toBe(TOKEN);
-  });
-
-  it('fails every request as cancelled once the shared token is cancelled', async () => {
-    const http = Http.shared;
-    server.respond = stallAfter(false);
-    const pending = failureOf(http.get('api/x'));
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    http.cancelToken.abort();
-    expect((await pending).kind).toBe('cancelled');
-    expect((await failureOf(http.get('api/x'))).kind).toBe('cancelled');
-    expect(nav.toasts).toEqual(['request canceled', 'request canceled']);
+  describe('base URL', () => {
+    it('appends the missing "/" to the base URL', async () => {
+      configure(2000, baseUrl.slice(0, -1));
+      await HttpUtils.delete('api/fence/86/17');
+      expect(server.last.method).toBe('DELETE');
+      expect(server.last.path).toBe('api/fence/86/17');
+    });
   });
 });
 
-describe('base URL', () => {
-  it('appends the missing "/" to the base URL', async () => {
-    configure(2000, baseUrl.slice(0, -1));
-    await HttpUtils.delete('api/fence/86/17');
-    expect(server.last.method).toBe('DELETE');
-    expect(server.last.path).toBe('api/fence/86/17');
+describe('over native HTTP', () => {
+  it.each([
+    ['lower case, as iOS gives them', (name: string) => name.toLowerCase()],
+    ['upper case', (name: string) => name.toUpperCase()],
+  ])('takes over a renewed token with header names in %s', async (_what, renameHeader) => {
+    transport = nativeTransport(new NodeHttpPlugin({ renameHeader }));
+    configure();
+    await signIn();
+    server.respond = envelope(true, { NewAuthorization: RENEWED });
+    await HttpUtils.get('api/user/info');
+    expect(Global.accessToken).toBe(RENEWED);
+    await vi.waitFor(() => expect(preferences.get('access_token')).toBe(RENEWED));
   });
 });

@@ -3,8 +3,8 @@ import { Global } from '../../common/Global';
 import type { HttpResponse } from './CustomInterceptor';
 import { CustomInterceptor } from './CustomInterceptor';
 import { HttpFailure } from './HttpFailure';
-import type { WireResponse } from './sendRequest';
-import { sendRequest } from './sendRequest';
+import type { HttpTransport, WireResponse } from './HttpTransport';
+import { platformTransport } from './platformTransport';
 
 /** Base options of the client; they never change once it exists. */
 export interface HttpOptions {
@@ -16,8 +16,8 @@ export interface HttpOptions {
   readonly receiveTimeoutMs: number;
   /** Headers sent with every request. */
   readonly headers?: Readonly<Record<string, string>>;
-  /** The fetch to send with; the platform's by default. */
-  readonly fetch?: typeof fetch;
+  /** What carries the requests; the platform's (native HTTP in the shells, fetch else) by default. */
+  readonly transport?: HttpTransport;
 }
 
 /** URL query parameters; absent values are left out. */
@@ -100,13 +100,13 @@ export class Http {
   /** Passed to every request; nothing in the program cancels it. */
   readonly cancelToken = new AbortController();
   private readonly interceptor = new CustomInterceptor();
-  private readonly fetchFn: typeof fetch;
+  private readonly transport: HttpTransport;
   private readonly baseHeaders: Readonly<Record<string, string>>;
 
   constructor(private readonly options: HttpOptions) {
     this.baseUrl = withSlash(options.baseUrl);
     this.baseHeaders = { ...options.headers };
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.transport = options.transport ?? platformTransport();
   }
 
   /** GET with `params` as the URL query. */
@@ -164,8 +164,7 @@ export class Http {
     };
     let wire: WireResponse;
     try {
-      wire = await sendRequest(
-        this.fetchFn,
+      wire = await this.transport.send(
         { method, uri, headers, body },
         timeouts,
         this.cancelToken.signal,

@@ -1,26 +1,5 @@
 import { HttpFailure } from './HttpFailure';
-
-/** One request as it goes on the wire. */
-export interface WireRequest {
-  readonly method: string;
-  readonly uri: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body?: string;
-}
-
-/** A response whose body has been read whole. */
-export interface WireResponse {
-  readonly status: number;
-  readonly headers: Headers;
-  readonly text: string;
-}
-
-export interface Timeouts {
-  /** Longest wait from sending until the response headers arrive. */
-  readonly connectMs: number;
-  /** Longest wait for the next piece of the body once the headers are in. */
-  readonly receiveMs: number;
-}
+import type { HttpTransport, Timeouts, WireRequest, WireResponse } from './HttpTransport';
 
 async function readBody(
   response: Response,
@@ -51,7 +30,7 @@ async function readBody(
  * and a receive phase (the body), each with its own timeout. `cancel` is shared by every
  * request; a timeout aborts only this one. Fails with an `HttpFailure` of the matching kind.
  */
-export async function sendRequest(
+async function sendRequest(
   fetchFn: typeof fetch,
   request: WireRequest,
   timeouts: Timeouts,
@@ -87,4 +66,11 @@ export async function sendRequest(
     clearTimeout(connectTimer);
     cancel.removeEventListener('abort', onCancel);
   }
+}
+
+/** The browser's transport: `fetchFn`, the platform's `fetch` unless a test hands in its own. */
+export function fetchTransport(
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+): HttpTransport {
+  return { send: (request, timeouts, cancel) => sendRequest(fetchFn, request, timeouts, cancel) };
 }
