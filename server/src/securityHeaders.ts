@@ -139,8 +139,8 @@ export function installSecurityHeaders(app: FastifyInstance, staticDir: string):
     global: true,
     contentSecurityPolicy: csp,
     xContentTypeOptions: true,
-    // Nothing here reads a Referer, and page addresses carry IMEIs and times in their queries:
-    // none of it is for the tile hosts.
+    // Nothing here reads a Referer; without one the tile hosts do not even learn which tracking
+    // server the page belongs to.
     referrerPolicy: { policy: 'no-referrer' },
     // The legacy twin of frame-ancestors 'none', for browsers that predate it.
     xFrameOptions: { action: 'deny' },
