@@ -13,6 +13,7 @@ import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/openDatabase';
 import { installErrorHandling } from './errorHandling';
 import { registerRoutes } from './routes/registerRoutes';
+import { installCors, installSecurityHeaders } from './securityHeaders';
 import { Simulator } from './sim/Simulator';
 import type { SimulatorOptions } from './sim/Simulator';
 import { seedDemo } from './sim/seed';
@@ -70,6 +71,9 @@ export function createServer(
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   installErrorHandling(app);
+  // Before every route, so that API answers, files, tiles, 404s and preflights all carry them.
+  installSecurityHeaders(app, config.staticDir);
+  installCors(app, config.corsOrigins);
   registerRoutes(app, ctx);
   registerTileRoutes(app);
   registerClient(app, config.staticDir);

@@ -23,6 +23,8 @@ export interface ServerConfig {
   simulate: boolean;
   /** Hours of track history seeded for the demo devices. */
   seedHistoryHours: number;
+  /** Origins whose pages may call the API from the browser (CORS); none when empty. */
+  corsOrigins: string[];
 }
 
 const HOUR = 3_600_000;
@@ -37,6 +39,39 @@ function int(value: string | undefined, fallback: number): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`Not a non-negative integer: ${value}`);
   return n;
+}
+
+/**
+ * A comma-separated list of origins ("scheme://host[:port]"), each compared as the browser sends
+ * it. "*" and "null" are refused: the first would let every site's pages read the API with a
+ * token they got hold of, the second is shared by every sandboxed frame and local file.
+ */
+export function parseOrigins(value: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const entry of (value ?? '').split(',')) {
+    const text = entry.trim();
+    if (text === '') continue;
+    let url: URL | undefined;
+    try {
+      url = new URL(text);
+    } catch {
+      url = undefined;
+    }
+    const bare =
+      url &&
+      url.host !== '' &&
+      url.username === '' &&
+      url.password === '' &&
+      (url.pathname === '' || url.pathname === '/') &&
+      url.search === '' &&
+      url.hash === '' &&
+      !text.includes('*');
+    if (!url || !bare) throw new Error(`Not an origin (scheme://host[:port]): ${text}`);
+    // Built by hand: URL.origin is "null" for schemes such as capacitor: that a WebView uses.
+    const origin = `${url.protocol}//${url.host}`;
+    if (!origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
 }
 
 /** Reads the settings from `env`, with the documented defaults. */
@@ -55,6 +90,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenRenewWindowMs: int(env.TOKEN_RENEW_HOURS, 24) * HOUR,
     simulate: flag(env.SIMULATE, true),
     seedHistoryHours: int(env.SEED_HISTORY_HOURS, 72),
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
   };
 }
 
