@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fetchTransport } from '../../../src/apis/http/fetchTransport';
 import { defaultHttpOptions, Http } from '../../../src/apis/http/Http';
 import { Global } from '../../../src/common/Global';
 import type { TestServer } from '../testing/startTestServer';
@@ -21,7 +22,11 @@ describe("the client's HTTP layer and the server's CORS answer", () => {
       for (const name of Object.keys(init?.headers ?? {})) headers.add(name.toLowerCase());
       return fetch(input, init);
     };
-    const http = new Http({ ...defaultHttpOptions(), baseUrl: t.url, fetch: recording });
+    const http = new Http({
+      ...defaultHttpOptions(),
+      baseUrl: t.url,
+      transport: fetchTransport(recording),
+    });
     const auth = await signIn(t.url);
     Global.accessToken = auth.token;
     Global.userId = auth.userId;
