@@ -81,7 +81,7 @@ export class EntityCodec<T> {
 
   constructor(
     readonly entityName: string,
-    fields: FieldTable<T>,
+    readonly fields: FieldTable<T>,
   ) {
     this.keys = fields.map(([key]) => key);
     this.types = fields.map(([, type]) => TYPE_CODES[type]);
