@@ -163,7 +163,7 @@ describe('periodicLoad', () => {
 });
 
 describe('computed values', () => {
-  it('counts the devices and keeps only those with a whole position', () => {
+  it('counts the devices and keeps only those with a whole position on the globe', () => {
     const store = new DeviceStore();
     runInAction(() => {
       store.devices = [
@@ -171,10 +171,14 @@ describe('computed values', () => {
         device('2', { longitude: null }),
         device('3', { latitude: null }),
         device('4', { latitude: 0, longitude: 0 }),
+        device('5', { latitude: 95 }),
+        device('6', { longitude: -180.5 }),
+        device('7', { latitude: '1e999' }),
+        device('8', { latitude: -90, longitude: 180 }),
       ].map((json) => new DeviceEntity().fromJson(json));
     });
-    expect(store.deviceCount).toBe(4);
-    expect(store.validDevices.map((d) => d.imei)).toEqual(['1', '4']);
+    expect(store.deviceCount).toBe(8);
+    expect(store.validDevices.map((d) => d.imei)).toEqual(['1', '4', '8']);
   });
 
   it('leaves a screen whose device is gone, once, for the tabs', async () => {

@@ -19,6 +19,7 @@ import { Global } from '../common/Global';
 import { S } from '../l10n/S';
 import { DeviceEntity } from '../models/DeviceEntity';
 import type { FenceEntity } from '../models/FenceEntity';
+import { hasPosition } from '../models/position';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { Routes } from '../navigation/Routes';
 import { sameDeviceList } from './sameDeviceList';
@@ -84,15 +85,9 @@ export class DeviceStore {
     return this.devices.length;
   }
 
-  /** The devices that have reported a position, in list order. */
+  /** The devices that have reported a position on the globe, in list order. */
   get validDevices(): readonly DeviceEntity[] {
-    return this.devices.filter(
-      (device) =>
-        device.latitude !== undefined &&
-        device.latitude !== null &&
-        device.longitude !== undefined &&
-        device.longitude !== null,
-    );
+    return this.devices.filter(hasPosition);
   }
 
   private get currentDevice(): DeviceEntity | undefined {
@@ -184,7 +179,7 @@ export class DeviceStore {
    * until its next reload, so the address is there for whoever shows the device next.
    */
   async lookUpAddress(device: DeviceEntity, lang: string): Promise<string> {
-    if (device.latitude == null || device.longitude == null) {
+    if (!hasPosition(device)) {
       throw new Error('no position to look an address up for');
     }
     const address = await DeviceApi.getDeviceAddress({

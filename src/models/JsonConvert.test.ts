@@ -17,6 +17,10 @@ const DEVICE_KEYS = [
   'stopMinute', 'serverDate', 'status', 'address',
 ];
 
+function deepList(depth: number): unknown {
+  return JSON.parse('['.repeat(depth) + ']'.repeat(depth)) as unknown;
+}
+
 function device(json: Record<string, unknown>): DeviceEntity {
   return new DeviceEntity().fromJson(json);
 }
@@ -42,6 +46,12 @@ describe('reading a JSON value into a field', () => {
     ['real from an exponent string', 'speed', '1.5e1', 15],
     ['real from a non-number string is absent', 'longitude', 'east', undefined],
     ['real from an empty string is absent', 'longitude', '', undefined],
+    ['real from an overflowing string is absent', 'latitude', '1e999', undefined],
+    ['real from an overflowing negative string is absent', 'longitude', '-1e999', undefined],
+    ['real from an overflowing number is absent', 'latitude', JSON.parse('1e999'), undefined],
+    ['integer from an overflowing number is absent', 'battery', JSON.parse('-1e999'), undefined],
+    ['integer from 400 digits is absent', 'course', '9'.repeat(400), undefined],
+    ['text from an object too deep to write is absent', 'alarm', deepList(20_000), undefined],
     ['null leaves a text absent', 'deviceName', null, undefined],
     ['null leaves an integer absent', 'battery', null, undefined],
   ];

@@ -45,6 +45,19 @@ function jsonTypeOf(value: unknown): string {
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 const REAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
+const finiteOrAbsent = (value: number): number | undefined =>
+  Number.isFinite(value) ? value : undefined;
+
+// An object nested deeper than the call stack cannot be written back as text; the field is left
+// absent rather than letting a stack overflow fail a whole list over one carried field.
+function jsonTextOrAbsent(value: object): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
 const TEXT = 0;
 const INTEGER = 1;
 const REAL = 2;
@@ -68,7 +81,7 @@ export class EntityCodec<T> {
 
   constructor(
     readonly entityName: string,
-    fields: FieldTable<T>,
+    readonly fields: FieldTable<T>,
   ) {
     this.keys = fields.map(([key]) => key);
     this.types = fields.map(([, type]) => TYPE_CODES[type]);
@@ -98,15 +111,20 @@ export class EntityCodec<T> {
     switch (type) {
       case TEXT:
         if (typeof raw === 'string') return raw;
-        if (typeof raw === 'object') return JSON.stringify(raw);
+        if (typeof raw === 'object') return jsonTextOrAbsent(raw as object);
         return String(raw);
+      // A number too large for a double ("1e999", a digit string of 400 places) reads as an
+      // infinity; no field means anything by it, so it is absent like text that does not parse.
       case INTEGER:
-        if (typeof raw === 'number') return Math.trunc(raw);
-        if (typeof raw === 'string') return INTEGER_TEXT.test(raw) ? Number(raw) : undefined;
+        if (typeof raw === 'number') return finiteOrAbsent(Math.trunc(raw));
+        if (typeof raw === 'string') {
+          return INTEGER_TEXT.test(raw) ? finiteOrAbsent(Number(raw)) : undefined;
+        }
         throw new JsonReadError(this.entityName, key, jsonTypeOf(raw));
       case REAL:
-        if (typeof raw === 'number') return raw;
-        if (typeof raw === 'string') return REAL_TEXT.test(raw) ? Number(raw) : undefined;
+        if (typeof raw === 'number') return finiteOrAbsent(raw);
+        if (typeof raw === 'string')
+          return REAL_TEXT.test(raw) ? finiteOrAbsent(Number(raw)) : undefined;
         throw new JsonReadError(this.entityName, key, jsonTypeOf(raw));
       default:
         return raw;

@@ -2,6 +2,8 @@ import type { LoginBody, RegisterBody, ResetPasswordBody, SendCodeBody } from '.
 import { UserApi } from '../apis/UserApi';
 import { Constant } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
+import { Toast } from '../common/Toast';
+import { S } from '../l10n/S';
 import type { LoginResponseEntity } from '../models/LoginResponseEntity';
 import { LoginUtils } from '../utils/LoginUtils';
 
@@ -24,6 +26,9 @@ async function signIn(
   const { userId, token } = response;
   if (userId === undefined || token === undefined) {
     debugLog('sign-in answer without user id or token');
+    // Accepted but unusable: the button must not look as if it did nothing.
+    const context = Constant.navigatorKey.current;
+    if (context) Toast.show(S.of(context).error500);
     return;
   }
   // Only a sign-in that goes ahead remembers the login.

@@ -32,6 +32,21 @@ describe('showTipDialog', () => {
     expect(await result).toBe(expected);
   });
 
+  it('opens once for a double tap, and again once the first has closed', async () => {
+    mountOverlayHost();
+    const first = MyOverlay.showTipDialog(undefined, 'Delete it?');
+    // The second tap of a double tap comes while the first dialog is still opening.
+    expect(await MyOverlay.showTipDialog(undefined, 'Delete it?')).toBeUndefined();
+    await userEvent.click(button('Confirm'));
+    expect(await first).toBe(true);
+    await expect.element(page.getByText('Delete it?')).not.toBeInTheDocument();
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+
+    const next = MyOverlay.showTipDialog(undefined, 'Again?');
+    await userEvent.click(button('Cancel'));
+    expect(await next).toBe(false);
+  });
+
   it('ignores taps outside it and shows markup as plain text', async () => {
     mountOverlayHost();
     const result = MyOverlay.showTipDialog(undefined, '<b>bold</b>');

@@ -1,25 +1,11 @@
 import type { GpsDataEntity } from '../../models/GpsDataEntity';
+import { hasPosition } from '../../models/position';
 import { parseTimeText } from './parseTimeText';
 
 /** A stop keeps its reports this long apart at least, once its first two are kept. */
 export const STOP_GAP_MS = 10 * 60_000;
 /** Reports kept at the start of a stop before the rest of it is dropped. */
 const KEPT_PER_STOP = 2;
-
-/** A record whose position can be drawn and travelled: finite, within the globe. */
-export function hasPosition(record: GpsDataEntity): boolean {
-  const { latitude: lat, longitude: lng } = record;
-  return (
-    typeof lat === 'number' &&
-    typeof lng === 'number' &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng) &&
-    lat >= -90 &&
-    lat <= 90 &&
-    lng >= -180 &&
-    lng <= 180
-  );
-}
 
 /**
  * The records of a track worth drawing, in order: records without a usable position are left

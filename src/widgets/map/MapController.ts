@@ -1,4 +1,5 @@
 import type L from 'leaflet';
+import { hasPosition } from '../../models/position';
 
 // Leaflet marks a map that has its first view with this field, left out of its typings.
 function hasView(map: L.Map | undefined): map is L.Map {
@@ -51,10 +52,15 @@ export class MapController {
     return hasView(this._map) ? this._map.getZoom() : undefined;
   }
 
-  /** Moves the view to `center` at `zoom`, the current zoom when left out; no animation. */
-  move(center: L.LatLngExpression, zoom?: number): void {
+  /**
+   * Moves the view to `center` at `zoom`, the current zoom when left out; no animation. A centre
+   * off the globe is ignored: on the Baidu projection it would leave the view's origin NaN.
+   */
+  move(center: L.LatLngTuple | L.LatLngLiteral, zoom?: number): void {
     const map = this._map;
     if (!map) return;
+    const [latitude, longitude] = Array.isArray(center) ? center : [center.lat, center.lng];
+    if (!hasPosition({ latitude, longitude })) return;
     map.setView(center, zoom ?? map.getZoom(), { animate: false });
   }
 }

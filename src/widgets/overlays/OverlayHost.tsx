@@ -35,6 +35,12 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+/** How long after an overlay opens another is taken for the second tap of a double tap. */
+export const REPEATED_OPEN_MS = 600;
+let lastOpenedAt = Number.NEGATIVE_INFINITY;
+// Overlays shown and not yet closed; one that is closing no longer holds a second one back.
+let unfinished = 0;
+
 /**
  * Shows an overlay in the host and completes with its result once it has closed. The result is
  * delivered once; later calls of `finish` are ignored.
@@ -42,12 +48,22 @@ function subscribe(listener: () => void): () => void {
 export function openOverlay<T>(render: OverlayRender<T>): Promise<T | undefined> {
   // An overlay opened with no host would wait for ever; say so in the debug log at least.
   if (hosts === 0) debugLog('overlay opened with no overlay host mounted');
+  // The second tap of a double tap would open a second dialog over the first, and send a
+  // second request when both are confirmed: it counts as dismissing the one it would open.
+  const now = performance.now();
+  if (unfinished > 0 && now - lastOpenedAt < REPEATED_OPEN_MS) {
+    debugLog('overlay not opened over one opened a moment ago');
+    return Promise.resolve(undefined);
+  }
+  lastOpenedAt = now;
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let done = false;
+    unfinished += 1;
     const finish = (result: T | undefined) => {
       if (done) return;
       done = true;
+      unfinished -= 1;
       // Ionic is still inside its dismissal handlers here; unmount once they have run.
       setTimeout(() => publish(open.filter((entry) => entry.id !== id)), 0);
       resolve(result);

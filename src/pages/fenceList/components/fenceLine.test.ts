@@ -22,6 +22,11 @@ describe('fenceLine', () => {
       { latitude: 0, longitude: 0, radius: 49999.99 },
       'Latitude: 0.0000 Longitude: 0.0000 Radius: 49999m',
     ],
+    [
+      'a centre off the globe, even in one half',
+      { latitude: 95, longitude: 114, radius: 150 },
+      'Latitude:  Longitude:  Radius: 150m',
+    ],
     ['absent values', {}, 'Latitude:  Longitude:  Radius: '],
     [
       'values that are not finite',

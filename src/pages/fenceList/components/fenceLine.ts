@@ -1,5 +1,6 @@
 import type { S } from '../../../l10n/S';
 import type { FenceEntity } from '../../../models/FenceEntity';
+import { hasPosition } from '../../../models/position';
 
 const finite = (value: number | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -10,8 +11,10 @@ const finite = (value: number | undefined): value is number =>
  * or not a number shows as nothing, so an odd record is still listed and can be deleted.
  */
 export function fenceLine(s: S, fence: FenceEntity): string {
-  const latitude = finite(fence.latitude) ? fence.latitude.toFixed(4) : '';
-  const longitude = finite(fence.longitude) ? fence.longitude.toFixed(4) : '';
+  // A centre off the globe is no position: both halves of it show as nothing.
+  const centred = hasPosition(fence);
+  const latitude = centred ? fence.latitude.toFixed(4) : '';
+  const longitude = centred ? fence.longitude.toFixed(4) : '';
   // String() of a truncated -0.5 is "0", never "-0".
   const radius = finite(fence.radius) ? `${String(Math.trunc(fence.radius))}m` : '';
   return (

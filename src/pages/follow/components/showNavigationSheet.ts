@@ -2,6 +2,7 @@ import { debugLog } from '../../../common/debugLog';
 import type { NavigationContext } from '../../../common/Constant';
 import { S } from '../../../l10n/S';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
+import { hasPosition } from '../../../models/position';
 import type { LauncherPosition, MapLauncher } from '../../../platform/MapLauncher';
 import { currentMapLauncher } from '../../../platform/currentMapLauncher';
 import { CommonUtils } from '../../../utils/CommonUtils';
@@ -11,11 +12,7 @@ import { MyOverlay } from '../../../widgets/MyOverlay';
 
 /** The device's reported position, or undefined when it has none that can be shown. */
 function reportedPosition(device: DeviceEntity): { lat: number; lng: number } | undefined {
-  const { latitude: lat, longitude: lng } = device;
-  // Written as positive range tests so that NaN, infinities and absent values all fail them.
-  if (!(typeof lat === 'number' && lat >= -90 && lat <= 90)) return undefined;
-  if (!(typeof lng === 'number' && lng >= -180 && lng <= 180)) return undefined;
-  return { lat, lng };
+  return hasPosition(device) ? { lat: device.latitude, lng: device.longitude } : undefined;
 }
 
 /**

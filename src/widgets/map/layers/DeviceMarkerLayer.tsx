@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
+import { hasPosition } from '../../../models/position';
 import { useLocaleName } from '../../../l10n/useS';
 import type { DeviceMarker } from '../markers/DeviceMarker';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
@@ -29,6 +30,11 @@ export function DeviceMarkerLayer(props: DeviceMarkerLayerProps) {
     new DeviceMarkerPopupLayer({ follow, distanceUnit, cardOffset: ScreenUtil.du(cardOffsetDu) });
   // The unit's text in the labels is in the language of the texts.
   const localeName = useLocaleName();
+  // A device off the globe has no place to be drawn: it would sit at 0, 0 or break the view.
+  const placed = useMemo<readonly DeviceEntity[]>(
+    () => devices.filter((device) => hasPosition(device)),
+    [devices],
+  );
   const pushUnit = useCallback(
     (layer: DeviceMarkerPopupLayer) =>
       layer.setDistanceUnit(distanceUnit).setLocaleName(localeName),
@@ -37,7 +43,7 @@ export function DeviceMarkerLayer(props: DeviceMarkerLayerProps) {
   return (
     <MarkerPopupLayerView
       createLayer={createLayer}
-      items={devices}
+      items={placed}
       renderCard={renderCard}
       onPushed={pushUnit}
       {...(controller ? { controller } : {})}

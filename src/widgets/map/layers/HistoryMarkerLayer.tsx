@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { useMemo } from 'react';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import type { GpsDataEntity } from '../../../models/GpsDataEntity';
+import { hasPosition } from '../../../models/position';
 import { HistoryMarker } from '../markers/HistoryMarker';
 import { MarkerPopupLayer } from './MarkerPopupLayer';
 import { MarkerPopupLayerView } from './MarkerPopupLayerView';
@@ -19,6 +21,10 @@ export interface HistoryMarkerLayerProps {
 /** The points of a track as red dots, with their cards. */
 export function HistoryMarkerLayer(props: HistoryMarkerLayerProps) {
   const { records, cardOffsetDu = 0, controller, renderCard } = props;
+  const placed = useMemo<readonly GpsDataEntity[]>(
+    () => records.filter((record) => hasPosition(record)),
+    [records],
+  );
   const createLayer = () =>
     new MarkerPopupLayer<GpsDataEntity, HistoryMarker>({
       // Points without an id are told apart by their place in the track.
@@ -29,7 +35,7 @@ export function HistoryMarkerLayer(props: HistoryMarkerLayerProps) {
   return (
     <MarkerPopupLayerView
       createLayer={createLayer}
-      items={records}
+      items={placed}
       renderCard={renderCard}
       {...(controller ? { controller } : {})}
     />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../../common/debugLog';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
+import { hasPosition } from '../../../models/position';
 import { LocaleUtils } from '../../../utils/LocaleUtils';
 import { useS } from '../../../l10n/useS';
 import { TrianglePainter } from '../markers/TrianglePainter';
@@ -35,7 +36,7 @@ export function DeviceMarkerPopup(props: DeviceMarkerPopupProps) {
     // After the card's first frame, so that opening it never waits for the network.
     const frame = requestAnimationFrame(() => {
       if (lang === undefined || lookUpAddress === undefined) return;
-      if (device.latitude == null || device.longitude == null) return;
+      if (!hasPosition(device)) return;
       lookUpAddress(device, lang).then(
         (found) => {
           if (live) setAddress(found);

@@ -1,3 +1,4 @@
+import { hasPosition } from '../../../models/position';
 import { decimalText } from '../../../utils/parseDistance';
 import './PopupCard.css';
 
@@ -22,6 +23,8 @@ export function DevicePopupLabel({ label, value, multiLine = false }: DevicePopu
 
 /** The value of a card's "LatLng" row: both reals in their own text, whole degrees as "31.0". */
 export function latLngText(latitude: number | undefined, longitude: number | undefined): string {
-  const text = (value: number | undefined) => (value == null ? '' : decimalText(value));
-  return `${text(latitude)}, ${text(longitude)}`;
+  // Half a position off the globe is no position: neither half is shown.
+  const position = { latitude, longitude };
+  if (!hasPosition(position)) return ', ';
+  return `${decimalText(position.latitude)}, ${decimalText(position.longitude)}`;
 }
