@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { securityPlugin } from './scripts/build/securityPlugin';
+import { securityPlugin } from './scripts/build/securityPlugin.js';
 
 // Ionic's component modules and ionicons are side-effect free; telling rolldown so keeps
 // the unused components out of the bundle. CSS and everything else keep their effects, and so

@@ -1,5 +1,5 @@
-import type { BuildSettings } from './contentSecurityPolicy';
-import { BuildSettingError } from './contentSecurityPolicy';
+import type { BuildSettings } from './contentSecurityPolicy.js';
+import { BuildSettingError } from './contentSecurityPolicy.js';
 
 // Hosts where plain HTTP never leaves the machine, as URL parsing writes them.
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
-import { checkCleartextApi } from './cleartextApi';
-import type { BuildSettings } from './contentSecurityPolicy';
-import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { checkCleartextApi } from './cleartextApi.js';
+import type { BuildSettings } from './contentSecurityPolicy.js';
+import { contentSecurityPolicy } from './contentSecurityPolicy.js';
 
 /**
  * Builds only: refuses a clear-text server URL and writes the content security policy into
