@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { securityPlugin } from './scripts/build/securityPlugin.js';
 
 // Ionic's component modules and ionicons are side-effect free; telling rolldown so keeps
 // the unused components out of the bundle. CSS and everything else keep their effects, and so
@@ -24,7 +26,7 @@ function chromiumPath(): string {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), securityPlugin()],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
   optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },
   build: {
@@ -42,6 +44,8 @@ export default defineConfig({
     },
   },
   test: {
+    // Tests draw the reference server's synthetic tiles, whatever mode Vitest runs in.
+    env: loadEnv('reference', process.cwd(), 'VITE_'),
     restoreMocks: true,
     testTimeout: 20000,
     projects: [

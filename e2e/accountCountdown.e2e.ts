@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { expectToasts, field, recordApiRequests, recordToasts, uniqueName } from './accountSupport';
+import { expect, test } from './support';
 
 const REGISTER = '.register-page';
 

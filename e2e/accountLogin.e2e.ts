@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
   clearSignIn,
@@ -14,7 +13,7 @@ import {
   PASSWORD_TIP,
   USERNAME_TIP,
 } from './accountSupport';
-import { collectConsole, storePreference } from './support';
+import { collectConsole, expect, storePreference, test } from './support';
 
 const LOGIN = '.login-page';
 

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
   codeSentTo,
@@ -12,7 +11,7 @@ import {
   PASSWORD_TIP,
   USERNAME_TIP,
 } from './accountSupport';
-import { storePreference } from './support';
+import { expect, storePreference, test } from './support';
 
 const EMAIL_TIP = 'Please enter valid email';
 const SENT_TIP = 'Verification code send successfully';

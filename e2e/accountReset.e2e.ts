@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
   codeSentTo,
@@ -9,6 +8,7 @@ import {
   registerByEmail,
   uniqueName,
 } from './accountSupport';
+import { expect, test } from './support';
 
 const RESET = '.forget-password-page';
 // The reference server sends one code per address per minute.

@@ -1,10 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test as base, expect } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
 import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
-import { dragDown, openSignedIn, storePreference } from './support';
+import { test as base, dragDown, expect, openSignedIn, storePreference } from './support';
 
 /** One call recorded by the browser's push client, as the page exposes it. */
 interface PushCall {

@@ -1,11 +1,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test as base, expect } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
 import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
 import { recordToasts } from './accountSupport';
-import { openSignedIn, storePreference } from './support';
+import { test as base, expect, openSignedIn, storePreference } from './support';
 
 export { expect };
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { storePreference } from './support';
+import { expect, storePreference, test } from './support';
 
 // The login screen's button and save box, in each language.
 const cases = [

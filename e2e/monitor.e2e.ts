@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
-import { openSignedIn } from './support';
+import { expect, openSignedIn, test } from './support';
 
 /** Signs in as the demo user through the API and opens the monitor on `mapType`. */
 async function openMonitor(page: Page, mapType = 'MapType.Google'): Promise<void> {

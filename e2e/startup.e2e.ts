@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { collectConsole, storePreference, storeSecret } from './support';
+import { collectConsole, expect, storePreference, storeSecret, test } from './support';
 
 test.describe('start-up', () => {
   test('a first run shows the splash, then the login screen', async ({ page }) => {

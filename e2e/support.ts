@@ -1,4 +1,48 @@
 import type { Locator, Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+
+export { expect };
+
+interface PolicyFixtures {
+  /** What the page's content security policy refused during the test; must stay empty. */
+  policyViolations: string[];
+}
+
+/**
+ * Every journey runs under the built client's content security policy: each page reports what
+ * the policy refuses, as it happens (a record kept in the page would be lost on navigation),
+ * and a test that saw any refusal fails.
+ */
+export const test = base.extend<PolicyFixtures>({
+  policyViolations: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, provide) => {
+      const seen: string[] = [];
+      await provide(seen);
+      expect(seen, 'refused by the content security policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+  context: async ({ context, policyViolations }, provide) => {
+    await context.exposeBinding('__policyViolation', (_source, text: string) => {
+      policyViolations.push(text);
+    });
+    await context.addInitScript(() => {
+      addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __policyViolation(text: string): void })
+          .__policyViolation;
+        const where = event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : '';
+        void report(
+          `${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}${where}`,
+        );
+      });
+    });
+    await provide(context);
+    // A report sent just before the test ended is still on its way; a round trip through each
+    // page lets it land first.
+    for (const page of context.pages()) await page.evaluate(() => 0).catch(() => undefined);
+  },
+});
 
 /**
  * Puts a value into the app's protected storage the way the app itself seals it: AES-GCM under
