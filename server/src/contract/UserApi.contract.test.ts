@@ -69,7 +69,7 @@ describe('UserApi against the reference server', () => {
     expect(info).toBeInstanceOf(UserEntity);
     expect(info).toMatchObject({ id: signedUp.userId, username: 'annlee', email, type: 0 });
     expect(info.phone).toBeUndefined();
-    expect(info.created).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(info.created).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\+08:00$/);
     // The new account has no devices.
     expect(await DeviceApi.getDevices()).toEqual([]);
 
