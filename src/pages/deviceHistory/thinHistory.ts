@@ -1,4 +1,5 @@
 import type { GpsDataEntity } from '../../models/GpsDataEntity';
+import { LocaleUtils } from '../../utils/LocaleUtils';
 import { parseTimeText } from './parseTimeText';
 
 /** A stop keeps its reports this long apart at least, once its first two are kept. */
@@ -34,6 +35,7 @@ export function thinHistory(records: readonly GpsDataEntity[]): GpsDataEntity[] 
   let lastLng: number | undefined;
   let stopCount = 0;
   let reference: string | undefined = '';
+  const zone = LocaleUtils.configuredServerTimeZone;
   for (const record of records) {
     if (!hasPosition(record)) continue;
     const { speed, latitude, longitude, gpsDate } = record;
@@ -42,8 +44,8 @@ export function thinHistory(records: readonly GpsDataEntity[]): GpsDataEntity[] 
       stopCount = 0;
       reference = gpsDate;
     } else {
-      const at = parseTimeText(gpsDate);
-      const since = parseTimeText(reference);
+      const at = parseTimeText(gpsDate, zone);
+      const since = parseTimeText(reference, zone);
       if (Number.isNaN(at) || Number.isNaN(since) || at - since >= STOP_GAP_MS) {
         stopCount = 0;
         reference = gpsDate;
