@@ -5,7 +5,7 @@ import { openDevice, shot, test as languageTest } from './deviceServer';
 import { expect, showTab, test } from './tabsServer';
 import { dragDown } from './support';
 
-// Server times are Beijing wall-clock texts; a phone in that zone reads them as they are.
+// The phone keeps Beijing time, as the demo account's timezone setting does.
 test.use({ timezoneId: 'Asia/Shanghai' });
 
 /** The demo's KX-36S, online and moving. */
@@ -241,7 +241,7 @@ test.describe('commands', () => {
       },
     );
     const newest = (listed.body.data as { records: { created: string }[] }).records[0]!;
-    const inParis = DateTime.fromFormat(newest.created, TIME_TEXT, { zone: 'Asia/Shanghai' })
+    const inParis = DateTime.fromFormat(newest.created, `${TIME_TEXT}ZZ`)
       .setZone('Europe/Paris')
       .toFormat(TIME_TEXT);
     await expect(items.first().locator('.command-item__sent')).toHaveText(`Send time: ${inParis}`);

@@ -63,6 +63,31 @@ test.describe('device list', () => {
     await page.waitForURL('**/deviceAdd');
   });
 
+  // The server says its offset; the account's timezone is Beijing's, so every phone shows the
+  // server's own wall-clock time, whatever zone the phone is in.
+  for (const phoneZone of ['UTC', 'Europe/Paris', 'America/New_York', 'Asia/Shanghai']) {
+    test.describe(`on a phone in ${phoneZone}`, () => {
+      test.use({ timezoneId: phoneZone });
+
+      test('the last update is the server time in the account timezone', async ({
+        page,
+        openTabs,
+        listDevices,
+      }) => {
+        await openTabs();
+        const devices = (await listDevices()).filter((d) => d.gpsDate);
+        expect(devices.length).toBeGreaterThan(5);
+        await showTab(page, 'Devices');
+        for (const device of devices) {
+          expect(device.gpsDate).toMatch(/\+08:00$/);
+          await expect(
+            page.locator(`${rows}[data-imei="${device.imei}"] .device-item__time`),
+          ).toHaveText(`Last update: ${device.gpsDate!.slice(0, 19)}`);
+        }
+      });
+    });
+  }
+
   test('pulling down reloads, and the spinner stays until the answer is in', async ({
     page,
     openTabs,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { Throttle } from './accounts/Throttle';
 import { VerificationCodes } from './accounts/VerificationCodes';
 import { TokenService } from './auth';
 import type { Clock } from './clock';
@@ -11,7 +12,7 @@ import type { ServerConfig } from './config';
 import { DeviceRecords } from './db/deviceRecords';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/openDatabase';
-import { installErrorHandling } from './errorHandling';
+import { installErrorHandling, replyToFrameworkError } from './errorHandling';
 import { registerRoutes } from './routes/registerRoutes';
 import { installCors, installSecurityHeaders } from './securityHeaders';
 import { Simulator } from './sim/Simulator';
@@ -28,6 +29,8 @@ export interface AppContext {
   tokens: TokenService;
   codes: VerificationCodes;
   devices: DeviceRecords;
+  /** Guessing limits of the operations that check a secret or send one. */
+  throttles: Record<'login' | 'bind' | 'code' | 'reset', Throttle>;
 }
 
 export interface TrackerServer {
@@ -60,6 +63,12 @@ export function createServer(
     tokens: new TokenService(db, { clock, config }),
     codes: new VerificationCodes(db, clock),
     devices: new DeviceRecords(db),
+    throttles: {
+      login: new Throttle(clock, config.throttle),
+      bind: new Throttle(clock, config.throttle),
+      code: new Throttle(clock, config.throttle),
+      reset: new Throttle(clock, config.throttle),
+    },
   };
   if (config.demo) seedDemo(ctx);
 
@@ -69,6 +78,7 @@ export function createServer(
     // Bodies are checked as sent: "1" is not a number, and unknown keys are dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    frameworkErrors: replyToFrameworkError,
   });
   installErrorHandling(app);
   // Before every route, so that API answers, files, tiles, 404s and preflights all carry them.

@@ -87,6 +87,38 @@ describe('sign-in headers', () => {
     expect((await call(t.url, 'GET', 'api/user/info', { auth: renewed })).status).toBe(200);
   });
 
+  it('renewals carry a session on only up to its absolute age', async () => {
+    const DAY = 24 * HOUR;
+    t = await startTestServer({
+      tokenTtlMs: 7 * DAY,
+      tokenRenewWindowMs: DAY,
+      sessionMaxAgeMs: 30 * DAY,
+    });
+    let auth = await signIn(t.url);
+    const renewals: number[] = [];
+    // A client that is used every day takes each renewal offered.
+    for (let day = 1; day <= 32; day++) {
+      t.clock.advance(DAY);
+      const r = await call(t.url, 'GET', 'api/user/info', { auth });
+      if (r.status !== 200) {
+        expect(r.status).toBe(401);
+        expect(day).toBe(30);
+        break;
+      }
+      const fresh = r.headers.get('newauthorization');
+      if (fresh) {
+        renewals.push(day);
+        auth = { token: fresh, userId: auth.userId };
+      }
+      expect(day).toBeLessThan(30);
+    }
+    // Renewed on days 6, 12, 18 and 24; the last token ends with the session, on day 30.
+    expect(renewals).toEqual([6, 12, 18, 24]);
+    // Signing in again starts a new session.
+    const again = await signIn(t.url);
+    expect((await call(t.url, 'GET', 'api/user/info', { auth: again })).status).toBe(200);
+  });
+
   it('a failed answer near expiry carries no fresh token and leaves the old one whole', async () => {
     t = await startTestServer({ tokenTtlMs: 10 * HOUR, tokenRenewWindowMs: 2 * HOUR });
     const auth = await signIn(t.url);

@@ -58,6 +58,7 @@ interface TokenRow {
   user_id: number;
   expires_at: number;
   renewed: number;
+  session_started: number;
 }
 
 /** Issues, checks and renews sign-in tokens; only their SHA-256 is stored. */
@@ -72,9 +73,11 @@ export class TokenService {
     db: Db,
     private readonly ctx: Pick<AppContext, 'clock' | 'config'>,
   ) {
-    this.insert = db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO tokens (hash, user_id, expires_at, session_started) VALUES (?, ?, ?, ?)',
+    );
     this.find = db.prepare<[string], TokenRow>(
-      'SELECT user_id, expires_at, renewed FROM tokens WHERE hash = ?',
+      'SELECT user_id, expires_at, renewed, session_started FROM tokens WHERE hash = ?',
     );
     this.markRenewed = db.prepare(
       'UPDATE tokens SET renewed = 1, expires_at = MIN(expires_at, ?) WHERE hash = ?',
@@ -83,12 +86,18 @@ export class TokenService {
     this.revokeOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?');
   }
 
-  /** A new random 256-bit token for the user. */
+  /** A new random 256-bit token for the user, starting a session. */
   issue(userId: number): string {
+    return this.issueFor(userId, this.ctx.clock.now());
+  }
+
+  private issueFor(userId: number, sessionStarted: number): string {
     const now = this.ctx.clock.now();
     this.purge.run(now);
     const token = crypto.randomBytes(32).toString('base64url');
-    this.insert.run(sha256(token), userId, now + this.ctx.config.tokenTtlMs);
+    const { tokenTtlMs, sessionMaxAgeMs } = this.ctx.config;
+    const expires = Math.min(now + tokenTtlMs, sessionStarted + sessionMaxAgeMs);
+    this.insert.run(sha256(token), userId, expires, sessionStarted);
     return token;
   }
 
@@ -113,7 +122,9 @@ export class TokenService {
   /**
    * A fresh token for one close to its expiry, once; the old one then lives only a short grace
    * time. Called for successful answers only, which the client takes a renewal from: offered
-   * on a failure it would be lost, and the session with it.
+   * on a failure it would be lost, and the session with it. The fresh token carries the same
+   * session on, and no token outlives the session's absolute age: a stolen token that is kept
+   * in use still dies then, and the user signs in again.
    */
   renewIfDue(token: string): string | undefined {
     const hash = sha256(token);
@@ -122,7 +133,9 @@ export class TokenService {
     if (!row || row.renewed || row.expires_at - now > this.ctx.config.tokenRenewWindowMs) {
       return undefined;
     }
-    const renewed = this.issue(row.user_id);
+    // A renewal that would end no later than the token itself gains nothing.
+    if (row.session_started + this.ctx.config.sessionMaxAgeMs <= row.expires_at) return undefined;
+    const renewed = this.issueFor(row.user_id, row.session_started);
     this.markRenewed.run(now + RENEWED_GRACE_MS, hash);
     return renewed;
   }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { ThrottleLimits } from './accounts/Throttle';
 
 /** Every setting of the reference server; `loadConfig` reads them from the environment. */
 export interface ServerConfig {
@@ -25,13 +26,25 @@ export interface ServerConfig {
   seedHistoryHours: number;
   /** Origins whose pages may call the API from the browser (CORS); none when empty. */
   corsOrigins: string[];
+  /** A session is never renewed past this age, however often it is used. */
+  sessionMaxAgeMs: number;
+  /** Attempts at sign-in, binding, code sending and password reset, per account and client. */
+  throttle: ThrottleLimits;
 }
 
 const HOUR = 3_600_000;
 
-function flag(value: string | undefined, fallback: boolean): boolean {
+function flag(name: string, value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
-  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+  const word = value.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(word)) return true;
+  if (['0', 'false', 'no', 'off'].includes(word)) return false;
+  // A typo must not leave a switch such as DEMO in a state nobody asked for.
+  throw new Error(`${name} must be 1 or 0 (true/false, yes/no, on/off), not "${value}"`);
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 function int(value: string | undefined, fallback: number): number {
@@ -77,20 +90,35 @@ export function parseOrigins(value: string | undefined): string[] {
 /** Reads the settings from `env`, with the documented defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = process.cwd();
+  const host = env.HOST || '127.0.0.1';
+  const demo = flag('DEMO', env.DEMO, false);
+  if (demo && !isLoopback(host) && !flag('DEMO_ALLOW_REMOTE', env.DEMO_ALLOW_REMOTE, false)) {
+    // The demo's outbox hands every verification code to whoever asks.
+    throw new Error(
+      `DEMO=1 serves the verification codes to anyone: it listens on loopback only, not on ` +
+        `"${host}", unless DEMO_ALLOW_REMOTE=1 says so`,
+    );
+  }
   return {
     port: int(env.PORT, 8080),
-    host: env.HOST || '127.0.0.1',
+    host,
     database: env.DATABASE || path.join(root, 'data', 'tracker.sqlite'),
-    demo: flag(env.DEMO, true),
+    demo,
     demoUsername: env.DEMO_USERNAME || 'demo01',
     demoPassword: env.DEMO_PASSWORD || 'demo01',
     deviceDefaultPassword: env.DEVICE_DEFAULT_PASSWORD || '123456',
     staticDir: env.STATIC_DIR || path.join(root, 'dist'),
     tokenTtlMs: int(env.TOKEN_TTL_HOURS, 7 * 24) * HOUR,
     tokenRenewWindowMs: int(env.TOKEN_RENEW_HOURS, 24) * HOUR,
-    simulate: flag(env.SIMULATE, true),
+    simulate: flag('SIMULATE', env.SIMULATE, true),
     seedHistoryHours: int(env.SEED_HISTORY_HOURS, 72),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
+    sessionMaxAgeMs: int(env.SESSION_MAX_AGE_DAYS, 30) * 24 * HOUR,
+    throttle: {
+      windowMs: int(env.THROTTLE_WINDOW_MINUTES, 15) * 60_000,
+      perAccount: int(env.THROTTLE_PER_ACCOUNT, 10),
+      perClient: int(env.THROTTLE_PER_CLIENT, 100),
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Codes } from './errors';
 
 interface Failure {
@@ -19,6 +19,22 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 }
 
+/**
+ * Errors the router raises before any route runs (a malformed percent escape in the path, a
+ * bad content type): the same envelope as every other answer, never the framework's own form.
+ */
+export function replyToFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const failure = describe(error);
+  reply
+    .code(failure.status)
+    .type('application/json; charset=utf-8')
+    .send({ code: failure.code, data: null, message: failure.message });
+}
+
 function describe(error: FastifyError | ApiError): Failure {
   if (error instanceof ApiError) {
     return { status: error.status, code: error.code, message: error.message };
@@ -35,6 +51,8 @@ function describe(error: FastifyError | ApiError): Failure {
       return { status: 400, code: Codes.badRequest, message: 'Empty JSON body' };
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return { status: 400, code: Codes.badRequest, message: 'Malformed JSON body' };
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, code: Codes.badRequest, message: 'Malformed path' };
   }
   if (error instanceof SyntaxError) {
     return { status: 400, code: Codes.badRequest, message: 'Malformed JSON body' };

@@ -216,6 +216,33 @@ describe('LocaleUtils timezones', () => {
     }
   });
 
+  describe('with the zone of offset-less server texts set at build time', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+    });
+
+    it.each([
+      // Read as Beijing time, shown right in any zone whatever the phone's own.
+      ['Asia/Shanghai', '2024-03-01 16:00:00', 'Europe/Paris', '2024-03-01 09:00:00'],
+      ['Asia/Shanghai', '2024-07-01 16:00:00', 'Europe/Paris', '2024-07-01 10:00:00'],
+      ['Asia/Shanghai', '2024-03-01 16:00:00', 'Asia/Shanghai', '2024-03-01 16:00:00'],
+      ['America/New_York', '2024-07-01 08:00:00', 'UTC', '2024-07-01 12:00:00'],
+      // An offset in the text wins over the setting.
+      ['America/New_York', '2024-03-01 16:00:00+08:00', 'UTC', '2024-03-01 08:00:00'],
+      ['Asia/Shanghai', '2024-03-01T08:00:00Z', 'Europe/Paris', '2024-03-01 09:00:00'],
+    ])('%s: %s shown in %s is %s', (setting, text, zone, shown) => {
+      vi.stubEnv('VITE_SERVER_TIME_ZONE', setting);
+      expect(LocaleUtils.dateParse(text, zone)).toBe(shown);
+    });
+
+    it.each(['', ' ', 'Mars/Olympus'])('%j counts as not set: the phone zone', (setting) => {
+      vi.stubEnv('VITE_SERVER_TIME_ZONE', setting);
+      expect(LocaleUtils.configuredServerTimeZone).toBeUndefined();
+      expect(LocaleUtils.dateParse('2024-03-01 08:00:00')).toBe('2024-03-01 08:00:00');
+      expect(LocaleUtils.serverTimeZone.name).toBe(phoneZone);
+    });
+  });
+
   it('writes an instant in Beijing time', () => {
     expect(LocaleUtils.dateParse2BJ(new Date(Date.UTC(2024, 2, 1, 0, 0, 0)))).toBe(
       '2024-03-01 08:00:00',

@@ -130,6 +130,24 @@ export class LocaleUtils {
     LocaleUtils._currentLocation = current;
   }
 
+  /**
+   * The zone of server time texts that carry no offset: the build setting
+   * VITE_SERVER_TIME_ZONE (a server that writes Beijing time without saying so wants
+   * "Asia/Shanghai"), else the phone's own zone. A name the platform does not know counts as
+   * not set. Texts with "Z" or an offset are read at that offset whatever this says.
+   */
+  static get serverTimeZone(): Zone {
+    return (
+      LocaleUtils.configuredServerTimeZone ?? LocaleUtils.currentLocation ?? SystemZone.instance
+    );
+  }
+
+  /** The zone VITE_SERVER_TIME_ZONE names, or absent when it is empty or unknown. */
+  static get configuredServerTimeZone(): IANAZone | undefined {
+    const configured = (import.meta.env.VITE_SERVER_TIME_ZONE as string | undefined)?.trim();
+    return configured && IANAZone.isValidZone(configured) ? IANAZone.create(configured) : undefined;
+  }
+
   /** The instant written as a time text in Beijing time, as the server expects it. */
   static dateParse2BJ(dateTime: Date | DateTime): string {
     const instant = dateTime instanceof Date ? DateTime.fromJSDate(dateTime) : dateTime;
@@ -138,7 +156,7 @@ export class LocaleUtils {
 
   /**
    * A server time text shown in `timezone` (the phone's zone when absent). A text without an
-   * offset is the phone's wall-clock time; "Z" and numeric offsets are honoured.
+   * offset is wall-clock time in `serverTimeZone`; "Z" and numeric offsets are honoured.
    *
    * The result always goes straight onto a screen that must still be drawn, so nothing here
    * throws: a text that is not a time is shown as the server sent it (hiding it would lose the
@@ -148,7 +166,7 @@ export class LocaleUtils {
   static dateParse(text: string | null | undefined, timezone?: string | null): string {
     if (text === undefined || text === null) return '';
     const iso = text.trim().replace(/^(\d{4}-\d{2}-\d{2}) +(?=\d)/, '$1T');
-    const parsed = DateTime.fromISO(iso, { zone: SystemZone.instance });
+    const parsed = DateTime.fromISO(iso, { zone: LocaleUtils.serverTimeZone });
     if (!parsed.isValid) return text;
     return parsed.setZone(LocaleUtils.zoneFor(timezone)).toFormat(TIME_FORMAT);
   }

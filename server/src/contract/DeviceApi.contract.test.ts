@@ -6,6 +6,7 @@ import { CommandEntity } from '../../../src/models/CommandEntity';
 import { DeviceEntity } from '../../../src/models/DeviceEntity';
 import { FenceEntity } from '../../../src/models/FenceEntity';
 import { GpsDataEntity } from '../../../src/models/GpsDataEntity';
+import { LocaleUtils } from '../../../src/utils/LocaleUtils';
 import { hashPasswordSync } from '../auth';
 import { TEST_START } from '../testing/startTestServer';
 import { formatBeijing } from '../time';
@@ -16,7 +17,7 @@ const bed = setUpClientBed();
 const TAXI = '868120300000001'; // KX-36, moving
 const SPARE_A = '868120300000013';
 const SPARE_B = '868120300000014';
-const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\+08:00$/;
 const HOUR = 3_600_000;
 const at = (offset: number) => formatBeijing(TEST_START + offset);
 
@@ -42,6 +43,14 @@ describe('DeviceApi against the reference server', () => {
       userType: 0,
     });
     expect(taxi.gpsDate).toBe(at(0));
+    // The client shows that instant right in any zone, whatever the phone's own.
+    for (const [zone, shown] of [
+      ['Asia/Shanghai', '2026-06-01 12:00:00'],
+      ['Europe/Paris', '2026-06-01 06:00:00'],
+      ['America/New_York', '2026-06-01 00:00:00'],
+    ]) {
+      expect(LocaleUtils.dateParse(taxi.gpsDate, zone)).toBe(shown);
+    }
     expect(taxi.latitude).toBeCloseTo(31.2, 0);
     expect(list.filter((d) => d.status === 'Offline')).toHaveLength(2);
     expect(list.filter((d) => d.latitude === undefined)).toHaveLength(1);

@@ -69,12 +69,29 @@ describe('UserApi against the reference server', () => {
     expect(info).toBeInstanceOf(UserEntity);
     expect(info).toMatchObject({ id: signedUp.userId, username: 'annlee', email, type: 0 });
     expect(info.phone).toBeUndefined();
-    expect(info.created).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(info.created).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\+08:00$/);
     // The new account has no devices.
     expect(await DeviceApi.getDevices()).toEqual([]);
 
-    // The same name or address cannot register twice; a used code cannot be used again.
+    // A used code cannot be used again, and without a good code nobody learns that the name
+    // is taken; with one, the taken name is refused.
     expect(await bed.failure(() => UserApi.register({ ...body, code }))).toMatchObject({
+      code: 105,
+      toast: 'Verification code error',
+    });
+    const other = 'ann.other@example.org';
+    await UserApi.sendCode({
+      codeType: CodeType.register,
+      contactType: ContactType.email,
+      email: other,
+    });
+    const otherCode = await outbox(other);
+    const otherWrong = String((Number(otherCode) + 1) % 1_000_000).padStart(6, '0');
+    const taken = { ...body, email: other };
+    expect(await bed.failure(() => UserApi.register({ ...taken, code: otherWrong }))).toMatchObject(
+      { code: 105 },
+    );
+    expect(await bed.failure(() => UserApi.register({ ...taken, code: otherCode }))).toMatchObject({
       code: 104,
       toast: 'User existed',
     });

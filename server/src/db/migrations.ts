@@ -129,4 +129,10 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE codes ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
   `,
+  // When the session that a token carries on began, so that renewals cannot keep it forever.
+  // Tokens from before this column count from the migration on.
+  `
+  ALTER TABLE tokens ADD COLUMN session_started INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET session_started = CAST(unixepoch('subsec') * 1000 AS INTEGER);
+  `,
 ];

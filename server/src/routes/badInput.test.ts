@@ -188,6 +188,20 @@ describe('bad input is refused with a clear error and changes nothing', () => {
       path: 'api/gps/device/getAddr?lat=95&lng=10&lang=en',
       status: 400,
     },
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty'].map((type) => ({
+      name: `command type ${type}`,
+      method: 'POST',
+      path: 'api/command',
+      body: { imei: TAXI, password: '123456', type, value: '1' },
+      status: 400,
+      code: 205,
+    })),
+    ...['api/fence/imei/%E0%A4%A', `api/gps/user/unbind/${TAXI}%zz`, 'api/%'].map((path) => ({
+      name: `malformed percent escape in ${path}`,
+      method: path.includes('unbind') ? 'DELETE' : 'GET',
+      path,
+      status: 400,
+    })),
     { name: 'unknown API path', method: 'GET', path: 'api/gps/teleport', status: 404 },
     { name: 'known path, wrong verb', method: 'DELETE', path: 'api/gps/user/devices', status: 404 },
   ];

@@ -55,7 +55,7 @@ interface GpsRow {
 
 /** The device list, binding, editing, device password and track history (signed in). */
 export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, clock, devices } = ctx;
+  const { db, clock, devices, throttles } = ctx;
   const decoy = unmatchableHash();
   const bind = db.prepare(
     'UPDATE devices SET user_id = ?, bound_at = ?, device_name = ? WHERE imei = ? AND user_id IS NULL',
@@ -94,12 +94,19 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { imei, password } = request.body;
       const name = trimmedLabel(request.body.deviceName, 'deviceName');
+      const refused = () =>
+        new ApiError(Codes.devicePasswordError, 'Wrong IMEI or device password');
+      if (!throttles.bind.attempt(imei, request.ip)) throw refused();
       const row = devices.find(imei);
+      // Before the password: a bound device's password is its owner's business, and must not
+      // be testable by anyone else.
+      if (row && row.user_id !== null) {
+        throw new ApiError(Codes.deviceBound, 'Device is already bound');
+      }
       // An unknown IMEI gets the same answer, after the same hashing work, as a wrong password,
       // so IMEIs cannot be probed.
-      if (!(await verifyPassword(password, row?.password_hash ?? decoy)) || !row) {
-        throw new ApiError(Codes.devicePasswordError, 'Wrong IMEI or device password');
-      }
+      if (!(await verifyPassword(password, row?.password_hash ?? decoy)) || !row) throw refused();
+      throttles.bind.succeeded(imei, request.ip);
       if (bind.run(request.userId, clock.now(), name, imei).changes === 0) {
         throw new ApiError(Codes.deviceBound, 'Device is already bound');
       }

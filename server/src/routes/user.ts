@@ -27,6 +27,9 @@ const usernameSchema = labelSchema(32);
 const newPasswordSchema = secretSchema(6, 64);
 const anyPasswordSchema = secretSchema(1, 128);
 
+const codeRefused = (): ApiError =>
+  new ApiError(Codes.codeError, 'Too many wrong codes; try again later');
+
 function isTimeZone(zone: string): boolean {
   try {
     new Intl.DateTimeFormat('en', { timeZone: zone });
@@ -38,7 +41,7 @@ function isTimeZone(zone: string): boolean {
 
 /** Account operations under /api/user/. */
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, clock, tokens, codes } = ctx;
+  const { db, clock, tokens, codes, throttles } = ctx;
   const byName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?');
   const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
   const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
@@ -83,13 +86,16 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const user = byName.get(request.body.username);
+      const { username, password } = request.body;
+      const refused = () => new ApiError(Codes.loginFailed, 'Wrong username or password');
+      // Past the limit nothing is checked, so that a guess made there cannot come out right.
+      if (!throttles.login.attempt(username, request.ip)) throw refused();
+      const user = byName.get(username);
       // One answer, after the same work, for an unknown name and a wrong password: which names
       // exist stays unsaid.
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? decoy);
-      if (!user || !valid) {
-        throw new ApiError(Codes.loginFailed, 'Wrong username or password');
-      }
+      const valid = await verifyPassword(password, user?.password_hash ?? decoy);
+      if (!user || !valid) throw refused();
+      throttles.login.succeeded(username, request.ip);
       return ok(signedIn(user.id));
     },
   );
@@ -115,11 +121,12 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (username.trim() !== username) throw badRequest('username has surrounding spaces');
       if (username.length < 6) throw badRequest('username must have at least 6 characters');
       const contact = readContact(request.body);
+      // The code first: without it nobody learns which names are taken, and a wrong guess
+      // costs no password hashing.
+      codes.verify(contact.value, 0, code);
       if (byName.get(username) || byContact(contact)) {
         throw new ApiError(Codes.userExists, 'User already exists');
       }
-      // The code first: a wrong guess costs no password hashing.
-      codes.verify(contact.value, 0, code);
       const hash = await hashPassword(password);
       const userId = db.transaction(() => {
         // Checked again: another registration may have taken the name while this one hashed.
@@ -149,6 +156,10 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const contact = readContact(request.body);
+      // Every request counts here, not only refused ones: each one sends a message.
+      if (!throttles.code.attempt(contact.value, request.ip)) {
+        throw new ApiError(Codes.sendTooFast, 'Too many codes asked for; try again later');
+      }
       const known = byContact(contact);
       if (request.body.codeType === 0 && known) {
         throw new ApiError(Codes.userExists, 'This address is already registered');
@@ -178,6 +189,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const contact = readContact(request.body);
+      if (!throttles.reset.attempt(contact.value, request.ip)) throw codeRefused();
       const user = byContact(contact);
       if (!user) throw new ApiError(Codes.userNotExists, 'No user has this address');
       codes.verify(contact.value, 1, request.body.code);
@@ -187,6 +199,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
         setPassword.run(hash, user.id);
         tokens.revokeAllBut(user.id, null);
       })();
+      throttles.reset.succeeded(contact.value, request.ip);
       return ok(signedIn(user.id));
     },
   );

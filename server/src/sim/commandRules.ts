@@ -51,7 +51,8 @@ const formatError = (why: string): ApiError => new ApiError(Codes.commandFormat,
 
 /** Checks a typed command ("type" and "value") for a model; 205 when the model cannot take it. */
 export function checkTyped(type: string, value: string, model: string | null): CheckedCommand {
-  const rule = RULES[type];
+  // Own keys only: "constructor" and "__proto__" name no command.
+  const rule = Object.hasOwn(RULES, type) ? RULES[type] : undefined;
   if (!rule) throw formatError(`Unknown command type ${type}`);
   if (rule.models && !(model && rule.models.includes(model))) {
     throw formatError(`Model ${model ?? 'unknown'} does not take ${type}`);

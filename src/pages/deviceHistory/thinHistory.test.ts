@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { IANAZone } from 'luxon';
 import { GpsDataEntity } from '../../models/GpsDataEntity';
 import { parseTimeText } from './parseTimeText';
 import { thinHistory } from './thinHistory';
@@ -132,5 +133,18 @@ describe('parseTimeText', () => {
 
   it('refuses no text at all', () => {
     expect(parseTimeText(undefined)).toBeNaN();
+  });
+
+  it.each([
+    ['2024-03-01 16:00:00', 'Asia/Shanghai', Date.UTC(2024, 2, 1, 8)],
+    ['2024-07-01 08:00:00', 'America/New_York', Date.UTC(2024, 6, 1, 12)],
+    ['2024-01-01 08:00:00', 'America/New_York', Date.UTC(2024, 0, 1, 13)],
+    // Just after New York's spring change and just before its autumn one.
+    ['2024-03-10 03:30:00', 'America/New_York', Date.UTC(2024, 2, 10, 7, 30)],
+    ['2024-11-03 00:30:00', 'America/New_York', Date.UTC(2024, 10, 3, 4, 30)],
+    // An offset in the text wins over the zone.
+    ['2024-03-01 16:00:00+08:00', 'America/New_York', Date.UTC(2024, 2, 1, 8)],
+  ])('reads %s without offset in %s', (text, zone, ms) => {
+    expect(parseTimeText(text, IANAZone.create(zone))).toBe(ms);
   });
 });

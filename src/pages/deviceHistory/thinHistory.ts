@@ -1,5 +1,6 @@
 import type { GpsDataEntity } from '../../models/GpsDataEntity';
 import { hasPosition } from '../../models/position';
+import { LocaleUtils } from '../../utils/LocaleUtils';
 import { parseTimeText } from './parseTimeText';
 
 /** A stop keeps its reports this long apart at least, once its first two are kept. */
@@ -20,6 +21,7 @@ export function thinHistory(records: readonly GpsDataEntity[]): GpsDataEntity[] 
   let lastLng: number | undefined;
   let stopCount = 0;
   let reference: string | undefined = '';
+  const zone = LocaleUtils.configuredServerTimeZone;
   for (const record of records) {
     if (!hasPosition(record)) continue;
     const { speed, latitude, longitude, gpsDate } = record;
@@ -28,8 +30,8 @@ export function thinHistory(records: readonly GpsDataEntity[]): GpsDataEntity[] 
       stopCount = 0;
       reference = gpsDate;
     } else {
-      const at = parseTimeText(gpsDate);
-      const since = parseTimeText(reference);
+      const at = parseTimeText(gpsDate, zone);
+      const since = parseTimeText(reference, zone);
       if (Number.isNaN(at) || Number.isNaN(since) || at - since >= STOP_GAP_MS) {
         stopCount = 0;
         reference = gpsDate;
