@@ -1,6 +1,6 @@
 import { Constant } from '../../common/Constant';
 import { debugLog } from '../../common/debugLog';
-import { Global } from '../../common/Global';
+import { Session } from '../../common/Global';
 import type { TextMessageKey } from '../../l10n/Messages';
 import { S } from '../../l10n/S';
 import { preferences } from '../../platform/preferences';
@@ -14,6 +14,8 @@ export interface HttpResponse {
   readonly status: number;
   readonly headers: Headers;
   data: unknown;
+  /** The sign-in (`Session.generation`) the request was sent under; the current one if left out. */
+  readonly sentIn?: number;
 }
 
 const RENEWAL_HEADER = 'NewAuthorization';
@@ -64,11 +66,12 @@ export class CustomInterceptor {
     }
     response.data = body.data;
     const renewed = response.headers.get(RENEWAL_HEADER)?.split(',')[0]?.trim();
-    if (renewed) {
-      Global.accessToken = renewed;
-      preferences
-        .set('access_token', renewed)
-        .catch(() => debugLog('renewed sign-in could not be stored'));
+    const sentIn = response.sentIn ?? Session.generation;
+    // A renewal that answers a request of an ended sign-in would sign the user back in.
+    if (renewed && Session.renew(sentIn, renewed)) {
+      Session.serialise(async () => {
+        if (Session.isCurrent(sentIn)) await preferences.set('access_token', renewed);
+      }).catch(() => debugLog('renewed sign-in could not be stored'));
     }
     return response;
   }
@@ -76,11 +79,13 @@ export class CustomInterceptor {
   /**
    * Shows the failure's message (and, for an invalid sign-in, reports it to the session),
    * then gives the failure back to be passed on to the caller. While no screen is
-   * mounted nothing is shown and nobody is signed out.
+   * mounted nothing is shown and nobody is signed out. A failure of a request sent under a
+   * sign-in that has since ended is only logged: the user has left that account, and twenty
+   * refusals of one expired token are one sign-out with one message.
    */
-  onError(failure: HttpFailure): HttpFailure {
+  onError(failure: HttpFailure, sentIn: number = Session.generation): HttpFailure {
     const context = Constant.navigatorKey.current;
-    if (context) {
+    if (context && Session.isCurrent(sentIn)) {
       Toast.show(this.messageFor(failure, context));
     }
     debugLog('request failed:', failure.message, failure.uri);
