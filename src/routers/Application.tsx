@@ -23,7 +23,9 @@ function RouteElement({ handler }: { handler: RouteHandler }) {
   const location = useLocation();
   return (
     <ScreenBoundary fallback={<ScreenFailure />} resetKey={location.key}>
-      <Suspense fallback={null}>{handler(parseRoute(location.pathname + location.search))}</Suspense>
+      <Suspense fallback={null}>
+        {handler(parseRoute(location.pathname + location.search))}
+      </Suspense>
     </ScreenBoundary>
   );
 }

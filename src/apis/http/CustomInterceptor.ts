@@ -47,6 +47,10 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isRefusal(failure: HttpFailure): boolean {
+  return failure.kind === 'errorStatus' && (failure.status === 401 || failure.status === 403);
+}
+
 /**
  * Sees every response and every failure of the HTTP client: unwraps the server's envelope,
  * takes over a renewed token, and turns each failure into one message on screen.
@@ -85,7 +89,9 @@ export class CustomInterceptor {
    */
   onError(failure: HttpFailure, sentIn: number = Session.generation): HttpFailure {
     const context = Constant.navigatorKey.current;
-    if (context && Session.isCurrent(sentIn)) {
+    // Nobody is signed in, so there is no sign-in left to call invalid.
+    const refusedWhileOut = isRefusal(failure) && !Session.held;
+    if (context && Session.isCurrent(sentIn) && !refusedWhileOut) {
       Toast.show(this.messageFor(failure, context));
     }
     debugLog('request failed:', failure.message, failure.uri);
@@ -106,7 +112,7 @@ export class CustomInterceptor {
       case 'receiveTimeout':
         return 'receive timeout';
       case 'errorStatus':
-        if (failure.status === 401 || failure.status === 403) {
+        if (isRefusal(failure)) {
           signedOutByServer.notify();
           return 'login not valid';
         }
