@@ -253,6 +253,9 @@ export class DeviceStore {
   }
 
   private leaveMissingDevice(): void {
+    // A sign-out empties the list on its way to the login screen; going to the tabs then
+    // would undo that move.
+    if (!Session.held) return;
     const context = Constant.navigatorKey.current;
     if (context !== undefined) NavigatorUtil.jumpRemove(context, Routes.tab);
     Toast.show(S.of(context).error201);

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '../common/Constant';
 import { Global, Session } from '../common/Global';
@@ -92,10 +93,14 @@ describe('signing out', () => {
     await signedInWithData(7, 'tok-7', '861');
     server.on('GET', INFO, { status: 401, code: 500 });
     const user = stores.get(UserStore);
+    // The follow screen is open on the device that the sign-out takes away.
+    const followScreen = autorun(() => stores.get(DeviceStore).deviceEntity);
 
     await Promise.all(Array.from({ length: 20 }, () => user.loadUserInfo()));
     // One more refusal after the sign-out is over changes nothing either.
     await user.loadUserInfo();
+    await Promise.resolve();
+    followScreen();
 
     expect(server.requestsTo('GET', INFO)).toHaveLength(22);
     expect(nav.moves).toEqual(['remove /login']);
