@@ -2,12 +2,14 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { S } from './l10n/S';
 import { ApplicationRouter } from './routers/Application';
+import { RootFailure, ScreenBoundary } from './routers/ScreenBoundary';
 import { OverlayHost } from './widgets/overlays/OverlayHost';
 import { useToastHost } from './widgets/useToastHost';
 
 /**
  * The application root: toast host, overlay host, texts in the language in force, and the
- * navigator.
+ * navigator. Each screen catches its own faults; what fails outside them still ends on a
+ * message rather than a blank page.
  */
 export function MyApp() {
   const { showToast, toastElement } = useToastHost();
@@ -20,11 +22,13 @@ export function MyApp() {
   }, [localeName]);
 
   return (
-    <IonApp>
-      <ApplicationRouter localeName={localeName} showToast={showToast}>
-        {toastElement}
-        <OverlayHost />
-      </ApplicationRouter>
-    </IonApp>
+    <ScreenBoundary fallback={<RootFailure />}>
+      <IonApp>
+        <ApplicationRouter localeName={localeName} showToast={showToast}>
+          {toastElement}
+          <OverlayHost />
+        </ApplicationRouter>
+      </IonApp>
+    </ScreenBoundary>
   );
 }

@@ -2,8 +2,10 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HttpUtils } from './apis/http/HttpUtils';
+import { debugLog } from './common/debugLog';
 import { Global } from './common/Global';
 import { ScreenUtil } from './common/ScreenUtil';
+import { S } from './l10n/S';
 import { LocaleStore } from './mobx/LocaleStore';
 import { appStores } from './mobx/StoreRegistry';
 import { MyApp } from './MyApp';
@@ -12,6 +14,7 @@ import { requestPortrait, styleStatusBar } from './platform/systemUi';
 import { Application } from './routers/Application';
 import { configureRoutes } from './routers/configureRoutes';
 import { installHistoryFloor } from './routers/historyFloor';
+import { PlainFailure } from './routers/ScreenBoundary';
 import { installSessionEffects } from './services/session';
 import { LocaleUtils } from './utils/LocaleUtils';
 import { PushUtil } from './utils/PushUtil';
@@ -26,10 +29,11 @@ import './theme/app.css';
 
 /**
  * Start-up. The first screen is built only after the preferences, the time zones and the
- * sign-in state are ready, so every screen can read them synchronously. A failure of either
- * wait stops here and shows nothing.
+ * sign-in state are ready, so every screen can read them synchronously. Protected storage that
+ * cannot be read counts as signed out (its backend drops the entry and says why in the debug
+ * log); any other failure here ends on a message with a way to try again, never on the splash.
  */
-async function main(): Promise<void> {
+async function main(root: HTMLElement): Promise<void> {
   HttpUtils.init();
   installSessionEffects();
   // Back buttons show the chevron alone, so no untranslated "Back" ever appears.
@@ -53,8 +57,6 @@ async function main(): Promise<void> {
   const stores = appStores();
   stores.get(LocaleStore);
 
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
   createRoot(root).render(
     <StrictMode>
       <StoreProvider registry={stores}>
@@ -66,4 +68,17 @@ async function main(): Promise<void> {
   styleStatusBar();
 }
 
-void main();
+function showStartFailure(root: HTMLElement, error: unknown): void {
+  debugLog('start-up failed', error);
+  const s = S.of();
+  createRoot(root).render(
+    <PlainFailure
+      text={s.commonStartFailed}
+      action={s.commonStartFailedRetry}
+      onAction={() => location.reload()}
+    />,
+  );
+}
+
+const root = document.getElementById('root');
+if (root) main(root).catch((error: unknown) => showStartFailure(root, error));

@@ -103,7 +103,9 @@ describe('loadDevices', () => {
     let served = 0;
     server.on('GET', DEVICES, () => ({ data: answers[served++]!, delayMs: 30 }));
 
-    await Promise.all([store.loadDevices(), other.loadDevices(), store.loadDevices()]);
+    const first = store.loadDevices();
+    await until(() => server.inFlightTo('GET', DEVICES) === 1);
+    await Promise.all([first, other.loadDevices(), store.loadDevices()]);
 
     // The lock is class-wide: even the second instance's reload waited its turn.
     expect(server.maxInFlight.get(`GET ${DEVICES}`)).toBe(1);
@@ -144,6 +146,39 @@ describe('periodicLoad', () => {
     await until(() => requests() === 4);
     vi.advanceTimersByTime(RELOAD_INTERVAL_MS);
     await until(() => requests() === 5);
+    store.dispose();
+  });
+
+  it('keeps one reload waiting behind a slow one, however many ticks pass', async () => {
+    let recover = () => {};
+    const recovered = new Promise<void>((resolve) => (recover = resolve));
+    let answered = 0;
+    server.on('GET', DEVICES, () => {
+      answered += 1;
+      return {
+        data: [device(String(answered))],
+        heldUntil: answered === 1 ? recovered : undefined,
+      };
+    });
+    const store = new DeviceStore();
+    await store.periodicLoad();
+    await until(() => server.inFlightTo('GET', DEVICES) === 1);
+    // Five ticks while the server still thinks about the first answer.
+    for (let tick = 0; tick < 5; tick += 1) {
+      vi.advanceTimersByTime(RELOAD_INTERVAL_MS);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(requests()).toBe(1);
+    recover();
+    await until(() => requests() === 2 && server.inFlightTo('GET', DEVICES) === 0);
+    await until(() => store.devices[0]?.imei === '2');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(requests()).toBe(2);
+    expect(server.maxInFlight.get(`GET ${DEVICES}`)).toBe(1);
+
+    // The next tick reloads as usual.
+    vi.advanceTimersByTime(RELOAD_INTERVAL_MS);
+    await until(() => store.devices[0]?.imei === '3');
     store.dispose();
   });
 

@@ -15,7 +15,7 @@ import { DeviceApi } from '../apis/DeviceApi';
 import { Toast } from '../common/Toast';
 import { Constant } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
-import { Global } from '../common/Global';
+import { Session } from '../common/Global';
 import { S } from '../l10n/S';
 import { DeviceEntity } from '../models/DeviceEntity';
 import type { FenceEntity } from '../models/FenceEntity';
@@ -45,6 +45,7 @@ export class DeviceStore {
   fences: readonly FenceEntity[] = [];
 
   private _timer: ReturnType<typeof setInterval> | undefined = undefined;
+  private _waitingLoad: Promise<void> | undefined = undefined;
   private _missingWatch: IReactionDisposer | undefined = undefined;
 
   constructor() {
@@ -60,6 +61,7 @@ export class DeviceStore {
       loadFences: action,
       updateGpsUserInfo: action,
       setCurrentDevice: action,
+      clear: action,
     });
     // Leaving a screen whose device is gone is a side effect, so it runs in a reaction that
     // lives exactly as long as some screen shows `deviceEntity`.
@@ -106,7 +108,7 @@ export class DeviceStore {
 
   /** Starts the 10-second reload, with a first reload at once; once only, and only signed in. */
   async periodicLoad(): Promise<void> {
-    if (Global.accessToken === undefined || Global.userId === undefined) return;
+    if (!Session.signedIn) return;
     await DeviceStore._timerLock.runExclusive(() => {
       if (this._timer !== undefined) return;
       void this.loadDevices();
@@ -117,20 +119,40 @@ export class DeviceStore {
   /**
    * Reads the device list once and replaces `devices` only when some device differs. Reloads
    * that overlap run one after the other, each comparing with what the previous one left.
+   *
+   * At most one reload of this store waits behind the one in flight: a later call joins the
+   * waiting one, which has not asked yet and so will bring the newest list. A server that
+   * takes longer than the timer's period thus never builds a queue that bursts when it
+   * recovers. An answer that arrives after a sign-out is dropped, and nothing is asked while
+   * signed out.
    */
-  async loadDevices(): Promise<void> {
-    await DeviceStore._loadLock.runExclusive(async () => {
-      try {
-        const list = await DeviceApi.getDevices();
-        if (!sameDeviceList(list, this.devices)) {
-          runInAction(() => {
-            this.devices = list;
-          });
-        }
-      } catch (error) {
-        debugLog('devices not loaded', error);
-      }
+  loadDevices(): Promise<void> {
+    if (this._waitingLoad !== undefined) return this._waitingLoad;
+    let started = false;
+    let run: Promise<void> | undefined = undefined;
+    run = DeviceStore._loadLock.runExclusive(async () => {
+      started = true;
+      if (this._waitingLoad === run) this._waitingLoad = undefined;
+      await this.loadOnce();
     });
+    if (!started) this._waitingLoad = run;
+    return run;
+  }
+
+  private async loadOnce(): Promise<void> {
+    if (!Session.signedIn) return;
+    const sentIn = Session.generation;
+    try {
+      const list = await DeviceApi.getDevices();
+      if (!Session.isCurrent(sentIn)) return;
+      if (!sameDeviceList(list, this.devices)) {
+        runInAction(() => {
+          this.devices = list;
+        });
+      }
+    } catch (error) {
+      debugLog('devices not loaded', error);
+    }
   }
 
   /** Makes `imei` the current device and loads its fences, showing none until they arrive. */
@@ -144,11 +166,12 @@ export class DeviceStore {
   async loadFences(): Promise<void> {
     const imei = this.currentImei;
     if (imei === undefined) return;
+    const sentIn = Session.generation;
     try {
       const list = await DeviceApi.getFences(imei);
-      // The user may have opened another device while these were on their way; they are not
-      // that device's fences.
-      if (this.currentImei !== imei) return;
+      // The user may have opened another device, or signed out, while these were on their way;
+      // they are not that device's fences.
+      if (this.currentImei !== imei || !Session.isCurrent(sentIn)) return;
       runInAction(() => {
         this.fences = list;
       });
@@ -216,7 +239,18 @@ export class DeviceStore {
     this._timer = undefined;
   }
 
+  /** Stops the reload and forgets the devices, the current one and its fences: the sign-out. */
+  clear(): void {
+    this.dispose();
+    this.devices = [];
+    this.currentImei = undefined;
+    this.fences = [];
+  }
+
   private leaveMissingDevice(): void {
+    // A sign-out empties the list on its way to the login screen; going to the tabs then
+    // would undo that move.
+    if (!Session.held) return;
     const context = Constant.navigatorKey.current;
     if (context !== undefined) NavigatorUtil.jumpRemove(context, Routes.tab);
     Toast.show(S.of(context).error201);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../apis/UserApi';
 import { debugLog } from '../common/debugLog';
+import { Session } from '../common/Global';
 import { LocaleUtils } from '../utils/LocaleUtils';
 
 /** What the settings screens change; each screen passes only its own value. */
@@ -32,10 +33,12 @@ export class UserSettingStore {
     });
   }
 
-  /** Reads both settings from the server; a failure keeps the values held. */
+  /** Reads both settings from the server; a failure keeps the values held, a sign-out drops them. */
   async loadUserSetting(): Promise<void> {
+    const sentIn = Session.generation;
     try {
       const setting = await UserApi.getUserSetting();
+      if (!Session.isCurrent(sentIn)) return;
       runInAction(() => {
         this.timezone = setting.timezone;
         this.distanceUnit = setting.distanceUnit ?? 0;
@@ -55,8 +58,10 @@ export class UserSettingStore {
     const unit = newDistanceUnit ?? this.distanceUnit;
     const zone = newTimezone ?? this.timezone ?? phoneZoneName();
     if (unit === this.distanceUnit && zone === this.timezone) return;
+    const sentIn = Session.generation;
     try {
       await UserApi.updateUserSetting({ distanceUnit: unit, timezone: zone });
+      if (!Session.isCurrent(sentIn)) return;
       runInAction(() => {
         if (this.timezone !== zone) this.timezone = zone;
         if (this.distanceUnit !== unit) this.distanceUnit = unit;

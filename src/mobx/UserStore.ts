@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { UserApi } from '../apis/UserApi';
 import { debugLog } from '../common/debugLog';
+import { Session } from '../common/Global';
 import type { UserEntity } from '../models/UserEntity';
 
 /** The signed-in user's profile, held while the main tabs are open. */
@@ -16,10 +17,12 @@ export class UserStore {
     });
   }
 
-  /** Reads the profile from the server; a failure keeps the one held. */
+  /** Reads the profile from the server; a failure keeps the one held, a sign-out drops it. */
   async loadUserInfo(): Promise<void> {
+    const sentIn = Session.generation;
     try {
       const user = await UserApi.getUserInfo();
+      if (!Session.isCurrent(sentIn)) return;
       runInAction(() => {
         this.userEntity = user;
       });

@@ -1,3 +1,4 @@
+import { debugLog } from '../common/debugLog';
 import type { KeyValueBackend } from './KeyValueBackend';
 
 // Secrets are sealed with AES-GCM under a key that the browser generates as non-extractable,
@@ -34,7 +35,14 @@ export class WebSecureBackend implements KeyValueBackend {
   private key: Promise<CryptoKey> | undefined;
 
   private database(): Promise<IDBDatabase> {
-    this.db ??= openDb();
+    if (this.db === undefined) {
+      const opening = openDb();
+      // A refused open is not kept: the next use asks again.
+      opening.catch(() => {
+        if (this.db === opening) this.db = undefined;
+      });
+      this.db = opening;
+    }
     return this.db;
   }
 
@@ -43,7 +51,8 @@ export class WebSecureBackend implements KeyValueBackend {
   }
 
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
+    if (this.key !== undefined) return this.key;
+    const making = (async () => {
       const existing = await request((await this.store(KEY_STORE, 'readonly')).get(KEY_ID));
       if (existing instanceof CryptoKey) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -53,19 +62,42 @@ export class WebSecureBackend implements KeyValueBackend {
       await request((await this.store(KEY_STORE, 'readwrite')).put(created, KEY_ID));
       return created;
     })();
-    return this.key;
+    making.catch(() => {
+      if (this.key === making) this.key = undefined;
+    });
+    this.key = making;
+    return making;
   }
 
+  /**
+   * The value under `key`, or null. Storage that cannot be read reads as empty, and a value
+   * that no longer decrypts (its key is gone, or it was damaged) is dropped: a secret that
+   * cannot be had is as good as none, and the sign-in it held simply has to be made again.
+   */
   async get(key: string): Promise<string | null> {
-    const sealed = (await request((await this.store(SECRET_STORE, 'readonly')).get(key))) as
-      SealedValue | undefined;
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv },
-      await this.cryptoKey(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    let sealed: unknown;
+    try {
+      sealed = await request((await this.store(SECRET_STORE, 'readonly')).get(key));
+    } catch (error) {
+      debugLog('protected storage unreadable, read as empty:', key, error);
+      return null;
+    }
+    if (sealed === undefined || sealed === null) return null;
+    try {
+      const { iv, data } = sealed as SealedValue;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv },
+        await this.cryptoKey(),
+        data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch (error) {
+      debugLog('protected value does not decrypt, dropped:', key, error);
+      await this.remove(key).catch((removal: unknown) =>
+        debugLog('undecryptable value not dropped:', key, removal),
+      );
+      return null;
+    }
   }
 
   async set(key: string, value: string): Promise<void> {

@@ -10,15 +10,23 @@ import { raiseHistoryFloor } from './historyFloor';
 import { parseRoute } from './parseRoute';
 import type { RouteHandler } from './RouteRegistry';
 import { RouteRegistry } from './RouteRegistry';
+import { ScreenBoundary, ScreenFailure } from './ScreenBoundary';
 
 /** The route table built at start-up. */
 export const Application = { router: new RouteRegistry() };
 
-/** Hands the matched path and its query to the route's handler. */
+/**
+ * Hands the matched path and its query to the route's handler. A screen that throws is
+ * replaced by a message with the way back, and only that screen.
+ */
 function RouteElement({ handler }: { handler: RouteHandler }) {
   const location = useLocation();
   return (
-    <Suspense fallback={null}>{handler(parseRoute(location.pathname + location.search))}</Suspense>
+    <ScreenBoundary fallback={<ScreenFailure />} resetKey={location.key}>
+      <Suspense fallback={null}>
+        {handler(parseRoute(location.pathname + location.search))}
+      </Suspense>
+    </ScreenBoundary>
   );
 }
 

@@ -1,18 +1,39 @@
 import { signedOutByServer } from '../apis/http/signedOutByServer';
 import { Constant } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
+import { Session } from '../common/Global';
+import { DeviceStore } from '../mobx/DeviceStore';
+import type { StoreRegistry } from '../mobx/StoreRegistry';
+import { appStores } from '../mobx/StoreRegistry';
+import { UserSettingStore } from '../mobx/UserSettingStore';
+import { UserStore } from '../mobx/UserStore';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { Routes } from '../navigation/Routes';
 import { LoginUtils } from '../utils/LoginUtils';
 
+/** Empties everything the stores hold of the account that just signed out. */
+function forgetAccount(stores: StoreRegistry): void {
+  stores.get(DeviceStore).clear();
+  stores.get(UserStore).dispose();
+  stores.get(UserSettingStore).dispose();
+}
+
 /**
  * Makes a refusal of the sign-in by the server end the session: the login is forgotten and the
- * login screen replaces every screen. Installed once at start-up; returns its removal.
+ * login screen replaces every screen, once; a refusal that comes after the sign-out is over
+ * changes nothing. Every sign-out, by the user or by the server, empties the stores at once.
+ * Installed once at start-up; returns its removal.
  */
-export function installSessionEffects(): () => void {
-  return signedOutByServer.subscribe(() => {
+export function installSessionEffects(stores: StoreRegistry = appStores()): () => void {
+  const stopForgetting = Session.onSignOut(() => forgetAccount(stores));
+  const stopListening = signedOutByServer.subscribe(() => {
+    if (!Session.held) return;
     LoginUtils.logOut().catch(() => debugLog('sign-out after an invalid login failed'));
     const context = Constant.navigatorKey.current;
     if (context) NavigatorUtil.jumpRemove(context, Routes.login);
   });
+  return () => {
+    stopForgetting();
+    stopListening();
+  };
 }

@@ -3,7 +3,7 @@ import { pushClient } from '../platform/pushClient';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import type { NavigationContext } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
-import { Global } from '../common/Global';
+import { Session } from '../common/Global';
 
 function quietly(operation: Promise<void>): void {
   operation.catch((error: unknown) => debugLog('push call failed', error));
@@ -16,10 +16,11 @@ export const LoginUtils = {
    * A failed write stops here, before `Global` changes.
    */
   async initUserInfo(context: NavigationContext, userId: number, token: string): Promise<void> {
-    await preferences.set('access_token', token);
-    await preferences.set('user_id', userId);
-    Global.accessToken = token;
-    Global.userId = userId;
+    await Session.serialise(async () => {
+      await preferences.set('access_token', token);
+      await preferences.set('user_id', userId);
+    });
+    Session.begin(userId, token);
     quietly(pushClient.setAlias(String(userId)));
     NavigatorUtil.jumpIndexCheckLogin(context);
   },
@@ -27,14 +28,20 @@ export const LoginUtils = {
   /**
    * Forgets the sign-in. The remembered login and the agreement stay. Does not navigate:
    * callers go to the login screen themselves.
+   *
+   * The sign-in ends in memory first, before the removals are awaited, so that no request
+   * leaves with the old token meanwhile and a failed removal still signs the user out here.
+   * Calling it again once signed out only repeats the removals.
    */
   async logOut(): Promise<void> {
-    await preferences.remove('access_token');
-    await preferences.remove('user_id');
-    Global.userId = undefined;
-    Global.accessToken = undefined;
-    quietly(pushClient.deleteAlias());
-    quietly(pushClient.setBadge(0));
-    quietly(pushClient.clearAllNotifications());
+    if (Session.end()) {
+      quietly(pushClient.deleteAlias());
+      quietly(pushClient.setBadge(0));
+      quietly(pushClient.clearAllNotifications());
+    }
+    await Session.serialise(async () => {
+      await preferences.remove('access_token');
+      await preferences.remove('user_id');
+    });
   },
 };

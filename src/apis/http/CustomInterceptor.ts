@@ -1,6 +1,6 @@
 import { Constant } from '../../common/Constant';
 import { debugLog } from '../../common/debugLog';
-import { Global } from '../../common/Global';
+import { Session } from '../../common/Global';
 import type { TextMessageKey } from '../../l10n/Messages';
 import { S } from '../../l10n/S';
 import { preferences } from '../../platform/preferences';
@@ -14,6 +14,8 @@ export interface HttpResponse {
   readonly status: number;
   readonly headers: Headers;
   data: unknown;
+  /** The sign-in (`Session.generation`) the request was sent under; the current one if left out. */
+  readonly sentIn?: number;
 }
 
 const RENEWAL_HEADER = 'NewAuthorization';
@@ -45,6 +47,10 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isRefusal(failure: HttpFailure): boolean {
+  return failure.kind === 'errorStatus' && (failure.status === 401 || failure.status === 403);
+}
+
 /**
  * Sees every response and every failure of the HTTP client: unwraps the server's envelope,
  * takes over a renewed token, and turns each failure into one message on screen.
@@ -64,11 +70,12 @@ export class CustomInterceptor {
     }
     response.data = body.data;
     const renewed = response.headers.get(RENEWAL_HEADER)?.split(',')[0]?.trim();
-    if (renewed) {
-      Global.accessToken = renewed;
-      preferences
-        .set('access_token', renewed)
-        .catch(() => debugLog('renewed sign-in could not be stored'));
+    const sentIn = response.sentIn ?? Session.generation;
+    // A renewal that answers a request of an ended sign-in would sign the user back in.
+    if (renewed && Session.renew(sentIn, renewed)) {
+      Session.serialise(async () => {
+        if (Session.isCurrent(sentIn)) await preferences.set('access_token', renewed);
+      }).catch(() => debugLog('renewed sign-in could not be stored'));
     }
     return response;
   }
@@ -76,11 +83,15 @@ export class CustomInterceptor {
   /**
    * Shows the failure's message (and, for an invalid sign-in, reports it to the session),
    * then gives the failure back to be passed on to the caller. While no screen is
-   * mounted nothing is shown and nobody is signed out.
+   * mounted nothing is shown and nobody is signed out. A failure of a request sent under a
+   * sign-in that has since ended is only logged: the user has left that account, and twenty
+   * refusals of one expired token are one sign-out with one message.
    */
-  onError(failure: HttpFailure): HttpFailure {
+  onError(failure: HttpFailure, sentIn: number = Session.generation): HttpFailure {
     const context = Constant.navigatorKey.current;
-    if (context) {
+    // Nobody is signed in, so there is no sign-in left to call invalid.
+    const refusedWhileOut = isRefusal(failure) && !Session.held;
+    if (context && Session.isCurrent(sentIn) && !refusedWhileOut) {
       Toast.show(this.messageFor(failure, context));
     }
     debugLog('request failed:', failure.message, failure.uri);
@@ -101,7 +112,7 @@ export class CustomInterceptor {
       case 'receiveTimeout':
         return 'receive timeout';
       case 'errorStatus':
-        if (failure.status === 401 || failure.status === 403) {
+        if (isRefusal(failure)) {
           signedOutByServer.notify();
           return 'login not valid';
         }

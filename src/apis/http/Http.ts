@@ -1,5 +1,5 @@
 import { Device } from '../../platform/Device';
-import { Global } from '../../common/Global';
+import { Global, Session } from '../../common/Global';
 import type { HttpResponse } from './CustomInterceptor';
 import { CustomInterceptor } from './CustomInterceptor';
 import { HttpFailure } from './HttpFailure';
@@ -149,6 +149,8 @@ export class Http {
 
   private async request(method: string, pathAndQuery: string, data?: object): Promise<unknown> {
     const uri = this.baseUrl + pathAndQuery;
+    // The answer is judged against the sign-in it was asked under, not the one it arrives in.
+    const sentIn = Session.generation;
     const headers: Record<string, string> = {
       ...this.baseHeaders,
       ...this.mergeRequestOptions().headers,
@@ -170,7 +172,7 @@ export class Http {
         this.cancelToken.signal,
       );
     } catch (error) {
-      throw this.interceptor.onError(this.asFailure(error, uri));
+      throw this.interceptor.onError(this.asFailure(error, uri), sentIn);
     }
     const parsed = parseBody(wire.text);
     if (wire.status < 200 || wire.status > 299) {
@@ -179,18 +181,19 @@ export class Http {
         body: typeof parsed === 'string' ? undefined : parsed,
         bodyText: wire.text,
       });
-      throw this.interceptor.onError(failure);
+      throw this.interceptor.onError(failure, sentIn);
     }
     const response: HttpResponse = {
       uri,
       status: wire.status,
       headers: wire.headers,
       data: parsed,
+      sentIn,
     };
     try {
       return this.interceptor.onResponse(response).data;
     } catch (error) {
-      throw this.interceptor.onError(this.asFailure(error, uri));
+      throw this.interceptor.onError(this.asFailure(error, uri), sentIn);
     }
   }
 

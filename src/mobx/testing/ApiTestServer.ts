@@ -14,9 +14,14 @@ export interface RecordedRequest {
 }
 
 /** What a route answers: the envelope's "data" on 200, or a failure status with a code. */
-export type Answer =
+export type Answer = (
   | { readonly data: unknown; readonly delayMs?: number }
-  | { readonly status: number; readonly code?: number; readonly delayMs?: number };
+  | { readonly status: number; readonly code?: number; readonly delayMs?: number }
+) & {
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Holds the answer back until this settles, for a server that hangs as long as a test wants. */
+  readonly heldUntil?: Promise<unknown>;
+};
 
 type Handler = (request: RecordedRequest) => Answer;
 
@@ -69,13 +74,14 @@ export class ApiTestServer extends LoopbackServer {
     const handler = this.handlers.get(key);
     const answer: Answer = handler ? handler(request) : { status: 404, code: 500 };
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (answer.heldUntil) await answer.heldUntil;
     this.inFlight.set(key, (this.inFlight.get(key) ?? 1) - 1);
 
     const [status, body] =
       'data' in answer
         ? [200, { code: 0, data: answer.data }]
         : [answer.status, { code: answer.code ?? 500, data: null }];
-    res.writeHead(status, { 'content-type': 'application/json' });
+    res.writeHead(status, { 'content-type': 'application/json', ...answer.headers });
     res.end(JSON.stringify(body));
   }
 }
