@@ -34,8 +34,10 @@ test('the built client refuses inline scripts and foreign hosts, and each refusa
     fetch: 'TypeError',
     image: 'refused',
   });
+  // The reference server sends the page's policy as a header as well, and each of the two
+  // reports its refusals: count each refusal once.
   await expect
-    .poll(() => [...policyViolations].sort())
+    .poll(() => [...new Set(policyViolations)].sort())
     .toEqual([
       expect.stringMatching(
         /^connect-src refused http:\/\/localhost:\d+\/assets\/images\/icon\.png/,

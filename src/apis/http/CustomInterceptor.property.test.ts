@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NavigationContext } from '../../common/Constant';
 import { Constant } from '../../common/Constant';
-import { Global } from '../../common/Global';
+import { Global, Session } from '../../common/Global';
 import { CustomInterceptor } from './CustomInterceptor';
 import type { HttpFailureKind } from './HttpFailure';
 import { HttpFailure } from './HttpFailure';
@@ -50,7 +50,7 @@ function recordingContext() {
 
 afterEach(() => {
   Constant.navigatorKey.current = undefined;
-  Global.accessToken = undefined;
+  Session.end();
 });
 
 describe('the interceptor with any answer', () => {
@@ -58,7 +58,8 @@ describe('the interceptor with any answer', () => {
     const interceptor = new CustomInterceptor();
     fc.assert(
       fc.property(body, headerValue, (data, renewal) => {
-        Global.accessToken = 'held';
+        // Signed in, so that a renewal belongs to the current sign-in and may be taken over.
+        Session.begin(7, 'held');
         const headers = new Headers(renewal === undefined ? {} : { NewAuthorization: renewal });
         const response = { uri: URI, status: 200, headers, data };
         const isObject = typeof data === 'object' && data !== null && !Array.isArray(data);
@@ -96,6 +97,8 @@ describe('the interceptor with any answer', () => {
           body,
           fc.option(fc.string({ maxLength: 3_000 }), { nil: undefined }),
           (kind, status, errorBody, bodyText) => {
+            // Signed in: a refusal while nobody is signed in has nothing to end and says nothing.
+            Session.begin(7, 'held');
             toasts.length = 0;
             signOuts = 0;
             const failure = new HttpFailure(kind, URI, {
