@@ -3,7 +3,7 @@ import { encodePng } from './png';
 
 export type Rgb = readonly [number, number, number];
 
-/** A small RGB canvas: rectangles, dots and block text, then PNG. */
+/** A small RGB canvas: pixels, rectangles, dots and block text, then PNG. */
 export class Raster {
   private readonly pixels: Uint8Array;
 
@@ -30,6 +30,14 @@ export class Raster {
         this.pixels[i + 2] = c[2];
       }
     }
+  }
+
+  /** Sets one pixel; (x, y) must lie on the canvas. */
+  set(x: number, y: number, c: Rgb): void {
+    const i = (y * this.width + x) * 3;
+    this.pixels[i] = c[0];
+    this.pixels[i + 1] = c[1];
+    this.pixels[i + 2] = c[2];
   }
 
   /** A filled disc centred on (cx, cy). */
