@@ -80,9 +80,7 @@ export function renderTile(provider: Provider, x: number, y: number, z: number):
   }
   // Pixels of cells at the edge of China may lie outside the grid's span by the datum shift.
   const pattern = new StreetPattern(mpp, west - 2000, east + 2000);
-  const paint = (px: number, py: number, u: number, v: number): void => {
-    raster.set(px, py, PALETTE[pattern.inkAt(u, v)] as Rgb);
-  };
+  const inks = new Uint8Array(TILE_SIZE * TILE_SIZE);
   for (let row = 0; row < CELLS; row++) {
     for (let col = 0; col < CELLS; col++) {
       const a = row * n + col;
@@ -94,6 +92,7 @@ export function renderTile(provider: Provider, x: number, y: number, z: number):
         (china[a] !== china[b] || china[a] !== china[c] || china[a] !== china[d]);
       for (let j = 0; j < CELL; j++) {
         const fy = (j + 0.5) / CELL;
+        const at = (y0 + j) * TILE_SIZE + x0;
         // Left and right edges of this pixel row, interpolated down the cell.
         const uL = gu[a]! + (gu[c]! - gu[a]!) * fy;
         const uR = gu[b]! + (gu[d]! - gu[b]!) * fy;
@@ -102,15 +101,17 @@ export function renderTile(provider: Provider, x: number, y: number, z: number):
         for (let i = 0; i < CELL; i++) {
           if (straddles) {
             const [u, v] = toPattern(exact(x0 + i + 0.5, y0 + j + 0.5));
-            paint(x0 + i, y0 + j, u, v);
+            inks[at + i] = pattern.inkAt(u, v);
           } else {
             const fx = (i + 0.5) / CELL;
-            paint(x0 + i, y0 + j, uL + (uR - uL) * fx, vL + (vR - vL) * fx);
+            inks[at + i] = pattern.inkAt(uL + (uR - uL) * fx, vL + (vR - vL) * fx);
           }
         }
       }
     }
   }
+
+  raster.paintIndexed(inks, PALETTE);
 
   if (mpp >= CITY_MIN_MPP) {
     for (const city of CITIES) {

@@ -88,6 +88,11 @@ class Axis {
   runsLow = true;
   runsHigh = true;
 
+  // Above the finest scale: the four lines around lattice interval `coarseFor`.
+  coarseFor = NaN;
+  readonly coarseAt = new Float64Array(4);
+  readonly coarseClass = new Uint8Array(4);
+
   constructor(private readonly seed: number) {}
 
   /** Position of minor-lattice line k. */
@@ -170,6 +175,11 @@ export class StreetPattern {
       : !(this.park(k - 1, j) && this.park(k, j));
   }
 
+  // The block last asked about, and whether it is a park.
+  private parkI = NaN;
+  private parkJ = NaN;
+  private parkHere = false;
+
   /** Class of the line that `nearest` found last. */
   private hitClass = 0;
 
@@ -202,11 +212,18 @@ export class StreetPattern {
     }
     // Jitter stays under half the spacing, so the nearest line is one of the two lattice lines
     // either side of u or the next one out.
-    const every = this.every;
     const n = Math.floor(u / this.spacing);
-    for (let m = n - 1; m <= n + 2; m++) {
-      const c = classOf(m * every);
-      const d = Math.abs(u - axis.line(m * every)) - (this.half[c] as number);
+    if (n !== axis.coarseFor) {
+      axis.coarseFor = n;
+      for (let m = 0; m < 4; m++) {
+        const k = (n - 1 + m) * this.every;
+        axis.coarseAt[m] = axis.line(k);
+        axis.coarseClass[m] = classOf(k);
+      }
+    }
+    for (let m = 0; m < 4; m++) {
+      const c = axis.coarseClass[m] as number;
+      const d = Math.abs(u - (axis.coarseAt[m] as number)) - (this.half[c] as number);
       if (d < best) {
         best = d;
         this.hitClass = c;
@@ -242,6 +259,12 @@ export class StreetPattern {
     if ((uShown && du <= 0) || (vShown && dv <= 0)) return Ink.Street;
     if ((uShown && du <= this.casing) || (vShown && dv <= this.casing)) return Ink.Casing;
     if (river) return Ink.River;
-    return this.parks && this.park(i, j) ? Ink.Park : Ink.Ground;
+    if (!this.parks) return Ink.Ground;
+    if (i !== this.parkI || j !== this.parkJ) {
+      this.parkI = i;
+      this.parkJ = j;
+      this.parkHere = this.park(i, j);
+    }
+    return this.parkHere ? Ink.Park : Ink.Ground;
   }
 }
