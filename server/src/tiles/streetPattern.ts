@@ -9,17 +9,20 @@ export type Ink = (typeof Ink)[keyof typeof Ink];
 
 /** Distance between neighbouring minor streets; each class above is four times as far apart. */
 export const BLOCK = 150;
-/** Arterials, the widest class, lie exactly on the multiples of this easting and northing. */
+/** Arterials and the roads above them lie exactly on the multiples of this easting and northing. */
 export const ARTERIAL_SPACING = BLOCK * 64;
-/** Street classes: 0 minor, 1 secondary, 2 main, 3 arterial. Every 4^c-th line is of class c. */
-const CLASSES = 4; // classOf counts up to CLASSES - 1 with its bit masks
+/**
+ * Street classes: 0 minor, 1 secondary, 2 main, 3 arterial, 4 and 5 the roads between towns.
+ * Every 4^c-th line is of class c at least.
+ */
+const CLASSES = 6; // classOf counts up to CLASSES - 1 with its bit masks
 /** Real width of each class in metres; on screen never under MIN_WIDTH_PX. */
-const WIDTH_M = [10, 16, 24, 32];
-const MIN_WIDTH_PX = [2, 2.5, 3, 3.5];
+const WIDTH_M = [10, 16, 24, 32, 36, 40];
+const MIN_WIDTH_PX = [2, 2.5, 3, 3.5, 3, 3];
 /** A class is drawn once its streets stand at least this many pixels apart. */
 const MIN_SPACING_PX = 40;
 /** Minor and secondary streets wander this far (metres) either side of their lattice line. */
-const JITTER = [35, 50, 0, 0];
+const JITTER = [35, 50, 0, 0, 0, 0];
 /**
  * Share of the stretches of north-south minor streets left out, so that blocks differ in size.
  * East-west ones always run through, so that a street never ends short of a crossing one.
@@ -31,12 +34,18 @@ const PARK_MAX_MPP = 6;
 /** Classes from this one on cross rivers on bridges; smaller streets end at the bank. */
 const BRIDGE_CLASS = 2;
 
-/** Rivers run roughly north-south, one per band of RIVER_SPACING metres. */
-const RIVER_SPACING = 24000;
-const RIVER_OFFSET = 7000;
+/**
+ * Rivers run roughly north-south, one per band of RIVER_SPACING metres, swinging from the band's
+ * axis in two bends of their own amplitude and wavelength. One of them passes central Shanghai a
+ * kilometre to the east, so that the demo shows one.
+ */
+const RIVER_SPACING = 60000;
+const RIVER_OFFSET = 21900;
 const RIVER_WIDTH = 140;
-const RIVER_SWING = 2400; // the largest swing of a river from its band's axis
-const RIVER_MAX_MPP = 600;
+const BEND_1 = { swing: 2400, per: (2 * Math.PI) / 23000 };
+const BEND_2 = { swing: 700, per: (2 * Math.PI) / 7300 };
+const RIVER_SWING = BEND_1.swing + BEND_2.swing;
+const RIVER_MAX_MPP = 160;
 
 /** An integer hash of (a, b) mapped onto [0, 1). */
 function hash(a: number, b: number, seed: number): number {
@@ -46,29 +55,26 @@ function hash(a: number, b: number, seed: number): number {
   return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
 }
 
-/** Class of minor-lattice line k: how many times 4 divides it, at most 3. */
+/** Class of minor-lattice line k: how many times 4 divides it, at most CLASSES - 1. */
 function classOf(line: number): number {
   const k = line | 0;
   if (k & 3) return 0;
   if (k & 15) return 1;
-  return k & 63 ? 2 : 3;
+  if (k & 63) return 2;
+  if (k & 255) return 3;
+  return k & 1023 ? 4 : 5;
 }
-
-const BEND_1 = (2 * Math.PI) / 11000;
-const BEND_2 = (2 * Math.PI) / 3700;
 
 /**
  * How far easting u lies from the centre-line of river band m at northing v, measured across
  * the river (not along the easting), so that the river keeps its width where it bends.
  */
 function riverDistance(m: number, u: number, v: number): number {
+  const a1 = BEND_1.per * v + m;
+  const a2 = BEND_2.per * v + 2 * m;
   const centre =
-    m * RIVER_SPACING +
-    RIVER_OFFSET +
-    1800 * Math.sin(BEND_1 * v + m) +
-    600 * Math.sin(BEND_2 * v + 2 * m);
-  const slope =
-    1800 * BEND_1 * Math.cos(BEND_1 * v + m) + 600 * BEND_2 * Math.cos(BEND_2 * v + 2 * m);
+    m * RIVER_SPACING + RIVER_OFFSET + BEND_1.swing * Math.sin(a1) + BEND_2.swing * Math.sin(a2);
+  const slope = BEND_1.swing * BEND_1.per * Math.cos(a1) + BEND_2.swing * BEND_2.per * Math.cos(a2);
   return Math.abs(u - centre) / Math.sqrt(1 + slope * slope);
 }
 
@@ -169,10 +175,12 @@ export class StreetPattern {
    * left out, and none runs inside a park.
    */
   private minorRuns(k: number, j: number, seed: number, across: boolean): boolean {
-    if (!across && hash(k, j, seed) < GAPS) return false;
-    return across
-      ? !(this.park(j, k - 1) && this.park(j, k))
-      : !(this.park(k - 1, j) && this.park(k, j));
+    const [a, b] = across
+      ? [this.park(j, k - 1), this.park(j, k)]
+      : [this.park(k - 1, j), this.park(k, j)];
+    // A park is edged by streets wherever it meets built-up blocks.
+    if (a !== b) return true;
+    return !a && (across || hash(k, j, seed) >= GAPS);
   }
 
   // The block last asked about, and whether it is a park.
