@@ -149,7 +149,7 @@ describe('served tiles', () => {
     // Baidu's rows count upward: in row 0 a pixel y of 256 - Y/r puts Y/r at 256 - gy.
     const x = Math.floor(gx / 256);
     const y = provider === 'baidu' ? Math.floor((256 - gy) / 256) : Math.floor(gy / 256);
-    return { x, y, px: pixelInTile(provider, x, y, z, at) };
+    return { x, y };
   }
 
   async function fetchTile(provider: Provider, x: number, y: number, z: number) {
@@ -188,21 +188,14 @@ describe('served tiles', () => {
     return bands;
   }
 
+  // The street pattern's Web-Mercator metres, and an arterial that crosses Shanghai north-south
+  // and one that crosses Paris east-west.
   const R = 6378137;
   const DEG = Math.PI / 180;
-  // An arterial that crosses Shanghai north-south, and one that crosses Paris east-west.
-  const shanghaiLng =
-    (Math.round((R * 121.4737 * DEG) / ARTERIAL_SPACING) * ARTERIAL_SPACING) / R / DEG;
-  const parisLat =
-    Math.atan(
-      Math.sinh(
-        (Math.round(
-          (R * Math.log(Math.tan(Math.PI / 4 + (48.8584 * DEG) / 2))) / ARTERIAL_SPACING,
-        ) *
-          ARTERIAL_SPACING) /
-          R,
-      ),
-    ) / DEG;
+  const onArterial = (metres: number) => Math.round(metres / ARTERIAL_SPACING) * ARTERIAL_SPACING;
+  const shanghaiLng = onArterial(R * 121.4737 * DEG) / R / DEG;
+  const northing = (lat: number) => R * Math.log(Math.tan(Math.PI / 4 + (lat * DEG) / 2));
+  const parisLat = Math.atan(Math.sinh(onArterial(northing(48.8584)) / R)) / DEG;
 
   it.each([
     ['gaode', 16],
@@ -220,12 +213,10 @@ describe('served tiles', () => {
       expect(bands.some((b) => Math.abs(b + 0.5 - expected) <= 1)).toBe(true);
 
       // Unshifted, the street would lie far off: the datum error a wrong shift shows.
-      const world = 256 * 2 ** z;
-      const r = provider === 'baidu' ? 2 ** (18 - z) : 0;
       const plain =
         provider === 'baidu'
-          ? (6378206 * shanghaiLng * DEG) / r - x * 256
-          : ((shanghaiLng + 180) / 360) * world - x * 256;
+          ? (6378206 * shanghaiLng * DEG) / 2 ** (18 - z) - x * 256
+          : ((shanghaiLng + 180) / 360) * 256 * 2 ** z - x * 256;
       expect(Math.abs(plain - expected)).toBeGreaterThan(z >= 16 ? 150 : 3);
       expect(bands.every((b) => Math.abs(b + 0.5 - plain) > 2)).toBe(true);
     },
@@ -271,6 +262,21 @@ describe('served tiles', () => {
     expect(differ(bottomEdge, (i) => below.at(i, 0))).toBeLessThanOrEqual(5);
     // The same comparison against a tile that is not the neighbour finds the streets apart.
     expect(differ(bottomEdge, (i) => diagonal.at(i, 0))).toBeGreaterThan(20);
+  });
+
+  it('a river runs through the tiles east of central Shanghai, from top to bottom', async () => {
+    const river = PALETTE[Ink.River];
+    // The river passes about 900 m east of the city centre.
+    const { x, y } = tileOf('google', 14, [31.2304, 121.4737 + 900 / (R * DEG)]);
+    const img = await fetchTile('google', x, y, 14);
+    let rows = 0;
+    for (let j = 0; j < 256; j++) {
+      let found = false;
+      for (let i = 0; i < 256 && !found; i++) found = img.at(i, j).every((v, k) => v === river[k]);
+      if (found) rows++;
+    }
+    // Streets that cross on bridges hide it in a few rows.
+    expect(rows).toBeGreaterThan(200);
   });
 
   it('answer Google and Baidu templates, and refuse malformed addresses with 400', async () => {
