@@ -42,8 +42,8 @@ function toPattern([lat, lng]: LatLng): [number, number] {
 }
 
 // The datum shift and the projections are smooth, so the pattern position is worked out exactly
-// on a coarse grid of the tile and interpolated between; only cells that straddle the edge of
-// mainland China, where the shift jumps, are worked out pixel by pixel, and only at scales where
+// on a coarse grid of the tile and interpolated between. Cells that straddle the edge of mainland
+// China, where the shift jumps, are split down to single pixels along the edge, at scales where
 // the jump (at most some 1.3 km) spans more than a pixel.
 const CELL = 16;
 const CELLS = TILE_SIZE / CELL;
@@ -56,58 +56,83 @@ const SHARP_BORDER_MAX_MPP = 2000;
 export function renderTile(provider: Provider, x: number, y: number, z: number): Buffer {
   const mpp = patternMetresPerPixel(provider, z);
   const raster = new Raster(TILE_SIZE, TILE_SIZE, PALETTE[0] as Rgb);
-  const exact = (px: number, py: number): LatLng => pointAtPixel(provider, x, y, z, px, py);
+
+  // Pattern position and in-China flag of a point of the tile, worked out exactly.
+  interface Sample {
+    u: number;
+    v: number;
+    china: boolean;
+  }
+  const sample = (px: number, py: number): Sample => {
+    const at = pointAtPixel(provider, x, y, z, px, py);
+    const [u, v] = toPattern(at);
+    return { u, v, china: isInChina(at[0], at[1]) };
+  };
 
   const n = CELLS + 1;
-  const gu = new Float64Array(n * n);
-  const gv = new Float64Array(n * n);
-  const china = new Uint8Array(n * n);
+  const grid: Sample[] = [];
   for (let row = 0; row < n; row++) {
-    for (let col = 0; col < n; col++) {
-      const at = exact(col * CELL, row * CELL);
-      const [u, v] = toPattern(at);
-      gu[row * n + col] = u;
-      gv[row * n + col] = v;
-      china[row * n + col] = isInChina(at[0], at[1]) ? 1 : 0;
-    }
+    for (let col = 0; col < n; col++) grid.push(sample(col * CELL, row * CELL));
   }
-
   let west = Infinity;
   let east = -Infinity;
-  for (const u of gu) {
+  for (const { u } of grid) {
     west = Math.min(west, u);
     east = Math.max(east, u);
   }
   // Pixels of cells at the edge of China may lie outside the grid's span by the datum shift.
   const pattern = new StreetPattern(mpp, west - 2000, east + 2000);
   const inks = new Uint8Array(TILE_SIZE * TILE_SIZE);
+  const sharp = mpp <= SHARP_BORDER_MAX_MPP;
+
+  // Paints the square of `size` pixels at (x0, y0) from its corner samples: interpolated where
+  // the corners agree on the datum, else split in four until single pixels are worked out.
+  const paintCell = (
+    x0: number,
+    y0: number,
+    size: number,
+    a: Sample,
+    b: Sample,
+    c: Sample,
+    d: Sample,
+  ): void => {
+    if (sharp && (a.china !== b.china || a.china !== c.china || a.china !== d.china)) {
+      if (size === 1) {
+        const s = sample(x0 + 0.5, y0 + 0.5);
+        inks[y0 * TILE_SIZE + x0] = pattern.inkAt(s.u, s.v);
+        return;
+      }
+      const h = size / 2;
+      const top = sample(x0 + h, y0);
+      const left = sample(x0, y0 + h);
+      const mid = sample(x0 + h, y0 + h);
+      const right = sample(x0 + size, y0 + h);
+      const bottom = sample(x0 + h, y0 + size);
+      paintCell(x0, y0, h, a, top, left, mid);
+      paintCell(x0 + h, y0, h, top, b, mid, right);
+      paintCell(x0, y0 + h, h, left, mid, c, bottom);
+      paintCell(x0 + h, y0 + h, h, mid, right, bottom, d);
+      return;
+    }
+    for (let j = 0; j < size; j++) {
+      const fy = (j + 0.5) / size;
+      // Left and right ends of this pixel row, interpolated down the cell.
+      const uL = a.u + (c.u - a.u) * fy;
+      const uR = b.u + (d.u - b.u) * fy;
+      const vL = a.v + (c.v - a.v) * fy;
+      const vR = b.v + (d.v - b.v) * fy;
+      const row = (y0 + j) * TILE_SIZE + x0;
+      for (let i = 0; i < size; i++) {
+        const fx = (i + 0.5) / size;
+        inks[row + i] = pattern.inkAt(uL + (uR - uL) * fx, vL + (vR - vL) * fx);
+      }
+    }
+  };
   for (let row = 0; row < CELLS; row++) {
     for (let col = 0; col < CELLS; col++) {
-      const a = row * n + col;
-      const [b, c, d] = [a + 1, a + n, a + n + 1];
-      const x0 = col * CELL;
-      const y0 = row * CELL;
-      const straddles =
-        mpp <= SHARP_BORDER_MAX_MPP &&
-        (china[a] !== china[b] || china[a] !== china[c] || china[a] !== china[d]);
-      for (let j = 0; j < CELL; j++) {
-        const fy = (j + 0.5) / CELL;
-        const at = (y0 + j) * TILE_SIZE + x0;
-        // Left and right edges of this pixel row, interpolated down the cell.
-        const uL = gu[a]! + (gu[c]! - gu[a]!) * fy;
-        const uR = gu[b]! + (gu[d]! - gu[b]!) * fy;
-        const vL = gv[a]! + (gv[c]! - gv[a]!) * fy;
-        const vR = gv[b]! + (gv[d]! - gv[b]!) * fy;
-        for (let i = 0; i < CELL; i++) {
-          if (straddles) {
-            const [u, v] = toPattern(exact(x0 + i + 0.5, y0 + j + 0.5));
-            inks[at + i] = pattern.inkAt(u, v);
-          } else {
-            const fx = (i + 0.5) / CELL;
-            inks[at + i] = pattern.inkAt(uL + (uR - uL) * fx, vL + (vR - vL) * fx);
-          }
-        }
-      }
+      const k = row * n + col;
+      const at = (i: number) => grid[i] as Sample;
+      paintCell(col * CELL, row * CELL, CELL, at(k), at(k + 1), at(k + n), at(k + n + 1));
     }
   }
 
