@@ -29,8 +29,10 @@ const SERVICES = [
 const OVERVIEW_ZOOM = 16;
 
 async function waitForServer(url, child) {
+  const deadline = Date.now() + 60_000;
   for (;;) {
     if (child && child.exitCode !== null) throw new Error('the server stopped while starting');
+    if (Date.now() > deadline) throw new Error(`no server answers at ${url}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {

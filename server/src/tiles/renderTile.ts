@@ -21,7 +21,7 @@ export const PALETTE: readonly Rgb[] = [
 const PRINT: Rgb = [158, 152, 144];
 const NAME: Record<Provider, string> = { gaode: 'GAODE', google: 'GOOGLE', baidu: 'BAIDU' };
 
-/** City centres, shown only while the scale is too small for streets. */
+/** City centres, labelled at regional scales and beyond. */
 const CITIES: readonly { label: string; at: LatLng }[] = [
   { label: 'SHANGHAI', at: [31.2304, 121.4737] },
   { label: 'BEIJING', at: [39.9087, 116.3975] },
