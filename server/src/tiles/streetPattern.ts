@@ -66,16 +66,17 @@ function classOf(line: number): number {
 }
 
 /**
- * How far easting u lies from the centre-line of river band m at northing v, measured across
- * the river (not along the easting), so that the river keeps its width where it bends.
+ * The centre-line easting of river band m at northing v, and the half-width of the river
+ * measured along the easting there (wider than `half` where it bends), so that it keeps its
+ * width across its course.
  */
-function riverDistance(m: number, u: number, v: number): number {
+function riverCut(m: number, v: number, half: number): [centre: number, reach: number] {
   const a1 = BEND_1.per * v + m;
   const a2 = BEND_2.per * v + 2 * m;
   const centre =
     m * RIVER_SPACING + RIVER_OFFSET + BEND_1.swing * Math.sin(a1) + BEND_2.swing * Math.sin(a2);
   const slope = BEND_1.swing * BEND_1.per * Math.cos(a1) + BEND_2.swing * BEND_2.per * Math.cos(a2);
-  return Math.abs(u - centre) / Math.sqrt(1 + slope * slope);
+  return [centre, half * Math.sqrt(1 + slope * slope)];
 }
 
 /**
@@ -140,6 +141,12 @@ export class StreetPattern {
   private readonly riverHalf: number;
   /** Bands whose river may come within reach of the eastings painted. */
   private readonly rivers: number[] = [];
+  // The river's cut last worked out: band, northing, centre-line and half-width along eastings.
+  private cutBand = NaN;
+  private cutAt = NaN;
+  private cutCentre = 0;
+  private cutReach = 0;
+  private readonly cutSlack: number;
   private readonly eastings = new Axis(0x51a3);
   private readonly northings = new Axis(0x7c15);
 
@@ -157,6 +164,7 @@ export class StreetPattern {
     this.casing = mpp;
     this.parks = mpp <= PARK_MAX_MPP;
     this.riverHalf = mpp <= RIVER_MAX_MPP ? Math.max(RIVER_WIDTH / mpp, 1.5) * mpp * 0.5 : 0;
+    this.cutSlack = mpp / 64;
     if (this.riverHalf > 0) {
       const reach = RIVER_SWING + this.riverHalf;
       const first = Math.ceil((west - reach - RIVER_OFFSET) / RIVER_SPACING);
@@ -259,7 +267,14 @@ export class StreetPattern {
       const m = this.rivers[r] as number;
       const axis = m * RIVER_SPACING + RIVER_OFFSET;
       if (Math.abs(u - axis) < RIVER_SWING + this.riverHalf) {
-        river = riverDistance(m, u, v) <= this.riverHalf;
+        // Pixels of a row share nearly one northing; over the slack the centre-line moves
+        // by a few hundredths of a pixel at most.
+        if (m !== this.cutBand || Math.abs(v - this.cutAt) > this.cutSlack) {
+          [this.cutCentre, this.cutReach] = riverCut(m, v, this.riverHalf);
+          this.cutBand = m;
+          this.cutAt = v;
+        }
+        river = Math.abs(u - this.cutCentre) <= this.cutReach;
       }
     }
     const uShown = !river || cu >= BRIDGE_CLASS;
