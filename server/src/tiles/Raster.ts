@@ -3,7 +3,7 @@ import { encodePng } from './png';
 
 export type Rgb = readonly [number, number, number];
 
-/** A small RGB canvas: rectangles, dots and block text, then PNG. */
+/** A small RGB canvas: indexed pixels, rectangles, dots and block text, then PNG. */
 export class Raster {
   private readonly pixels: Uint8Array;
 
@@ -29,6 +29,18 @@ export class Raster {
         this.pixels[i + 1] = c[1];
         this.pixels[i + 2] = c[2];
       }
+    }
+  }
+
+  /** Paints the whole canvas from one palette index per pixel, row by row. */
+  paintIndexed(indices: Uint8Array, palette: readonly Rgb[]): void {
+    const flat = new Uint8Array(palette.flatMap((c) => [c[0], c[1], c[2]]));
+    const px = this.pixels;
+    for (let i = 0, o = 0; i < indices.length; i++, o += 3) {
+      const c = (indices[i] as number) * 3;
+      px[o] = flat[c] as number;
+      px[o + 1] = flat[c + 1] as number;
+      px[o + 2] = flat[c + 2] as number;
     }
   }
 

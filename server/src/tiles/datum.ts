@@ -76,3 +76,26 @@ export function toBd09(lat: number, lng: number): LatLng {
   const theta = Math.atan2(gLat, gLng) + 0.000003 * Math.cos(gLng * X_PI);
   return [z * Math.sin(theta) + 0.006, z * Math.cos(theta) + 0.0065];
 }
+
+// The offsets are smooth and far smaller than a degree, so a fixed-point step from the shifted
+// position converges to the WGS-84 one in a few rounds (to well under a millimetre).
+function unshift(target: LatLng, forward: (lat: number, lng: number) => LatLng): LatLng {
+  let lat = target[0];
+  let lng = target[1];
+  for (let i = 0; i < 4; i++) {
+    const [fLat, fLng] = forward(lat, lng);
+    lat -= fLat - target[0];
+    lng -= fLng - target[1];
+  }
+  return [lat, lng];
+}
+
+/** The WGS-84 position that `toGcj02` moves to (lat, lng). */
+export function fromGcj02(lat: number, lng: number): LatLng {
+  return unshift([lat, lng], toGcj02);
+}
+
+/** The WGS-84 position that `toBd09` moves to (lat, lng). */
+export function fromBd09(lat: number, lng: number): LatLng {
+  return unshift([lat, lng], toBd09);
+}
