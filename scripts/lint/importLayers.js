@@ -21,7 +21,7 @@ export function layerOf(relative) {
 const isTest = (relative) =>
   /\.test\.tsx?$/.test(relative) || /\/(testing|contract)\//.test(relative);
 
-function check(context, node, spec, { matrix, withoutReact }) {
+function check(context, node, specifier, { matrix, withoutReact }) {
   const file = context.filename ?? context.getFilename();
   const root = context.cwd ?? context.getCwd();
   const from = path.relative(root, file);
@@ -29,21 +29,21 @@ function check(context, node, spec, { matrix, withoutReact }) {
   if (layer === undefined) return;
   const report = (message) => context.report({ node, message });
 
-  if (CAPACITOR.test(spec) && layer !== 'platform') {
-    return report(`Only src/platform/ may import ${spec}; go through its interfaces.`);
+  if (CAPACITOR.test(specifier) && layer !== 'platform') {
+    return report(`Only src/platform/ may import ${specifier}; go through its interfaces.`);
   }
-  if (REACT.test(spec) && withoutReact.includes(layer)) {
-    return report(`src/${layer}/ draws nothing and may not import ${spec}.`);
+  if (REACT.test(specifier) && withoutReact.includes(layer)) {
+    return report(`src/${layer}/ draws nothing and may not import ${specifier}.`);
   }
-  if (!spec.startsWith('.')) return;
-  const target = layerOf(path.relative(root, path.resolve(path.dirname(file), spec)));
+  if (!specifier.startsWith('.')) return;
+  const target = layerOf(path.relative(root, path.resolve(path.dirname(file), specifier)));
   if (layer === 'server') {
     if (target !== 'server' && target !== undefined && !isTest(from)) {
-      report(`The server may not import ${spec}: it stands apart from the client.`);
+      report(`The server may not import ${specifier}: it stands apart from the client.`);
     }
     return;
   }
-  if (target === 'server') return report(`The client may not import the server (${spec}).`);
+  if (target === 'server') return report(`The client may not import the server (${specifier}).`);
   if (isTest(from) || layer === 'root' || target === undefined || target === layer) return;
   const allowed = matrix[layer];
   if (allowed === undefined) {
@@ -51,7 +51,7 @@ function check(context, node, spec, { matrix, withoutReact }) {
   }
   if (target === 'root' || !allowed.includes(target)) {
     report(
-      `src/${layer}/ may not import src/${target}/ (${spec}); it may import: ${
+      `src/${layer}/ may not import src/${target}/ (${specifier}); it may import: ${
         allowed.length ? allowed.join(', ') : 'nothing of the program'
       }.`,
     );

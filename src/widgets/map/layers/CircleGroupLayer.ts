@@ -39,18 +39,22 @@ export class CircleGroupLayer extends L.LayerGroup {
   setCircles(circles: readonly MapCircle[]): this {
     const next = new Map<string, L.Circle>();
     const order: string[] = [];
-    for (const spec of circles) {
+    for (const wanted of circles) {
       // A second circle under a key already used this round gets one of its own.
-      const key = next.has(spec.key) ? `${spec.key}#${order.length}` : spec.key;
+      const key = next.has(wanted.key) ? `${wanted.key}#${order.length}` : wanted.key;
       let circle = this._circles.get(key);
       if (circle === undefined) {
-        circle = L.circle([spec.lat, spec.lng], { radius: spec.radius, ...this._style(spec) });
+        circle = L.circle([wanted.lat, wanted.lng], {
+          radius: wanted.radius,
+          ...this._style(wanted),
+        });
         this.addLayer(circle);
       } else {
         const at = circle.getLatLng();
-        if (at.lat !== spec.lat || at.lng !== spec.lng) circle.setLatLng([spec.lat, spec.lng]);
-        if (circle.getRadius() !== spec.radius) circle.setRadius(spec.radius);
-        if (circle.options.color !== spec.color) circle.setStyle({ color: spec.color });
+        if (at.lat !== wanted.lat || at.lng !== wanted.lng)
+          circle.setLatLng([wanted.lat, wanted.lng]);
+        if (circle.getRadius() !== wanted.radius) circle.setRadius(wanted.radius);
+        if (circle.options.color !== wanted.color) circle.setStyle({ color: wanted.color });
       }
       next.set(key, circle);
       order.push(key);
@@ -73,9 +77,9 @@ export class CircleGroupLayer extends L.LayerGroup {
     return this;
   }
 
-  private _style(spec: MapCircle): L.PathOptions {
+  private _style(wanted: MapCircle): L.PathOptions {
     return {
-      color: spec.color,
+      color: wanted.color,
       weight: this.options.weight ?? 3,
       fillColor: this.options.fillColor ?? '#2196F3',
       fillOpacity: this.options.fillOpacity ?? 0.2,
