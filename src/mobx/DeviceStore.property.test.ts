@@ -1,13 +1,10 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Http } from '../apis/http/Http';
-import { Global } from '../common/Global';
+import { describe, expect, it } from 'vitest';
 import { DeviceStore } from './DeviceStore';
-import { ApiTestServer } from './testing/ApiTestServer';
-import { installRecordingNavigation } from './testing/recordingNavigation';
+import { serveApiForTests } from './testing/ApiTestServer';
 
 const DEVICES = 'api/gps/user/devices';
-const server = new ApiTestServer();
+const server = serveApiForTests();
 
 const GOOD = [
   { imei: '1', deviceName: 'Van', latitude: 22.5, longitude: 114.1, status: 'Online' },
@@ -40,18 +37,6 @@ const badPayload: fc.Arbitrary<unknown> = fc.oneof(
     .tuple(fc.constantFrom(...NUMBER_KEYS), refused, fc.nat({ max: GOOD.length - 1 }))
     .map(([key, value, at]) => GOOD.map((d, i) => (i === at ? { ...d, [key]: value } : d))),
 );
-
-beforeAll(async () => {
-  const baseUrl = await server.start();
-  Http.configure({ baseUrl, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 });
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  installRecordingNavigation();
-  Global.accessToken = 'token';
-  Global.userId = 7;
-});
 
 describe('a device store given a payload it cannot read', () => {
   it('keeps its list and its current device', async () => {
