@@ -216,7 +216,7 @@ test.describe('commands', () => {
     await expect(toast(page, 'Command send successfully')).toBeVisible();
 
     // The history: newest first, the raw command not answered yet.
-    await page.getByRole('button', { name: 'Command history' }).click();
+    await page.locator('ion-button[title="Command history"]').click();
     await page.waitForURL('**/commandHistory');
     const items = page.locator('.command-history-page .command-item');
     await expect(items).toHaveCount(10);
@@ -279,7 +279,7 @@ test.describe('commands', () => {
     );
     await openTabs();
     await openCommandScreen(page, SCOOTER);
-    await page.getByRole('button', { name: 'Command history' }).click();
+    await page.locator('ion-button[title="Command history"]').click();
     const items = page.locator('.command-history-page .command-item');
     await expect(items).toHaveCount(2);
     await expect(items.nth(0).locator('.command-item__name')).toHaveText('Other Command');

@@ -37,7 +37,7 @@ test.describe('bind device', () => {
     const sent = recordApiRequests(page);
     const binds = () => sent.filter((r) => r.path === '/api/gps/user/bind');
     await page.locator('ion-tab-button', { hasText: 'Devices' }).click();
-    await page.getByRole('button', { name: 'Bind device' }).click();
+    await page.locator('ion-button[title="Bind device"]').click();
     await page.waitForURL('**/deviceAdd');
     const screen = '.device-add-page';
     const imei = field(page, screen, 'imei');
@@ -390,7 +390,7 @@ for (const texts of languages) {
       await expect(page.locator('.device-list-page .device-item')).not.toHaveCount(0);
       await page.waitForTimeout(400);
       await page.screenshot({ path: shot(`device-list-${texts.language}`) });
-      await page.getByRole('button', { name: texts.bind }).click();
+      await page.locator(`ion-button[title="${texts.bind}"]`).click();
       await expect(page.locator('.device-add-page ion-title')).toHaveText(texts.bind);
       await expect(page.locator('.device-add-page .my-flat-button')).toHaveText(texts.bind);
       await page.waitForTimeout(600);

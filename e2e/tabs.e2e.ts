@@ -59,7 +59,7 @@ test.describe('device list', () => {
     // The demo fleet has both kinds, so both colours are seen above.
     expect(new Set(devices.map((d) => d.status === 'Online')).size).toBe(2);
     await page.screenshot({ path: 'test-results/tabs-device-list.png' });
-    await page.getByRole('button', { name: 'Bind device' }).click();
+    await page.locator('ion-button[title="Bind device"]').click();
     await page.waitForURL('**/deviceAdd');
   });
 
