@@ -57,6 +57,22 @@ function recordHead(r: ListRow): string {
 
 const ONLINE_TAIL = ',"status":"Online","address":null}';
 const OFFLINE_TAIL = ',"status":"Offline","address":null}';
+const OPEN = Buffer.from('{"code":0,"data":[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']}');
+
+/**
+ * Records are encoded in runs of this many: a report re-encodes only its run, and the answer is
+ * a copy of a few hundred buffers (tens of thousands of small ones copy several times slower).
+ */
+const RUN = 64;
+
+/** A run's encoded records, good while `now - ONLINE_WINDOW_MS` is in (offlineBelow, onlineFrom]. */
+interface Run {
+  json: Buffer;
+  offlineBelow: number;
+  onlineFrom: number;
+}
 
 const gzipAsync = promisify(zlib.gzip);
 
@@ -90,6 +106,8 @@ export class ListAnswer {
 interface Entry {
   imeis: string[];
   heads: string[];
+  /** Encoded runs of records, missing where one has changed. */
+  runs: (Run | undefined)[];
   contacts: (number | null)[];
   position: Map<string, number>;
   dirty: Set<string>;
@@ -159,6 +177,7 @@ export class DeviceListCache {
       imeis: rows.map((r) => r[0]),
       heads: rows.map(recordHead),
       contacts: rows.map((r) => r[25]),
+      runs: [],
       position: new Map(rows.map((r, i) => [r[0], i])),
       dirty: new Set(),
       answer: undefined,
@@ -182,6 +201,7 @@ export class DeviceListCache {
       }
       entry.heads[at] = recordHead(row);
       entry.contacts[at] = row[25];
+      entry.runs[Math.floor(at / RUN)] = undefined;
     }
     entry.dirty.clear();
     entry.answer = undefined;
@@ -193,15 +213,35 @@ function render(entry: Entry, now: number): ListAnswer {
   const since = now - ONLINE_WINDOW_MS;
   let offlineBelow = -Infinity;
   let onlineFrom = Infinity;
-  const records = entry.heads.map((head, i) => {
+  const parts: Buffer[] = [OPEN];
+  for (let k = 0; k * RUN < entry.heads.length; k++) {
+    let run = entry.runs[k];
+    if (!run || !(since > run.offlineBelow && since <= run.onlineFrom)) {
+      run = encodeRun(entry, k * RUN, Math.min(entry.heads.length, (k + 1) * RUN), since);
+      entry.runs[k] = run;
+    }
+    if (k > 0) parts.push(COMMA);
+    parts.push(run.json);
+    offlineBelow = Math.max(offlineBelow, run.offlineBelow);
+    onlineFrom = Math.min(onlineFrom, run.onlineFrom);
+  }
+  parts.push(CLOSE);
+  return new ListAnswer(Buffer.concat(parts), offlineBelow, onlineFrom);
+}
+
+function encodeRun(entry: Entry, from: number, to: number, since: number): Run {
+  let offlineBelow = -Infinity;
+  let onlineFrom = Infinity;
+  const records: string[] = [];
+  for (let i = from; i < to; i++) {
     const contact = entry.contacts[i] ?? null;
     if (contact !== null && contact >= since) {
       onlineFrom = Math.min(onlineFrom, contact);
-      return head + ONLINE_TAIL;
+      records.push(entry.heads[i] + ONLINE_TAIL);
+    } else {
+      if (contact !== null) offlineBelow = Math.max(offlineBelow, contact);
+      records.push(entry.heads[i] + OFFLINE_TAIL);
     }
-    if (contact !== null) offlineBelow = Math.max(offlineBelow, contact);
-    return head + OFFLINE_TAIL;
-  });
-  const json = Buffer.from(`{"code":0,"data":[${records.join(',')}]}`);
-  return new ListAnswer(json, offlineBelow, onlineFrom);
+  }
+  return { json: Buffer.from(records.join(',')), offlineBelow, onlineFrom };
 }
