@@ -97,7 +97,12 @@ export class ListAnswer {
    * megabytes costs far more to write to the socket than to compress, and shrinks twentyfold.
    */
   gzip(): Promise<Buffer> {
-    this.compressed ??= gzipAsync(this.json, { level: zlib.constants.Z_BEST_SPEED });
+    this.compressed ??= gzipAsync(this.json, { level: zlib.constants.Z_BEST_SPEED }).catch(
+      (error: unknown) => {
+        this.compressed = undefined; // the next poll tries again
+        throw error;
+      },
+    );
     return this.compressed;
   }
 }
@@ -118,8 +123,8 @@ const CACHED_USERS = 200;
 
 /**
  * Each user's device list, rendered once per change rather than per poll: a change of some
- * devices re-renders only those records, a change of the list itself (bind, unbind, rename,
- * icon) reads it again.
+ * devices re-renders only their runs of records, a change of the list itself (bind, unbind)
+ * reads it again.
  */
 export class DeviceListCache {
   private readonly byUser;

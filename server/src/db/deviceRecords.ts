@@ -58,12 +58,12 @@ export class DeviceRecords {
     return this.lists.list(userId, now);
   }
 
-  /** The user's list changed as a whole: a device bound or unbound, renamed or given an icon. */
+  /** The user's list changed as a whole: a device bound or unbound. */
   changed(userId: number): void {
     this.lists.userChanged(userId);
   }
 
-  /** These devices' rows were written (reports, command effects). */
+  /** These devices' rows were written (reports, command effects, names, icons). */
   devicesChanged(imeis: Iterable<string>): void {
     this.lists.devicesChanged(imeis);
   }

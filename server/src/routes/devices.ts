@@ -175,7 +175,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (name !== undefined) rename.run(name, imei);
         if (iconType !== undefined) setIcon.run(iconType, imei);
       })();
-      devices.changed(request.userId);
+      // The list keeps its order, so only this record is rendered again.
+      devices.devicesChanged([imei]);
       return ok(true);
     },
   );
