@@ -2,9 +2,14 @@
 // The server runs in a child process (its own event loop, as in production) on loopback with a
 // temporary database; this process polls it and prints one JSON line of results.
 //
-// Meanwhile a tenth of the devices report each second, as 10,000 trackers on a 10 s cycle would.
+// Meanwhile a tenth of the devices report each second, as 10,000 trackers on a 10 s cycle would,
+// and the server is told which, as the simulator tells it.
 //
-// Settings (environment): BENCH_DEVICES (10000), BENCH_CONCURRENCY (32), BENCH_SECONDS (10).
+// Each poller count is measured for SECONDS, once with answers as sent to a client that takes
+// no content coding and once gzip-encoded (what browsers and the phones' HTTP stacks ask for);
+// the latency is to the last byte received, not counting the client's decoding.
+//
+// Settings (environment): BENCH_DEVICES (10000), BENCH_CONCURRENCY (1,8,32,50), BENCH_SECONDS (5).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -15,8 +20,9 @@ import { fileURLToPath } from 'node:url';
 const here = fileURLToPath(import.meta.url);
 const root = path.resolve(path.dirname(here), '..');
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
-const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const CONCURRENCY = (process.env.BENCH_CONCURRENCY ?? '1,8,32,50').split(',').map(Number);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ENCODINGS = ['identity', 'gzip'];
 
 if (process.argv[2] === '--serve') {
   await serve(process.argv[3]);
@@ -72,18 +78,22 @@ async function serve(dbFile) {
   let next = 0;
   setInterval(() => {
     const t = Date.now();
+    const imeis = [];
     db.transaction(() => {
       for (let k = 0; k < DEVICES / 100; k++, next = (next + 1) % DEVICES) {
-        report.run(t, t, t, '8690000' + String(next).padStart(8, '0'));
+        const imei = '8690000' + String(next).padStart(8, '0');
+        report.run(t, t, t, imei);
+        imeis.push(imei);
       }
     })();
+    server.ctx.devices.devicesChanged(imeis);
   }, 100);
   const token = tokens.issue(userId);
   const url = await server.listen();
   process.stdout.write(JSON.stringify({ url, token, userId }) + '\n');
 }
 
-/** Parent: start the child, poll it from CONCURRENCY loops for SECONDS, report. */
+/** Parent: start the child, poll it from each number of loops for SECONDS, report. */
 async function measure() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tracker-bench-'));
   const child = spawn(
@@ -97,57 +107,80 @@ async function measure() {
   try {
     const { url, token, userId } = await firstLine(child.stdout);
     const target = new URL('api/gps/user/devices', url);
-    const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-    const headers = { Authorization: token, UserId: String(userId) };
-    const get = () =>
+    const agent = new http.Agent({ keepAlive: true, maxSockets: Math.max(...CONCURRENCY) });
+    const get = (encoding) =>
       new Promise((resolve, reject) => {
+        const headers = { Authorization: token, UserId: String(userId) };
+        if (encoding !== 'identity') headers['Accept-Encoding'] = encoding;
         const req = http.get(target, { agent, headers }, (res) => {
           let bytes = 0;
           res.on('data', (c) => (bytes += c.length));
-          res.on('end', () => resolve({ status: res.statusCode, bytes }));
+          res.on('end', () =>
+            resolve({ status: res.statusCode, bytes, coding: res.headers['content-encoding'] }),
+          );
           res.on('error', reject);
         });
         req.on('error', reject);
       });
 
-    const first = await get(); // warm-up, and a check that the answer is the full list
-    if (first.status !== 200) throw new Error(`device list answered ${first.status}`);
-    const latencies = [];
-    let failures = 0;
-    const until = performance.now() + SECONDS * 1000;
-    const started = performance.now();
-    await Promise.all(
-      Array.from({ length: CONCURRENCY }, async () => {
-        while (performance.now() < until) {
-          const t0 = performance.now();
-          const r = await get();
-          latencies.push(performance.now() - t0);
-          if (r.status !== 200) failures++;
-        }
-      }),
-    );
-    const elapsed = (performance.now() - started) / 1000;
-    latencies.sort((a, b) => a - b);
-    const pct = (p) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))];
+    const bytes = {};
+    for (const encoding of ENCODINGS) {
+      // Warm-up, and a check that the answer is the full list in the coding asked for.
+      const first = await get(encoding);
+      if (first.status !== 200) throw new Error(`device list answered ${first.status}`);
+      if ((first.coding ?? 'identity') !== encoding) throw new Error(`not ${encoding}`);
+      bytes[encoding] = first.bytes;
+    }
+    const latencyMs = {};
+    for (const encoding of ENCODINGS) {
+      latencyMs[encoding] = {};
+      for (const pollers of CONCURRENCY) {
+        latencyMs[encoding][pollers] = await poll(get, encoding, pollers);
+      }
+    }
     agent.destroy();
     console.log(
       JSON.stringify({
         bench: 'deviceListEndpoint',
         devices: DEVICES,
-        concurrency: CONCURRENCY,
-        seconds: Number(elapsed.toFixed(2)),
-        requests: latencies.length,
-        failures,
-        requestsPerSecond: Number((latencies.length / elapsed).toFixed(1)),
-        p50Ms: Number(pct(0.5).toFixed(1)),
-        p99Ms: Number(pct(0.99).toFixed(1)),
-        responseBytes: first.bytes,
+        secondsEach: SECONDS,
+        responseBytes: bytes,
+        latencyMs,
       }),
     );
   } finally {
     child.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** `pollers` loops, each asking again as soon as its answer is in, for SECONDS. */
+async function poll(get, encoding, pollers) {
+  const latencies = [];
+  let failures = 0;
+  const until = performance.now() + SECONDS * 1000;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: pollers }, async () => {
+      while (performance.now() < until) {
+        const t0 = performance.now();
+        const r = await get(encoding);
+        latencies.push(performance.now() - t0);
+        if (r.status !== 200) failures++;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const pct = (p) =>
+    Number(latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))].toFixed(1));
+  return {
+    requestsPerSecond: Number((latencies.length / elapsed).toFixed(1)),
+    failures,
+    p50: pct(0.5),
+    p95: pct(0.95),
+    p99: pct(0.99),
+  };
 }
 
 function firstLine(stream) {

@@ -70,6 +70,7 @@ export function createServer(
       reset: new Throttle(clock, config.throttle),
     },
   };
+  sim.onDevicesChanged((imeis) => ctx.devices.devicesChanged(imeis));
   if (config.demo) seedDemo(ctx);
 
   const app = Fastify({

@@ -53,6 +53,20 @@ interface GpsRow {
   created: number;
 }
 
+/** Whether an Accept-Encoding header admits gzip: named, or by "*", and not with q=0. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  let star = false;
+  for (const part of text.split(',')) {
+    const [coding = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    const wanted = q === undefined || Number(q.slice(2)) > 0;
+    if (coding === 'gzip' || coding === 'x-gzip') return wanted;
+    if (coding === '*') star = wanted;
+  }
+  return star;
+}
+
 /** The device list, binding, editing, device password and track history (signed in). */
 export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock, devices, throttles } = ctx;
@@ -70,8 +84,14 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.get('/api/gps/user/devices', async (request, reply) => {
+    const answer = devices.list(request.userId, clock.now());
+    const body = acceptsGzip(request.headers['accept-encoding']) ? await answer.gzip() : undefined;
     reply.type('application/json; charset=utf-8');
-    return devices.listJson(request.userId, clock.now());
+    const vary = reply.getHeader('vary');
+    reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    if (!body) return answer.json;
+    reply.header('Content-Encoding', 'gzip');
+    return body;
   });
 
   app.post<{ Body: { imei: string; password: string; deviceName: string } }>(
@@ -155,7 +175,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (name !== undefined) rename.run(name, imei);
         if (iconType !== undefined) setIcon.run(iconType, imei);
       })();
-      devices.changed(request.userId);
+      // The list keeps its order, so only this record is rendered again.
+      devices.devicesChanged([imei]);
       return ok(true);
     },
   );

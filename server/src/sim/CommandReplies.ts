@@ -32,8 +32,11 @@ export class CommandReplies {
     this.setRelay = db.prepare('UPDATE devices SET oil_state = ? WHERE imei = ?');
   }
 
-  deliver(now: number): void {
+  /** Answers what is due; returns the trackers whose row it may have changed. */
+  deliver(now: number): string[] {
+    const changed: string[] = [];
     for (const c of this.due.all(now)) {
+      changed.push(c.imei);
       this.apply(c);
       const result =
         c.type === 'ORIGIN'
@@ -41,6 +44,7 @@ export class CommandReplies {
           : `${c.origin_content ?? c.type} OK`;
       this.answer.run(result, c.reply_due, c.id);
     }
+    return changed;
   }
 
   private apply(c: Pending): void {

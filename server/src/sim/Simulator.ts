@@ -59,6 +59,9 @@ export class Simulator {
   private readonly updateFix;
   private readonly checkIn;
   private started = false;
+  /** Trackers whose row this tick wrote, told to the listeners once it is committed. */
+  private readonly touched = new Set<string>();
+  private readonly listeners: ((imeis: string[]) => void)[] = [];
 
   constructor(
     private readonly db: Db,
@@ -92,11 +95,25 @@ export class Simulator {
   /** Advances every tracker to the clock's time; the first call replays the missed history. */
   tick(): void {
     const now = this.clock.now();
-    this.db.transaction(() => {
-      if (!this.started) this.begin(now);
-      this.replies.deliver(now);
-      this.fleet.forEach((device, index) => this.advance(device, index, now));
-    })();
+    try {
+      this.db.transaction(() => {
+        if (!this.started) this.begin(now);
+        for (const imei of this.replies.deliver(now)) this.touched.add(imei);
+        this.fleet.forEach((device, index) => this.advance(device, index, now));
+      })();
+    } finally {
+      // Also after a failed tick: whatever was rolled back, a reader reads it again.
+      if (this.touched.size > 0) {
+        const imeis = [...this.touched];
+        this.touched.clear();
+        for (const listener of this.listeners) listener(imeis);
+      }
+    }
+  }
+
+  /** Calls `listener` after every tick that wrote trackers' rows, with their IMEIs. */
+  onDevicesChanged(listener: (imeis: string[]) => void): void {
+    this.listeners.push(listener);
   }
 
   private begin(now: number): void {
@@ -139,6 +156,7 @@ export class Simulator {
     if (device.behaviour === 'noFix') {
       t = from + Math.floor((to - from) / step) * step;
       this.checkIn.run(t, t, device.imei);
+      this.touched.add(device.imei);
       return t;
     }
     const parked = !device.plan;
@@ -164,6 +182,7 @@ export class Simulator {
       last,
       device.imei,
     );
+    this.touched.add(device.imei);
     return last;
   }
 
