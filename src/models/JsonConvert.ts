@@ -95,7 +95,14 @@ export class EntityCodec<T> {
       const key = keys[i]!;
       const raw = map[key];
       if (raw === null || raw === undefined) continue;
-      slots[key] = this.convert(types[i]!, key, raw);
+      const type = types[i]!;
+      // A text or a whole number of the kind the field holds is taken as it came, without the
+      // conversion's call: a list of thousands of devices is read on every reload.
+      if (type === TEXT ? typeof raw === 'string' : type === INTEGER && Number.isSafeInteger(raw)) {
+        slots[key] = raw;
+      } else {
+        slots[key] = this.convert(type, key, raw);
+      }
     }
   }
 
