@@ -100,10 +100,12 @@ function median(values: number[]): number {
 function liveMap(map: L.Map, text: () => string) {
   Session.begin(1, 'bench');
   // The HTTP layer parses the body and the interceptor unwraps "data"; the reader does the rest.
-  DeviceApi.getDevices = () => {
-    const payload = (JSON.parse(text()) as { data: unknown }).data;
-    return Promise.resolve(readEntityList('DeviceApi.getDevices', DeviceEntity, payload));
-  };
+  Object.assign(DeviceApi, {
+    getDevices: () => {
+      const payload = (JSON.parse(text()) as { data: unknown }).data;
+      return Promise.resolve(readEntityList('DeviceApi.getDevices', DeviceEntity, payload));
+    },
+  });
   const store = new DeviceStore();
   const layer = new DeviceMarkerPopupLayer({}).addTo(map);
   const dispose = reaction(

@@ -106,6 +106,16 @@ export class EntityCodec<T> {
     }
   }
 
+  /**
+   * The value of field `key` read from a raw JSON value that is neither null nor absent, as
+   * `read` would give it. For readers written out field by field.
+   */
+  convertField(key: string, raw: unknown): unknown {
+    const index = this.keys.indexOf(key);
+    if (index < 0) throw new Error(`${this.entityName} has no field ${key}`);
+    return this.convert(this.types[index]!, key, raw);
+  }
+
   /** Every key in table order; absent fields become null. */
   write(source: T): Record<string, unknown> {
     const slots = source as unknown as Slots;
