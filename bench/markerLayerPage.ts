@@ -4,6 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { DeviceEntity } from '../src/models/DeviceEntity';
 import { DeviceMarkerPopupLayer } from '../src/widgets/map/layers/DeviceMarkerPopupLayer';
+import { frameGaps, heapOverHour } from './liveMapPage';
 
 const CENTER = L.latLng(31.2304, 121.4737);
 const map = L.map('map', { zoomControl: false, attributionControl: false });
@@ -92,10 +93,12 @@ declare global {
   }
 }
 
-window.runBench = () => {
+window.runBench = async () => {
   const r1k = reload(1000);
   const r10k = reload(10000);
   const d1k = draw(1000);
+  const gaps = await frameGaps(map);
+  const heap = await heapOverHour(map);
   return {
     bench: 'markerLayer',
     reload1000ChangedOnePercentMs: r1k.changed,
@@ -104,5 +107,7 @@ window.runBench = () => {
     reload10000UnchangedMs: r10k.unchanged,
     draw1000AllInViewMs: d1k.ms,
     markersShown: { reload1000: r1k.shown, reload10000: r10k.shown, draw1000: d1k.shown },
+    ...gaps,
+    ...heap,
   };
 };

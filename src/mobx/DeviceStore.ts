@@ -144,6 +144,9 @@ export class DeviceStore {
     const sentIn = Session.generation;
     try {
       const list = await DeviceApi.getDevices();
+      // Parsing and reading a long list fill most of a frame; the comparison and the redraw
+      // it may start get a task of their own, so that a frame can be drawn in between.
+      await nextTask();
       if (!Session.isCurrent(sentIn)) return;
       if (!sameDeviceList(list, this.devices)) {
         runInAction(() => {
@@ -255,6 +258,21 @@ export class DeviceStore {
     if (context !== undefined) NavigatorUtil.jumpRemove(context, Routes.tab);
     Toast.show(S.of(context).error201);
   }
+}
+
+/**
+ * Resolves in a later task of the event loop, after the browser has had its chance to draw. A
+ * message rather than a timer: timers are throttled in the background and faked in tests.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }
 
 function emptyDevice(): DeviceEntity {

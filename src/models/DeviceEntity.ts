@@ -1,3 +1,4 @@
+import type { JsonObject } from './JsonConvert';
 import { EntityCodec, JsonConvert } from './JsonConvert';
 
 /** One tracker bound to the user, with its last reported state. */
@@ -73,6 +74,43 @@ export class DeviceEntity extends JsonConvert<DeviceEntity> {
   status?: string;
   address?: string;
 
+  /**
+   * Fills this device from a JSON object exactly as the field table reads it, written out field
+   * by field: a reload reads thousands of devices, and named reads of objects that share one
+   * shape are several times faster than reads by a key held in a variable.
+   */
+  override fromJson(map: JsonObject): DeviceEntity {
+    if (map.imei != null) this.imei = text('imei', map.imei);
+    if (map.modelName != null) this.modelName = text('modelName', map.modelName);
+    if (map.deviceName != null) this.deviceName = text('deviceName', map.deviceName);
+    if (map.iconType != null) this.iconType = text('iconType', map.iconType);
+    if (map.userType != null) this.userType = integer('userType', map.userType);
+    if (map.isFortify != null) this.isFortify = integer('isFortify', map.isFortify);
+    if (map.accState != null) this.accState = integer('accState', map.accState);
+    if (map.powerState != null) this.powerState = integer('powerState', map.powerState);
+    if (map.alarm != null) this.alarm = text('alarm', map.alarm);
+    if (map.gpsState != null) this.gpsState = integer('gpsState', map.gpsState);
+    if (map.oilState != null) this.oilState = integer('oilState', map.oilState);
+    if (map.battery != null) this.battery = integer('battery', map.battery);
+    if (map.signalState != null) this.signalState = integer('signalState', map.signalState);
+    if (map.gpsDate != null) this.gpsDate = text('gpsDate', map.gpsDate);
+    if (map.satelliteNumber != null)
+      this.satelliteNumber = integer('satelliteNumber', map.satelliteNumber);
+    if (map.latitude != null) this.latitude = real('latitude', map.latitude);
+    if (map.longitude != null) this.longitude = real('longitude', map.longitude);
+    if (map.speed != null) this.speed = real('speed', map.speed);
+    if (map.course != null) this.course = integer('course', map.course);
+    if (map.mcc != null) this.mcc = text('mcc', map.mcc);
+    if (map.mnc != null) this.mnc = text('mnc', map.mnc);
+    if (map.lac != null) this.lac = text('lac', map.lac);
+    if (map.cellId != null) this.cellId = text('cellId', map.cellId);
+    if (map.stopMinute != null) this.stopMinute = integer('stopMinute', map.stopMinute);
+    if (map.serverDate != null) this.serverDate = text('serverDate', map.serverDate);
+    if (map.status != null) this.status = text('status', map.status);
+    if (map.address != null) this.address = text('address', map.address);
+    return this;
+  }
+
   /** Value equality over every field but "address"; absent equals only absent. */
   equals(other: DeviceEntity): boolean {
     // Written out field by field: the device store compares whole lists on every reload, and
@@ -116,6 +154,20 @@ export class DeviceEntity extends JsonConvert<DeviceEntity> {
     return hash;
   }
 }
+
+// Each takes the server's own kind of value as it came and leaves anything else to the codec.
+const text = (key: string, raw: unknown): string | undefined =>
+  typeof raw === 'string' ? raw : (DeviceEntity.codec.convertField(key, raw) as string | undefined);
+
+const integer = (key: string, raw: unknown): number | undefined =>
+  Number.isSafeInteger(raw)
+    ? (raw as number)
+    : (DeviceEntity.codec.convertField(key, raw) as number | undefined);
+
+const real = (key: string, raw: unknown): number | undefined =>
+  typeof raw === 'number' && Number.isFinite(raw)
+    ? raw
+    : (DeviceEntity.codec.convertField(key, raw) as number | undefined);
 
 const view = new DataView(new ArrayBuffer(8));
 

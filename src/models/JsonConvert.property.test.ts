@@ -106,3 +106,29 @@ describe('reading any payload into an entity', () => {
     // Ten thousand payloads take seconds, and longer on a busy machine.
   }, 60_000);
 });
+
+describe('the device reader written out field by field', () => {
+  it('reads any payload as the field table does, failing on the same field', () => {
+    const keys = DeviceEntity.codec.keys;
+    const payload = fc.array(fc.tuple(fc.nat(), fieldValue), { maxLength: 40 });
+    const outcome = (read: (target: DeviceEntity) => void) => {
+      const target = new DeviceEntity();
+      try {
+        read(target);
+        return { fields: { ...target } };
+      } catch (error) {
+        return { error: (error as Error).message };
+      }
+    };
+    fc.assert(
+      fc.property(payload, (picks) => {
+        const map: Record<string, unknown> = {};
+        for (const [at, value] of picks) map[keys[at % keys.length]!] = value;
+        const written = outcome((target) => target.fromJson(map));
+        const tabled = outcome((target) => DeviceEntity.codec.read(target, map));
+        expect(written).toEqual(tabled);
+      }),
+      { numRuns: 5_000 },
+    );
+  }, 60_000);
+});

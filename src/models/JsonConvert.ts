@@ -95,8 +95,25 @@ export class EntityCodec<T> {
       const key = keys[i]!;
       const raw = map[key];
       if (raw === null || raw === undefined) continue;
-      slots[key] = this.convert(types[i]!, key, raw);
+      const type = types[i]!;
+      // A text or a whole number of the kind the field holds is taken as it came, without the
+      // conversion's call: a list of thousands of devices is read on every reload.
+      if (type === TEXT ? typeof raw === 'string' : type === INTEGER && Number.isSafeInteger(raw)) {
+        slots[key] = raw;
+      } else {
+        slots[key] = this.convert(type, key, raw);
+      }
     }
+  }
+
+  /**
+   * The value of field `key` read from a raw JSON value that is neither null nor absent, as
+   * `read` would give it. For readers written out field by field.
+   */
+  convertField(key: string, raw: unknown): unknown {
+    const index = this.keys.indexOf(key);
+    if (index < 0) throw new Error(`${this.entityName} has no field ${key}`);
+    return this.convert(this.types[index]!, key, raw);
   }
 
   /** Every key in table order; absent fields become null. */

@@ -137,6 +137,33 @@ describe('MarkerPopupLayer in Chromium', () => {
     expect(before[3]!.isConnected).toBe(false);
   });
 
+  it('follows a reload of as many devices whose keys moved or changed after a change', () => {
+    const map = phoneMap();
+    const devices = Array.from({ length: 6 }, (_, i) =>
+      device(`d${i}`, offScreenCentre(map, i * 40 - 100, 0)),
+    );
+    const layer = layerWith(map, devices);
+    const element = (key: string) => layer.markerFor(key)?.getElement();
+    const [d1, d4] = [element('d1'), element('d4')];
+    // The first record changes before the keys part ways: d1 and d4 swap places, d2 is gone
+    // and a new device takes its place.
+    const next = [
+      device('d0', offScreenCentre(map, -100, 60), { speed: 70 }),
+      devices[4]!,
+      device('n9', offScreenCentre(map, 0, 120)),
+      devices[3]!,
+      devices[1]!,
+      devices[5]!,
+    ];
+    layer.setItems(next);
+    expect(layer.markers.map((m) => m.key)).toEqual(['d0', 'd4', 'n9', 'd3', 'd1', 'd5']);
+    expect(layer.markers.map((m) => m.item)).toEqual(next);
+    expect(layer.markerFor('d2')).toBeUndefined();
+    expect([element('d1'), element('d4')]).toEqual([d1, d4]);
+    expect(element('d0')!.textContent).toBe('Device d0 (70.0 km/h)');
+    expect(map.getPane('markerPane')!.querySelectorAll('.device-marker')).toHaveLength(6);
+  });
+
   it('steps through the cards of markers less than 20 m apart; a lone one toggles', async () => {
     const map = phoneMap();
     const opened: string[] = [];

@@ -70,6 +70,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
    * only if the record differs by value; markers whose key is gone leave the map.
    */
   setItems(items: readonly T[]): this {
+    if (this._updateInPlace(items)) return this;
     const next = new Map<string, Entry<M>>();
     const order: Entry<M>[] = [];
     let changedOrder = items.length !== this._order.length;
@@ -102,6 +103,25 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     this._entries = next;
     if (changedOrder) this._order = order;
     return this;
+  }
+
+  /**
+   * A reload mostly brings the same devices in the same order: then each record goes straight
+   * to the marker at its place, with no key table built again, and only those that differ by
+   * value move or redraw. False, having changed nothing that the full diff would not, as soon
+   * as a key is not the one held at that place.
+   */
+  private _updateInPlace(items: readonly T[]): boolean {
+    const order = this._order;
+    if (items.length !== order.length) return false;
+    const { keyOf } = this.options;
+    for (let i = 0; i < items.length; i += 1) {
+      const item = items[i]!;
+      const entry = order[i]!;
+      if (keyOf(item, i) !== entry.marker.key) return false;
+      if (entry.marker.setItem(item)) this._place(entry);
+    }
+    return true;
   }
 
   /** Opens the card of `marker` in place of any other, or closes it when it is open. */
