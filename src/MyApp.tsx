@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { S } from './l10n/S';
+import { useLocaleName } from './l10n/useS';
 import { ApplicationRouter } from './routers/Application';
 import { RootFailure, ScreenBoundary } from './routers/ScreenBoundary';
 import { OverlayHost } from './widgets/overlays/OverlayHost';
@@ -14,7 +15,7 @@ import { useToastHost } from './widgets/useToastHost';
 export function MyApp() {
   const { showToast, toastElement } = useToastHost();
   // Screens read their texts through useS(), which redraws each of them on a language change.
-  const localeName = useSyncExternalStore(S.subscribe, () => S.localeName);
+  const localeName = useLocaleName();
 
   useEffect(() => {
     document.title = S.of().appTitle;

@@ -16,8 +16,8 @@ import { configureRoutes } from './routers/configureRoutes';
 import { installHistoryFloor } from './routers/historyFloor';
 import { PlainFailure } from './routers/ScreenBoundary';
 import { installSessionEffects } from './services/session';
-import { LocaleUtils } from './utils/LocaleUtils';
 import { PushUtil } from './utils/PushUtil';
+import { loadZoneList } from './utils/zoneList';
 import { StoreProvider } from './widgets/StoreProvider';
 
 import '@ionic/react/css/core.css';
@@ -43,7 +43,7 @@ async function main(root: HTMLElement): Promise<void> {
   requestPortrait();
 
   await preferences.load();
-  await LocaleUtils.initTimezone();
+  loadZoneList();
 
   PushUtil.shared.setup();
 
@@ -52,10 +52,11 @@ async function main(root: HTMLElement): Promise<void> {
 
   ScreenUtil.setDesignSize(375, 667, 2);
 
-  // The five stores, each made on its first lookup. The language store is looked up now so
-  // that the first screen is already drawn in the chosen language.
+  // The five stores, each made on its first lookup. The language store is looked up now, and
+  // its table waited for, so that the first screen is already drawn in the chosen language.
   const stores = appStores();
   stores.get(LocaleStore);
+  await S.settled();
 
   createRoot(root).render(
     <StrictMode>

@@ -1,4 +1,5 @@
 import type { NavigationContext } from '../common/Constant';
+import { debugLog } from '../common/debugLog';
 import type { AppLocale } from './AppLocale';
 import { localeToString, parseLocaleTag } from './AppLocale';
 import { catalogue } from './catalogue';
@@ -16,6 +17,9 @@ export type S = { readonly [K in TextMessageKey]: string } & {
 /** Tables made available by a load, kept for the life of the process. */
 const loaded = new Map<string, Messages>();
 let currentName = 'en';
+// The locale whose texts the members give: the current one, or until its table arrives, the
+// one before it.
+let textsName = 'en';
 const listeners = new Set<() => void>();
 
 function languagePart(name: string): string {
@@ -23,7 +27,7 @@ function languagePart(name: string): string {
 }
 
 function lookup(key: MessageKey): Messages[MessageKey] | undefined {
-  const table = loaded.get(currentName) ?? loaded.get(languagePart(currentName));
+  const table = loaded.get(textsName) ?? loaded.get(languagePart(textsName));
   return table?.[key];
 }
 
@@ -68,16 +72,36 @@ function localeName(locale: AppLocale | string): string {
   return localeToString(parseLocaleTag(localeToString(locale)));
 }
 
-/** Puts the table for `name` (exact name first, else its language) among the loaded ones. */
-function makeAvailable(name: string): void {
+/**
+ * The table for `name` (exact name first, else its language), once it is among the loaded ones;
+ * nothing when the catalogue has neither. Completes at once when the table is already loaded.
+ */
+function makeAvailable(name: string): Promise<void> | undefined {
   for (const candidate of [name, languagePart(name)]) {
-    if (loaded.has(candidate)) return;
+    if (loaded.has(candidate)) return undefined;
     const build = catalogue[candidate];
-    if (build !== undefined) {
-      loaded.set(candidate, build());
-      return;
+    if (build === undefined) continue;
+    const table = build();
+    if (!(table instanceof Promise)) {
+      loaded.set(candidate, table);
+      return undefined;
     }
+    return table.then((messages) => {
+      loaded.set(candidate, messages);
+    });
   }
+  return undefined;
+}
+
+/** Counts the loads, so that a table arriving late does not undo a later switch. */
+let loadCount = 0;
+let lastLoad: Promise<S> = Promise.resolve(instance);
+
+function switchTo(name: string): S {
+  textsName = name;
+  instance = createInstance();
+  for (const listener of [...listeners]) listener();
+  return instance;
 }
 
 export const S = {
@@ -94,29 +118,45 @@ export const S = {
     return instance;
   },
 
-  /** The current message locale's name ("en", "zh_CN"). */
+  /**
+   * The current message locale's name ("en", "zh_CN"), from the moment it is loaded, even while
+   * its table is still on its way.
+   */
   get localeName(): string {
     return currentName;
   },
 
   /**
-   * Makes `locale` the current message locale and completes with a new accessor. The switch
-   * happens before this returns, so callers that do not wait already read the new language; the
-   * tables are part of the program, so there is nothing to wait for. A locale without a table
-   * still becomes current, and every member then gives its English text.
+   * Makes `locale` the current message locale and completes with a new accessor. A table that
+   * is already loaded switches before this returns, so callers that do not wait already read the
+   * new language; one that must be fetched switches when it arrives, and the texts stay in the
+   * previous language until then. Of loads that overlap, the last one asked for wins. A locale
+   * without a table still becomes current, and every member then gives its English text; so
+   * does one whose table could not be fetched.
    */
   load(locale: AppLocale | string): Promise<S> {
     const name = localeName(locale);
-    makeAvailable(name);
+    const count = ++loadCount;
     currentName = name;
-    instance = createInstance();
-    for (const listener of [...listeners]) listener();
-    return Promise.resolve(instance);
+    const fetching = makeAvailable(name);
+    if (fetching === undefined) {
+      lastLoad = Promise.resolve(switchTo(name));
+    } else {
+      lastLoad = fetching
+        .catch((error: unknown) => debugLog('texts not fetched', error))
+        .then(() => (count === loadCount ? switchTo(name) : S.settled()));
+    }
+    return lastLoad;
+  },
+
+  /** Completes when the last load asked for has switched the texts. */
+  settled(): Promise<S> {
+    return lastLoad;
   },
 
   /**
-   * Calls `listener` after every load, so a view can redraw in the new language. Returns the
-   * function that stops the calls.
+   * Calls `listener` after every load, once the texts are in the new language, so a view can
+   * redraw. Returns the function that stops the calls.
    */
   subscribe(listener: () => void): () => void {
     listeners.add(listener);

@@ -1,18 +1,19 @@
 import { en } from './en';
-import { fr } from './fr';
+import type { fr } from './fr';
 import type { HasExactKeys, Messages } from './Messages';
-import { vi } from './vi';
-import { zh_CN } from './zh_CN';
+import type { vi } from './vi';
+import type { zh_CN } from './zh_CN';
 
 /**
- * The tables that ship with the program, by locale name. Each entry builds its table only when
- * the language is first loaded.
+ * The tables that ship with the program, by locale name. English is part of the first download,
+ * since every other table falls back on it; the others are fetched when first loaded, so the
+ * first screen waits for one table at most.
  */
-export const catalogue: Readonly<Record<string, () => Messages>> = {
+export const catalogue: Readonly<Record<string, () => Messages | Promise<Messages>>> = {
   en: () => en,
-  fr: () => fr,
-  vi: () => vi,
-  zh_CN: () => zh_CN,
+  fr: () => import('./fr').then((table) => table.fr),
+  vi: () => import('./vi').then((table) => table.vi),
+  zh_CN: () => import('./zh_CN').then((table) => table.zh_CN),
 };
 
 type Assert<T extends true> = T;
