@@ -66,6 +66,7 @@ try {
     process.execPath,
     [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'reference'].concat([
       '--manifest',
+      '--bypass-lock',
       '--outDir',
       outDir,
       '--logLevel',

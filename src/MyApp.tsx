@@ -1,7 +1,6 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { S } from './l10n/S';
-import { useLocaleName } from './l10n/useS';
 import { ApplicationRouter } from './routers/Application';
 import { RootFailure, ScreenBoundary } from './routers/ScreenBoundary';
 import { OverlayHost } from './widgets/overlays/OverlayHost';
@@ -15,7 +14,7 @@ import { useToastHost } from './widgets/useToastHost';
 export function MyApp() {
   const { showToast, toastElement } = useToastHost();
   // Screens read their texts through useS(), which redraws each of them on a language change.
-  const localeName = useLocaleName();
+  const localeName = useSyncExternalStore(S.subscribe, () => S.localeName);
 
   useEffect(() => {
     document.title = S.of().appTitle;

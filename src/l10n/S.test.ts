@@ -181,39 +181,32 @@ describe('AppLocalizationDelegate', () => {
   });
 });
 
-describe('a table fetched on demand', () => {
-  it('keeps the texts until it arrives, and a later load wins over one still on its way', async () => {
+describe('the agreements', () => {
+  it('stand in English until asked for, then follow each switch and redraw when they arrive', async () => {
     vi.resetModules();
-    let arrive: (table: Partial<Messages>) => void = () => undefined;
-    vi.doMock('./catalogue', () => ({
-      catalogue: {
-        en: () => ({}),
-        xx: () => new Promise<Partial<Messages>>((resolve) => (arrive = resolve)),
-        yy: () => ({ loginSubmit: 'Sign in (yy)' }),
-      },
-    }));
     const { S: isolated } = await import('./S');
-    const seen: string[] = [];
-    isolated.subscribe(() => seen.push(isolated.current.loginSubmit));
+    await isolated.load('fr');
+    expect(isolated.current.loginSubmit).toBe(fr.loginSubmit);
+    expect(isolated.current.commonPrivacyAgreementContent).toBe(en.commonPrivacyAgreementContent);
 
-    const first = isolated.load('xx');
-    expect(isolated.localeName).toBe('xx');
-    expect(isolated.current.loginSubmit).toBe('Login');
-    expect(seen).toEqual([]);
+    const s = await isolated.loadAgreements();
+    expect(s.commonPrivacyAgreementContent).toBe(fr.commonPrivacyAgreementContent);
+    expect(s.commonUserAgreementContent).toBe(fr.commonUserAgreementContent);
 
-    // Asked for while the first is on its way: it switches at once and stays.
-    await isolated.load('yy');
-    arrive({ loginSubmit: 'Sign in (xx)' });
-    expect((await first).loginSubmit).toBe('Sign in (yy)');
-    expect(isolated.localeName).toBe('yy');
-    expect(seen).toEqual(['Sign in (yy)']);
-
-    // Fetched once, the table is kept: loading it again switches before the load returns.
-    void isolated.load('xx');
-    expect(isolated.current.loginSubmit).toBe('Sign in (xx)');
-    expect(seen).toEqual(['Sign in (yy)', 'Sign in (xx)']);
-
-    vi.doUnmock('./catalogue');
+    const redrawn = new Promise<void>((resolve) => {
+      const stop = isolated.subscribe(() => {
+        if (isolated.current.commonUserAgreementContent !== viTable.commonUserAgreementContent) {
+          return;
+        }
+        stop();
+        resolve();
+      });
+    });
+    await isolated.load('vi_VN');
+    await redrawn;
+    expect(isolated.current.commonPrivacyAgreementContent).toBe(
+      viTable.commonPrivacyAgreementContent,
+    );
     vi.resetModules();
   });
 });

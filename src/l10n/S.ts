@@ -1,10 +1,18 @@
 import type { NavigationContext } from '../common/Constant';
-import { debugLog } from '../common/debugLog';
 import type { AppLocale } from './AppLocale';
 import { localeToString, parseLocaleTag } from './AppLocale';
-import { catalogue } from './catalogue';
+import { debugLog } from '../common/debugLog';
+import type { CatalogueTable } from './catalogue';
+import { agreements, catalogue } from './catalogue';
 import { en } from './en';
-import type { ArgMessage, ArgMessageKey, MessageKey, Messages, TextMessageKey } from './Messages';
+import type {
+  AgreementKey,
+  ArgMessage,
+  ArgMessageKey,
+  MessageKey,
+  Messages,
+  TextMessageKey,
+} from './Messages';
 
 /**
  * The message accessor: one read-only member per catalogue key, each giving that key's text in
@@ -15,20 +23,29 @@ export type S = { readonly [K in TextMessageKey]: string } & {
 };
 
 /** Tables made available by a load, kept for the life of the process. */
-const loaded = new Map<string, Messages>();
+const loaded = new Map<string, CatalogueTable>();
+/** Agreements fetched for tables that come without them, by the same names. */
+const fetchedAgreements = new Map<string, Pick<Messages, AgreementKey>>();
+/** Set once a screen asked for the agreements: from then on a language switch fetches them. */
+let agreementsWanted = false;
 let currentName = 'en';
-// The locale whose texts the members give: the current one, or until its table arrives, the
-// one before it.
-let textsName = 'en';
 const listeners = new Set<() => void>();
 
 function languagePart(name: string): string {
   return name.split('_')[0] ?? name;
 }
 
+/** The name the current locale's texts are loaded under, if any table serves it. */
+function tableName(name: string): string | undefined {
+  return [name, languagePart(name)].find((candidate) => loaded.has(candidate));
+}
+
 function lookup(key: MessageKey): Messages[MessageKey] | undefined {
-  const table = loaded.get(textsName) ?? loaded.get(languagePart(textsName));
-  return table?.[key];
+  const name = tableName(currentName);
+  if (name === undefined) return undefined;
+  const table = loaded.get(name) as Partial<Messages> | undefined;
+  const extra = fetchedAgreements.get(name) as Partial<Messages> | undefined;
+  return table?.[key] ?? extra?.[key];
 }
 
 // Every instance shares these members; they read the current locale at each access, so an
@@ -73,35 +90,35 @@ function localeName(locale: AppLocale | string): string {
 }
 
 /**
- * The table for `name` (exact name first, else its language), once it is among the loaded ones;
- * nothing when the catalogue has neither. Completes at once when the table is already loaded.
+ * Fetches the agreements of `name`'s table when it came without them, then redraws; an English
+ * text stands in until they arrive, and also when they cannot be fetched.
  */
-function makeAvailable(name: string): Promise<void> | undefined {
-  for (const candidate of [name, languagePart(name)]) {
-    if (loaded.has(candidate)) return undefined;
-    const build = catalogue[candidate];
-    if (build === undefined) continue;
-    const table = build();
-    if (!(table instanceof Promise)) {
-      loaded.set(candidate, table);
-      return undefined;
-    }
-    return table.then((messages) => {
-      loaded.set(candidate, messages);
-    });
+async function fetchAgreements(name: string): Promise<void> {
+  const table = tableName(name);
+  if (table === undefined || fetchedAgreements.has(table)) return;
+  if ((loaded.get(table) as Partial<Messages>).commonPrivacyAgreementContent !== undefined) return;
+  const fetch = agreements[table];
+  if (fetch === undefined) return;
+  try {
+    fetchedAgreements.set(table, await fetch());
+  } catch (error) {
+    debugLog('agreements not fetched', error);
+    return;
   }
-  return undefined;
-}
-
-/** Counts the loads, so that a table arriving late does not undo a later switch. */
-let loadCount = 0;
-let lastLoad: Promise<S> = Promise.resolve(instance);
-
-function switchTo(name: string): S {
-  textsName = name;
   instance = createInstance();
   for (const listener of [...listeners]) listener();
-  return instance;
+}
+
+/** Puts the table for `name` (exact name first, else its language) among the loaded ones. */
+function makeAvailable(name: string): void {
+  for (const candidate of [name, languagePart(name)]) {
+    if (loaded.has(candidate)) return;
+    const build = catalogue[candidate];
+    if (build !== undefined) {
+      loaded.set(candidate, build());
+      return;
+    }
+  }
 }
 
 export const S = {
@@ -118,45 +135,41 @@ export const S = {
     return instance;
   },
 
-  /**
-   * The current message locale's name ("en", "zh_CN"), from the moment it is loaded, even while
-   * its table is still on its way.
-   */
+  /** The current message locale's name ("en", "zh_CN"). */
   get localeName(): string {
     return currentName;
   },
 
   /**
-   * Makes `locale` the current message locale and completes with a new accessor. A table that
-   * is already loaded switches before this returns, so callers that do not wait already read the
-   * new language; one that must be fetched switches when it arrives, and the texts stay in the
-   * previous language until then. Of loads that overlap, the last one asked for wins. A locale
-   * without a table still becomes current, and every member then gives its English text; so
-   * does one whose table could not be fetched.
+   * Makes `locale` the current message locale and completes with a new accessor. The switch
+   * happens before this returns, so callers that do not wait already read the new language; the
+   * tables are part of the program, so there is nothing to wait for. A locale without a table
+   * still becomes current, and every member then gives its English text.
    */
   load(locale: AppLocale | string): Promise<S> {
     const name = localeName(locale);
-    const count = ++loadCount;
+    makeAvailable(name);
     currentName = name;
-    const fetching = makeAvailable(name);
-    if (fetching === undefined) {
-      lastLoad = Promise.resolve(switchTo(name));
-    } else {
-      lastLoad = fetching
-        .catch((error: unknown) => debugLog('texts not fetched', error))
-        .then(() => (count === loadCount ? switchTo(name) : S.settled()));
-    }
-    return lastLoad;
-  },
-
-  /** Completes when the last load asked for has switched the texts. */
-  settled(): Promise<S> {
-    return lastLoad;
+    instance = createInstance();
+    for (const listener of [...listeners]) listener();
+    if (agreementsWanted) void fetchAgreements(name);
+    return Promise.resolve(instance);
   },
 
   /**
-   * Calls `listener` after every load, once the texts are in the new language, so a view can
-   * redraw. Returns the function that stops the calls.
+   * Makes the agreements of the current language available, completing once they are (or
+   * once it is clear that the English ones must stand in). From then on every load fetches
+   * its language's agreements too, and redraws when they arrive.
+   */
+  async loadAgreements(): Promise<S> {
+    agreementsWanted = true;
+    await fetchAgreements(currentName);
+    return instance;
+  },
+
+  /**
+   * Calls `listener` after every load, so a view can redraw in the new language. Returns the
+   * function that stops the calls.
    */
   subscribe(listener: () => void): () => void {
     listeners.add(listener);

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { lazy, useEffect, useState } from 'react';
 import { firstValue } from './parseRoute';
 import type { RouteHandler, RouteRegistry } from './RouteRegistry';
+import { S } from '../l10n/S';
 import { Routes } from '../navigation/Routes';
 import SplashPage from '../pages/splash/SplashPage';
 import { preferences } from '../platform/preferences';
@@ -52,6 +53,11 @@ function screen<P extends object>(
   return () => <Plain />;
 }
 
+/** An agreement screen, once the agreements of the language in force are there to show. */
+function withAgreements<T>(page: Promise<T>): Promise<T> {
+  return Promise.all([page, S.loadAgreements()]).then(([module]) => module);
+}
+
 /**
  * The splash, drawn with the first frame (it is part of the first download, so the page that
  * start-up shows gives way to it directly); while it shows, the screen it leads to is fetched,
@@ -100,8 +106,14 @@ const table: [string, RouteHandler][] = [
   [Routes.fenceList, screen(() => import('../pages/fenceList/FenceListPage'))],
   [Routes.alarm, screen(() => import('../pages/alarm/AlarmPage'))],
   [Routes.setting, screen(() => import('../pages/setting/SettingPage'))],
-  [Routes.userAgreement, screen(() => import('../pages/userAgreement/UserAgreementPage'))],
-  [Routes.privacyAgreement, screen(() => import('../pages/privacyAgreement/PrivacyAgreementPage'))],
+  [
+    Routes.userAgreement,
+    screen(() => withAgreements(import('../pages/userAgreement/UserAgreementPage'))),
+  ],
+  [
+    Routes.privacyAgreement,
+    screen(() => withAgreements(import('../pages/privacyAgreement/PrivacyAgreementPage'))),
+  ],
   [Routes.timezone, screen(() => import('../pages/timezone/TimezonePage'))],
 ];
 
