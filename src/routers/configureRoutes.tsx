@@ -45,12 +45,11 @@ const login = split(() => import('../pages/login/LoginPage'));
 /** History takes its period from the query; absent keys give absent times. */
 const deviceHistory = split(() => import('../pages/deviceHistory/DeviceHistoryPage'));
 
-function screen<P extends object>(
-  target: SplitScreen<P> | (() => Promise<{ default: ComponentType }>),
+function screen(
+  target: SplitScreen<object> | (() => Promise<{ default: ComponentType }>),
 ): RouteHandler {
   const { Screen } = typeof target === 'function' ? split(target) : target;
-  const Plain = Screen as ComponentType;
-  return () => <Plain />;
+  return () => <Screen />;
 }
 
 /** An agreement screen, once the agreements of the language in force are there to show. */
@@ -59,9 +58,8 @@ function withAgreements<T>(page: Promise<T>): Promise<T> {
 }
 
 /**
- * The splash, drawn with the first frame (it is part of the first download, so the page that
- * start-up shows gives way to it directly); while it shows, the screen it leads to is fetched,
- * so that the fade shows that screen.
+ * The splash, part of the first download so that it draws without waiting for a fetch; while
+ * it shows, the screen it leads to is fetched, so that the fade shows that screen.
  */
 function SplashRoute() {
   useEffect(() => {
