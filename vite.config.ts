@@ -31,6 +31,8 @@ export default defineConfig({
   optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },
   build: {
     target: 'es2022',
+    // The first-load budget test and benchmark read what the first screen fetches from it.
+    manifest: true,
     rolldownOptions: { treeshake: { moduleSideEffects } },
   },
   server: {

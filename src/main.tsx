@@ -16,8 +16,8 @@ import { configureRoutes } from './routers/configureRoutes';
 import { installHistoryFloor } from './routers/historyFloor';
 import { PlainFailure } from './routers/ScreenBoundary';
 import { installSessionEffects } from './services/session';
-import { LocaleUtils } from './utils/LocaleUtils';
 import { PushUtil } from './utils/PushUtil';
+import { loadZoneList } from './utils/zoneList';
 import { StoreProvider } from './widgets/StoreProvider';
 
 import '@ionic/react/css/core.css';
@@ -43,7 +43,7 @@ async function main(root: HTMLElement): Promise<void> {
   requestPortrait();
 
   await preferences.load();
-  await LocaleUtils.initTimezone();
+  loadZoneList();
 
   PushUtil.shared.setup();
 
@@ -68,6 +68,39 @@ async function main(root: HTMLElement): Promise<void> {
   styleStatusBar();
 }
 
+/**
+ * Takes the start-up page away once the first screen has drawn: a screen that is no longer
+ * hidden for its entrance, with its images decoded, or a failure message. Until then it covers
+ * whatever the first screen shows while it is being built, so no blank frame comes between.
+ */
+function removeBootSplashWhenDrawn(root: HTMLElement): void {
+  const splash = document.getElementById('boot-splash');
+  if (!splash) return;
+  const drawn = (): HTMLElement | null =>
+    root.querySelector<HTMLElement>('.ion-page:not(.ion-page-invisible), .screen-failure');
+  const remove = (screen: HTMLElement) => {
+    const images = [...screen.querySelectorAll('img')].map((image) =>
+      image.decode().catch(() => undefined),
+    );
+    // Two frames: the first screen's frame is painted before the cover goes.
+    void Promise.all(images).then(() =>
+      requestAnimationFrame(() => requestAnimationFrame(() => splash.remove())),
+    );
+  };
+  const observer = new MutationObserver(() => {
+    const screen = drawn();
+    if (screen === null) return;
+    observer.disconnect();
+    remove(screen);
+  });
+  observer.observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+}
+
 function showStartFailure(root: HTMLElement, error: unknown): void {
   debugLog('start-up failed', error);
   const s = S.of();
@@ -81,4 +114,5 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
 }
 
 const root = document.getElementById('root');
+if (root) removeBootSplashWhenDrawn(root);
 if (root) main(root).catch((error: unknown) => showStartFailure(root, error));

@@ -30,3 +30,6 @@ export type HasExactKeys<T> = [Exclude<keyof T, MessageKey>, Exclude<MessageKey,
 ]
   ? true
   : false;
+
+/** The two agreements: long texts that only their own screens show. */
+export type AgreementKey = 'commonPrivacyAgreementContent' | 'commonUserAgreementContent';

@@ -180,3 +180,33 @@ describe('AppLocalizationDelegate', () => {
     expect(AppLocalizationDelegate.isSupported(locale)).toBe(expected);
   });
 });
+
+describe('the agreements', () => {
+  it('stand in English until asked for, then follow each switch and redraw when they arrive', async () => {
+    vi.resetModules();
+    const { S: isolated } = await import('./S');
+    await isolated.load('fr');
+    expect(isolated.current.loginSubmit).toBe(fr.loginSubmit);
+    expect(isolated.current.commonPrivacyAgreementContent).toBe(en.commonPrivacyAgreementContent);
+
+    const s = await isolated.loadAgreements();
+    expect(s.commonPrivacyAgreementContent).toBe(fr.commonPrivacyAgreementContent);
+    expect(s.commonUserAgreementContent).toBe(fr.commonUserAgreementContent);
+
+    const redrawn = new Promise<void>((resolve) => {
+      const stop = isolated.subscribe(() => {
+        if (isolated.current.commonUserAgreementContent !== viTable.commonUserAgreementContent) {
+          return;
+        }
+        stop();
+        resolve();
+      });
+    });
+    await isolated.load('vi_VN');
+    await redrawn;
+    expect(isolated.current.commonPrivacyAgreementContent).toBe(
+      viTable.commonPrivacyAgreementContent,
+    );
+    vi.resetModules();
+  });
+});

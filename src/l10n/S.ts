@@ -1,9 +1,18 @@
 import type { NavigationContext } from '../common/Constant';
 import type { AppLocale } from './AppLocale';
 import { localeToString, parseLocaleTag } from './AppLocale';
-import { catalogue } from './catalogue';
+import { debugLog } from '../common/debugLog';
+import type { CatalogueTable } from './catalogue';
+import { agreements, catalogue } from './catalogue';
 import { en } from './en';
-import type { ArgMessage, ArgMessageKey, MessageKey, Messages, TextMessageKey } from './Messages';
+import type {
+  AgreementKey,
+  ArgMessage,
+  ArgMessageKey,
+  MessageKey,
+  Messages,
+  TextMessageKey,
+} from './Messages';
 
 /**
  * The message accessor: one read-only member per catalogue key, each giving that key's text in
@@ -14,7 +23,11 @@ export type S = { readonly [K in TextMessageKey]: string } & {
 };
 
 /** Tables made available by a load, kept for the life of the process. */
-const loaded = new Map<string, Messages>();
+const loaded = new Map<string, CatalogueTable>();
+/** Agreements fetched for tables that come without them, by the same names. */
+const fetchedAgreements = new Map<string, Pick<Messages, AgreementKey>>();
+/** Set once a screen asked for the agreements: from then on a language switch fetches them. */
+let agreementsWanted = false;
 let currentName = 'en';
 const listeners = new Set<() => void>();
 
@@ -22,9 +35,17 @@ function languagePart(name: string): string {
   return name.split('_')[0] ?? name;
 }
 
+/** The name the current locale's texts are loaded under, if any table serves it. */
+function tableName(name: string): string | undefined {
+  return [name, languagePart(name)].find((candidate) => loaded.has(candidate));
+}
+
 function lookup(key: MessageKey): Messages[MessageKey] | undefined {
-  const table = loaded.get(currentName) ?? loaded.get(languagePart(currentName));
-  return table?.[key];
+  const name = tableName(currentName);
+  if (name === undefined) return undefined;
+  const table = loaded.get(name) as Partial<Messages> | undefined;
+  const extra = fetchedAgreements.get(name) as Partial<Messages> | undefined;
+  return table?.[key] ?? extra?.[key];
 }
 
 // Every instance shares these members; they read the current locale at each access, so an
@@ -66,6 +87,26 @@ function localeName(locale: AppLocale | string): string {
   if (typeof locale === 'string') return localeToString(parseLocaleTag(locale));
   if (locale.countryCode === '') return parseLocaleTag(locale.languageCode).languageCode;
   return localeToString(parseLocaleTag(localeToString(locale)));
+}
+
+/**
+ * Fetches the agreements of `name`'s table when it came without them, then redraws; an English
+ * text stands in until they arrive, and also when they cannot be fetched.
+ */
+async function fetchAgreements(name: string): Promise<void> {
+  const table = tableName(name);
+  if (table === undefined || fetchedAgreements.has(table)) return;
+  if ((loaded.get(table) as Partial<Messages>).commonPrivacyAgreementContent !== undefined) return;
+  const fetch = agreements[table];
+  if (fetch === undefined) return;
+  try {
+    fetchedAgreements.set(table, await fetch());
+  } catch (error) {
+    debugLog('agreements not fetched', error);
+    return;
+  }
+  instance = createInstance();
+  for (const listener of [...listeners]) listener();
 }
 
 /** Puts the table for `name` (exact name first, else its language) among the loaded ones. */
@@ -111,7 +152,19 @@ export const S = {
     currentName = name;
     instance = createInstance();
     for (const listener of [...listeners]) listener();
+    if (agreementsWanted) void fetchAgreements(name);
     return Promise.resolve(instance);
+  },
+
+  /**
+   * Makes the agreements of the current language available, completing once they are (or
+   * once it is clear that the English ones must stand in). From then on every load fetches
+   * its language's agreements too, and redraws when they arrive.
+   */
+  async loadAgreements(): Promise<S> {
+    agreementsWanted = true;
+    await fetchAgreements(currentName);
+    return instance;
   },
 
   /**

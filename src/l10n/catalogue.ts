@@ -1,18 +1,56 @@
 import { en } from './en';
-import { fr } from './fr';
-import type { HasExactKeys, Messages } from './Messages';
-import { vi } from './vi';
-import { zh_CN } from './zh_CN';
+import type { fr } from './fr';
+import { frTexts } from './frTexts';
+import type { AgreementKey, HasExactKeys, Messages } from './Messages';
+import type { vi } from './vi';
+import { viTexts } from './viTexts';
+import type { zh_CN } from './zh_CN';
+import { zhCNTexts } from './zh_CNTexts';
+
+/** A table as the catalogue serves it: every key, or all but the agreements. */
+export type CatalogueTable = Messages | Omit<Messages, AgreementKey>;
 
 /**
  * The tables that ship with the program, by locale name. Each entry builds its table only when
  * the language is first loaded.
  */
-export const catalogue: Readonly<Record<string, () => Messages>> = {
+export const catalogue: Readonly<Record<string, () => CatalogueTable>> = {
   en: () => en,
-  fr: () => fr,
-  vi: () => vi,
-  zh_CN: () => zh_CN,
+  fr: () => frTexts,
+  vi: () => viTexts,
+  zh_CN: () => zhCNTexts,
+};
+
+/**
+ * The agreements of the tables that come without them. They are the longest texts by far and
+ * only their own screens show them, so each language's pair is fetched when first asked for;
+ * until then the English ones stand in.
+ */
+export const agreements: Readonly<Record<string, () => Promise<Pick<Messages, AgreementKey>>>> = {
+  fr: () =>
+    Promise.all([
+      import('./agreements/privacyAgreementFr'),
+      import('./agreements/userAgreementFr'),
+    ]).then(([privacy, user]) => ({
+      commonPrivacyAgreementContent: privacy.privacyAgreementFr,
+      commonUserAgreementContent: user.userAgreementFr,
+    })),
+  vi: () =>
+    Promise.all([
+      import('./agreements/privacyAgreementVi'),
+      import('./agreements/userAgreementVi'),
+    ]).then(([privacy, user]) => ({
+      commonPrivacyAgreementContent: privacy.privacyAgreementVi,
+      commonUserAgreementContent: user.userAgreementVi,
+    })),
+  zh_CN: () =>
+    Promise.all([
+      import('./agreements/privacyAgreementZhCN'),
+      import('./agreements/userAgreementZhCN'),
+    ]).then(([privacy, user]) => ({
+      commonPrivacyAgreementContent: privacy.privacyAgreementZhCN,
+      commonUserAgreementContent: user.userAgreementZhCN,
+    })),
 };
 
 type Assert<T extends true> = T;

@@ -6,7 +6,7 @@ import type { AppLocale } from '../l10n/AppLocale';
 import { canonicalLanguageCode, localeToString, makeLocale } from '../l10n/AppLocale';
 import { AppLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
 import { preferences } from '../platform/preferences';
-import { LocaleUtils } from '../utils/LocaleUtils';
+import { Languages } from '../utils/languages';
 
 /**
  * The code the server knows a locale by: the language, then "_" and the country when there is
@@ -27,7 +27,7 @@ function canonicalCountryCode(code: string): string {
 }
 
 function parseSetting(setting: string): AppLocale {
-  return LocaleUtils.parseLocaleStr(setting) ?? makeLocale('en');
+  return Languages.parseLocaleStr(setting) ?? makeLocale('en');
 }
 
 // The texts follow the locale in force: loading it switches the message catalogue at once,

@@ -2,85 +2,53 @@ import { DateTime, IANAZone, SystemZone } from 'luxon';
 import type { Zone } from 'luxon';
 import type { NavigationContext } from '../common/Constant';
 import type { AppLocale } from '../l10n/AppLocale';
-import { makeLocale, parseLocaleTag, sameCountry, sameLanguage } from '../l10n/AppLocale';
-import { AppLocalizationDelegate } from '../l10n/AppLocalizationDelegate';
-import { S } from '../l10n/S';
-import { ZONE_NAMES } from './zoneNames';
+import type { Language } from './languages';
+import { Languages } from './languages';
+import { isKnownZone, loadZoneList, zoneList } from './zoneList';
+import type { ZoneList } from './zoneList';
 
-/** One entry of the language pickers. */
-export interface Language {
-  /** The text stored as the language setting. */
-  readonly code: string;
-  /** The language's name in that language. */
-  readonly nativeName: string;
-}
+export type { Language };
 
 const TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
 const BEIJING = 'Asia/Shanghai';
 
-/** The name the platform itself gives the zone (its canonical one), or absent if unknown. */
-function platformName(zone: string): string | undefined {
-  try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether `locations` holds `zone` under another spelling of the same zone. */
-function hasSameZone(locations: ReadonlyMap<string, IANAZone>, zone: string): boolean {
-  const wanted = platformName(zone);
-  if (wanted === undefined) return false;
-  for (const name of locations.keys()) {
-    if (platformName(name) === wanted) return true;
-  }
-  return false;
-}
-
 /** Locale, timezone and time-text helpers shared by the stores and the screens. */
 export class LocaleUtils {
   /** The languages the pickers offer, in the order they show them. */
-  static readonly languages: readonly Language[] = Object.freeze([
-    { code: 'zh_CN', nativeName: '简体中文' },
-    { code: 'en', nativeName: 'English' },
-    { code: 'fr', nativeName: 'Français' },
-    { code: 'vi', nativeName: 'Tiếng Việt' },
-  ]);
+  static readonly languages: readonly Language[] = Languages.list;
 
+  private static _madeFrom: ZoneList | undefined = undefined;
   private static _locations: ReadonlyMap<string, IANAZone> = new Map();
-  private static _currentLocation: IANAZone | undefined = undefined;
+
+  // The zone objects follow the names of the last zone list, made once per list.
+  private static zones(): ReadonlyMap<string, IANAZone> {
+    const list = zoneList();
+    if (LocaleUtils._madeFrom !== list) {
+      LocaleUtils._locations = new Map(list.names.map((name) => [name, IANAZone.create(name)]));
+      LocaleUtils._madeFrom = list;
+    }
+    return LocaleUtils._locations;
+  }
 
   /** Zone name to zone, in the order of the carried list; empty until `initTimezone`. */
   static get locations(): ReadonlyMap<string, IANAZone> {
-    return LocaleUtils._locations;
+    return LocaleUtils.zones();
   }
 
   /** The phone's own zone; absent until `initTimezone`, or when the platform does not know it. */
   static get currentLocation(): IANAZone | undefined {
-    return LocaleUtils._currentLocation;
+    const { phoneZone } = zoneList();
+    return phoneZone === undefined ? undefined : IANAZone.create(phoneZone);
   }
 
   /** The phone's preferred locale. */
   static systemLocale(): AppLocale {
-    const tag =
-      (typeof navigator !== 'undefined' ? navigator.language : undefined) ||
-      Intl.DateTimeFormat().resolvedOptions().locale;
-    return parseLocaleTag(tag);
+    return Languages.systemLocale();
   }
 
   /** Turns a language setting ("system", "en", "zh_CN") into a locale; absent stays absent. */
   static parseLocaleStr(text: string | null | undefined): AppLocale | undefined {
-    if (text === undefined || text === null) return undefined;
-    if (text === 'system') {
-      return LocaleUtils.parseLocale(
-        LocaleUtils.systemLocale(),
-        AppLocalizationDelegate.supportedLocales,
-      );
-    }
-    const parts = text.split('_');
-    if (parts.length === 2) return makeLocale(parts[0]!, parts[1]);
-    if (parts.length === 3) return makeLocale(parts[0]!, parts[2], parts[1]);
-    return makeLocale(parts[0]!);
+    return Languages.parseLocaleStr(text);
   }
 
   /**
@@ -88,12 +56,7 @@ export class LocaleUtils {
    * then same language; a language none of them covers gets English.
    */
   static parseLocale(locale: AppLocale, supported: readonly AppLocale[]): AppLocale {
-    const requested = AppLocalizationDelegate.isSupported(locale) ? locale : makeLocale('en');
-    return (
-      supported.find((entry) => sameLanguage(entry, requested) && sameCountry(entry, requested)) ??
-      supported.find((entry) => sameLanguage(entry, requested)) ??
-      requested
-    );
+    return Languages.parseLocale(locale, supported);
   }
 
   /** The name a language setting shows as; "system" and unknown settings show as "Auto". */
@@ -101,33 +64,12 @@ export class LocaleUtils {
     context: NavigationContext | undefined,
     storeLocale: string | undefined,
   ): string {
-    const language = LocaleUtils.languages.find((entry) => entry.code === storeLocale);
-    return language?.nativeName ?? S.of(context).commonFollowSystem;
+    return Languages.parseLocaleDescription(context, storeLocale);
   }
 
-  /**
-   * Reads the zone list carried by the program and finds the phone's own zone. A zone the
-   * platform cannot convert is left out, since choosing it would change nothing on screen. The
-   * phone's zone keeps the phone's own spelling ("Asia/Calcutta" where the list says
-   * "Asia/Kolkata"), so that the name sent back as its setting is the one the phone uses; it
-   * joins the list only when no entry there is the same zone under another name.
-   */
+  /** Reads the carried zone list and finds the phone's zone (see `loadZoneList`). */
   static async initTimezone(): Promise<void> {
-    const locations = new Map<string, IANAZone>();
-    for (const name of ZONE_NAMES) {
-      const zone = IANAZone.create(name);
-      if (zone.isValid) locations.set(name, zone);
-    }
-    const phoneZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    let current: IANAZone | undefined;
-    if (phoneZone && IANAZone.isValidZone(phoneZone)) {
-      current = locations.get(phoneZone) ?? IANAZone.create(phoneZone);
-      if (!locations.has(phoneZone) && !hasSameZone(locations, phoneZone)) {
-        locations.set(phoneZone, current);
-      }
-    }
-    LocaleUtils._locations = locations;
-    LocaleUtils._currentLocation = current;
+    loadZoneList();
   }
 
   /**
@@ -145,7 +87,7 @@ export class LocaleUtils {
   /** The zone VITE_SERVER_TIME_ZONE names, or absent when it is empty or unknown. */
   static get configuredServerTimeZone(): IANAZone | undefined {
     const configured = (import.meta.env.VITE_SERVER_TIME_ZONE as string | undefined)?.trim();
-    return configured && IANAZone.isValidZone(configured) ? IANAZone.create(configured) : undefined;
+    return configured && isKnownZone(configured) ? IANAZone.create(configured) : undefined;
   }
 
   /** The instant written as a time text in Beijing time, as the server expects it. */
@@ -179,7 +121,7 @@ export class LocaleUtils {
     if (known !== undefined) return known;
     // Zones the platform accepts but does not list (aliases such as "Asia/Calcutta") still work
     // before or without `initTimezone`.
-    if (IANAZone.isValidZone(timezone)) return IANAZone.create(timezone);
+    if (isKnownZone(timezone)) return IANAZone.create(timezone);
     return LocaleUtils.currentLocation ?? SystemZone.instance;
   }
 }

@@ -2,8 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { Constant } from '../../common/Constant';
-import { LocaleUtils } from '../../utils/LocaleUtils';
-import { PickerUtils } from '../../widgets/pickers/PickerUtils';
+import { Languages } from '../../utils/languages';
 import { useLocaleStore } from '../../widgets/StoreProvider';
 import { useS } from '../../l10n/useS';
 import './LanguageLine.css';
@@ -12,12 +11,17 @@ import './LanguageLine.css';
 export const LanguageLine = observer(function LanguageLine() {
   const s = useS();
   const localeStore = useLocaleStore();
-  const name = LocaleUtils.parseLocaleDescription(undefined, localeStore.storeLocale);
+  const name = Languages.parseLocaleDescription(undefined, localeStore.storeLocale);
   return (
     <button
       type="button"
       className="language-line"
-      onClick={() => void PickerUtils.openLanguageSelectModalPicker(Constant.navigatorKey.current)}
+      // The pickers are fetched on the first tap, so the login screen does not wait for them.
+      onClick={() =>
+        void import('../../widgets/pickers/PickerUtils').then(({ PickerUtils }) =>
+          PickerUtils.openLanguageSelectModalPicker(Constant.navigatorKey.current),
+        )
+      }
     >
       <span className="language-line-label">{s.commonLanguage}: </span>
       <span className="language-line-value">{name}</span>

@@ -1,0 +1,66 @@
+import { ZONE_NAMES } from './zoneNames';
+
+/**
+ * The zone list and the phone's zone, worked out with the platform's own time-zone data alone,
+ * so that start-up does not need the date library; the screens that convert times build their
+ * zone objects from these names when they first need them.
+ */
+export interface ZoneList {
+  /** The carried names the platform can convert, in list order, plus the phone's when needed. */
+  readonly names: readonly string[];
+  /** The phone's zone in the phone's own spelling, or absent when the platform does not know it. */
+  readonly phoneZone: string | undefined;
+}
+
+/** Whether the platform can show times in `zone` (the test the date library makes too). */
+export function isKnownZone(zone: string | null | undefined): boolean {
+  if (!zone) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone }).format();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The name the platform itself gives the zone (its canonical one), or absent if unknown. */
+function platformName(zone: string): string | undefined {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether `names` holds `zone` under another spelling of the same zone. */
+function hasSameZone(names: readonly string[], zone: string): boolean {
+  const wanted = platformName(zone);
+  if (wanted === undefined) return false;
+  return names.some((name) => platformName(name) === wanted);
+}
+
+let current: ZoneList = { names: [], phoneZone: undefined };
+
+/** The list made by the last `loadZoneList`; empty before it. */
+export function zoneList(): ZoneList {
+  return current;
+}
+
+/**
+ * Reads the carried zone list and finds the phone's zone. A zone the platform cannot convert is
+ * left out, since choosing it would change nothing on screen. The phone's zone keeps the
+ * phone's own spelling ("Asia/Calcutta" where the list says "Asia/Kolkata"), so that the name
+ * sent back as its setting is the one the phone uses; it joins the list only when no entry there
+ * is the same zone under another name.
+ */
+export function loadZoneList(): ZoneList {
+  const names = ZONE_NAMES.filter((name) => isKnownZone(name));
+  const phone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  let phoneZone: string | undefined;
+  if (phone && isKnownZone(phone)) {
+    phoneZone = phone;
+    if (!names.includes(phone) && !hasSameZone(names, phone)) names.push(phone);
+  }
+  current = { names: Object.freeze(names), phoneZone };
+  return current;
+}
