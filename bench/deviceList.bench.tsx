@@ -1,5 +1,6 @@
 // The page the device-list benchmark drives in Chromium: the real device list over a store
 // filled with generated devices, and a count of the rows React renders in each commit.
+import './devtoolsHook';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
