@@ -438,11 +438,15 @@ test.describe('tabs', () => {
     expect(await pane.getAttribute('style')).toBe(moved);
     await page.screenshot({ path: 'test-results/tabs-monitor-kept.png' });
     await showTab(page, 'Devices');
-    const top = await content.evaluate(async (e) => {
-      const scroller = await (e as HTMLIonContentElement).getScrollElement();
-      return scroller.scrollTop;
-    });
-    expect(top).toBe(250);
+    // Read once the tab is shown again: a hidden page reads as scrolled to the top.
+    await expect
+      .poll(() =>
+        content.evaluate(async (e) => {
+          const scroller = await (e as HTMLIonContentElement).getScrollElement();
+          return scroller.scrollTop;
+        }),
+      )
+      .toBe(250);
   });
 
   test('when the tabs leave the stack the reload stops', async ({ page, openTabs, tabsServer }) => {
