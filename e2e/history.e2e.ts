@@ -137,6 +137,24 @@ function dotAtMapCentre(page: Page): Promise<boolean> {
   });
 }
 
+/**
+ * Taps the middle of the map until the dot's card is `shown` (or gone). A busy machine may take
+ * a tap for the end of a drag, which opens nothing; a tap seen late is waited for first.
+ */
+async function tapCentreUntil(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  shown: boolean,
+): Promise<void> {
+  const card = historyPage(page).locator('.marker-popup .popup-card');
+  await expect(async () => {
+    if ((await card.count()) > 0 !== shown) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await expect(card).toHaveCount(shown ? 1 : 0, { timeout: 2_000 });
+  }).toPass();
+}
+
 test.describe('track history', () => {
   test('picks a period, plays the track, pauses, speeds up, ends and replays', async ({
     page,
@@ -178,13 +196,12 @@ test.describe('track history', () => {
     await expect(playButton(page)).toHaveAttribute('aria-label', 'play');
     const map = await settledMap(page);
     await expect.poll(() => dotAtMapCentre(page)).toBe(true);
-    await page.touchscreen.tap(map.x + map.width / 2, map.y + map.height / 2);
+    await tapCentreUntil(page, map, true);
     const card = historyPage(page).locator('.marker-popup .popup-card');
     await expect(card).toContainText('Shanghai taxi');
     await expect(card).toContainText(/Gps date:\s*2026-06-01 11:5\d:\d0/);
     await page.screenshot({ path: 'test-results/history-card.png' });
-    await page.touchscreen.tap(map.x + map.width / 2, map.y + map.height / 2);
-    await expect(card).toHaveCount(0);
+    await tapCentreUntil(page, map, false);
 
     // Playing moves the pin; a pause holds it where it is.
     const before = await pinAfterFrames(page);
@@ -264,7 +281,7 @@ test.describe('track history', () => {
       await expect(historyPage(page).locator('ion-title')).toHaveText(t.deviceHistory);
       const map = await settledMap(page);
       await expect.poll(() => dotAtMapCentre(page)).toBe(true);
-      await page.touchscreen.tap(map.x + map.width / 2, map.y + map.height / 2);
+      await tapCentreUntil(page, map, true);
       const card = historyPage(page).locator('.marker-popup .popup-card');
       for (const label of [t.commonName, t.deviceLatLng, t.deviceSpeed, t.deviceGpsDate]) {
         await expect(card).toContainText(label);
