@@ -1,6 +1,5 @@
 import {
   informationCircleOutline,
-  mapOutline,
   navigateOutline,
   pricetagOutline,
   settingsOutline,
@@ -24,7 +23,6 @@ import { LeafletMap } from '../../../widgets/map/LeafletMap';
 import { MapController } from '../../../widgets/map/MapController';
 import type { DeviceMarker } from '../../../widgets/map/markers/DeviceMarker';
 import { DeviceMarkerPopup } from '../../../widgets/map/popup/DeviceMarkerPopup';
-import { MyOverlay } from '../../../widgets/MyOverlay';
 import { pushScreen } from '../../../widgets/pushScreen';
 import {
   useDeviceStore,
@@ -41,6 +39,7 @@ import { useFenceDraft } from './useFenceDraft';
 import { useHasSize } from './useHasSize';
 import { validPosition } from './validPosition';
 import './FollowMap.css';
+import { MapTypeButton } from '../../../widgets/MapTypeButton';
 
 const positionOf = (device: DeviceEntity) => validPosition(device.latitude, device.longitude);
 
@@ -95,11 +94,6 @@ function FollowMap() {
   );
 
   const go = (path: RoutePath) => () => pushScreen(path);
-  const chooseService = () => {
-    MyOverlay.showBottomMapSheet(Constant.navigatorKey.current).catch((error: unknown) =>
-      debugLog('map service sheet failed', error),
-    );
-  };
   const navigate = () => {
     showNavigationSheet(Constant.navigatorKey.current, deviceStore.deviceEntity).catch(
       (error: unknown) => debugLog('navigation sheet failed', error),
@@ -152,12 +146,7 @@ function FollowMap() {
           onPressed={go(Routes.command)}
           bottomMargin={10}
         />
-        <ActionButton
-          icon={mapOutline}
-          label={s.mapType}
-          onPressed={chooseService}
-          bottomMargin={10}
-        />
+        <MapTypeButton bottomMargin={10} />
       </div>
       <div className="follow-map__navigation">
         <ActionButton

@@ -1,26 +1,21 @@
-import { mapOutline } from 'ionicons/icons';
 import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Constant } from '../../../common/Constant';
-import { debugLog } from '../../../common/debugLog';
 import { languageCodeOf } from '../../../mobx/LocaleStore';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
-import { ActionButton } from '../../../widgets/map/ActionButton';
 import { LeafletMap } from '../../../widgets/map/LeafletMap';
 import { MapController } from '../../../widgets/map/MapController';
 import type { DeviceMarker } from '../../../widgets/map/markers/DeviceMarker';
 import { DeviceMarkerLayer } from '../../../widgets/map/layers/DeviceMarkerLayer';
 import { DeviceMarkerPopup } from '../../../widgets/map/popup/DeviceMarkerPopup';
 import { PopupController } from '../../../widgets/map/layers/PopupController';
-import { MyOverlay } from '../../../widgets/MyOverlay';
 import {
   useDeviceStore,
   useLocaleStore,
   useMapStore,
   useUserSettingStore,
 } from '../../../widgets/StoreProvider';
-import { useS } from '../../../l10n/useS';
+import { MapTypeButton } from '../../../widgets/MapTypeButton';
 
 /** A card's pointer ends this far below the top of its marker's box, over the label. */
 const CARD_OFFSET_DU = 43;
@@ -30,7 +25,6 @@ const CARD_OFFSET_DU = 43;
  * marker, and the button that switches the map service. It centres on the first device once.
  */
 function MonitorMap() {
-  const s = useS();
   const deviceStore = useDeviceStore();
   const mapStore = useMapStore();
   const settings = useUserSettingStore();
@@ -67,12 +61,6 @@ function MonitorMap() {
     [deviceStore, popupController],
   );
 
-  const chooseService = () => {
-    MyOverlay.showBottomMapSheet(Constant.navigatorKey.current).catch((error: unknown) =>
-      debugLog('map service sheet failed', error),
-    );
-  };
-
   return (
     <div className="monitor-map">
       {/* Built once the stored service is known, so that no other service's tiles are fetched. */}
@@ -92,12 +80,7 @@ function MonitorMap() {
         </LeafletMap>
       )}
       <div className="monitor-map__buttons">
-        <ActionButton
-          icon={mapOutline}
-          label={s.mapType}
-          onPressed={chooseService}
-          bottomMargin={0}
-        />
+        <MapTypeButton bottomMargin={0} />
       </div>
     </div>
   );

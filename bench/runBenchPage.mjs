@@ -1,0 +1,42 @@
+// Serves a benchmark page of bench/ with Vite, opens it in Debian's Chromium at 375 × 667 and
+// prints what its `window.runBench(arg)` returns as one JSON line.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { chromiumPath } from './chromiumPath.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export async function runBenchPage(html, arg) {
+  const server = await createServer({
+    root,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer.address();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      // The heap readings collect garbage first and need exact sizes.
+      '--js-flags=--expose-gc',
+      '--enable-precise-memory-info',
+    ],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    await page.goto(`http://127.0.0.1:${address.port}/bench/${html}`);
+    await page.waitForFunction(() => typeof window.runBench === 'function', null, {
+      timeout: 60_000,
+    });
+    const result = await page.evaluate((value) => window.runBench(value), arg);
+    console.log(JSON.stringify(result));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
