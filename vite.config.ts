@@ -33,7 +33,15 @@ export default defineConfig({
     target: 'es2022',
     // The first-load budget test and benchmark read what the first screen fetches from it.
     manifest: true,
-    rolldownOptions: { treeshake: { moduleSideEffects } },
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects,
+        // @ionic/react builds a few of its wrappers with these factories without marking the
+        // calls pure, so a wrapper no screen uses (the navigation stack, for one) would still
+        // ship, with its component, in the first download.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+      },
+    },
   },
   server: {
     // The reference server answers the API and the tiles while the client runs under Vite.

@@ -1,4 +1,5 @@
-import { IonIcon, IonItemOption, IonItemOptions } from '@ionic/react';
+import { IonIcon, IonItemOption } from '@ionic/react';
+import { IonItemOptions } from './ionic/slidingItem';
 import { trashOutline } from 'ionicons/icons';
 import { useS } from '../l10n/useS';
 import './SlideDeleteOptions.css';

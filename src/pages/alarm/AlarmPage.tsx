@@ -1,10 +1,6 @@
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonInfiniteScroll } from '../../widgets/ionic/IonInfiniteScroll';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/refresher';
 import type { InfiniteScrollCustomEvent, RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';

@@ -4,12 +4,11 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonList } from '../../widgets/ionic/IonList';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/refresher';
 import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,4 +1,6 @@
-import { IonContent, IonList, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonList } from '../../widgets/ionic/IonList';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/refresher';
 import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useDeviceStore } from '../../widgets/StoreProvider';

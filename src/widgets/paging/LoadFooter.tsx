@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/IonSpinner';
 import { useS } from '../../l10n/useS';
 import type { LoadState } from './Pager';
 import './LoadFooter.css';

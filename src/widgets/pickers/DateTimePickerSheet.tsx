@@ -1,4 +1,4 @@
-import { IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPickerColumn, IonPickerColumnOption } from '../ionic/picker';
 import { useRef, useState } from 'react';
 import type { DateBounds, DateField } from './dateTimeWheel';
 import { clampDate, fieldsOf, fieldValue, optionsFor, withField } from './dateTimeWheel';

@@ -1,4 +1,4 @@
-import { IonPicker } from '@ionic/react';
+import { IonPicker } from '../ionic/picker';
 import type { ReactNode } from 'react';
 import { SHEET_HEADER_DU, SheetHeader } from '../overlays/SheetHeader';
 import { SheetModal } from '../overlays/SheetModal';

@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonItemSliding, IonLabel } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonItemSliding } from '../../../widgets/ionic/slidingItem';
 import { wifi } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import { ScreenUtil } from '../../../common/ScreenUtil';

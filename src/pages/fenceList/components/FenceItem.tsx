@@ -1,4 +1,5 @@
-import { IonItem, IonItemSliding } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonItemSliding } from '../../../widgets/ionic/slidingItem';
 import { useRef } from 'react';
 import type { FenceEntity } from '../../../models/FenceEntity';
 import { useDeviceStore } from '../../../widgets/StoreProvider';

@@ -1,0 +1,23 @@
+import type { IonRange as IonicRange } from '@ionic/react';
+import { defineCustomElement, IonRange as RangeElement } from '@ionic/core/components/ion-range.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+/**
+ * The slider, wrapped here rather than taken from `@ionic/react`: everything used from that one
+ * module ships with the first screen, and only the history screen needs a slider.
+ */
+export const IonRange = createComponent({
+  tagName: 'ion-range',
+  elementClass: RangeElement,
+  react: React,
+  events: {
+    onIonChange: 'ionChange',
+    onIonInput: 'ionInput',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+    onIonKnobMoveStart: 'ionKnobMoveStart',
+    onIonKnobMoveEnd: 'ionKnobMoveEnd',
+  },
+  defineCustomElement,
+}) as unknown as typeof IonicRange;
