@@ -1,4 +1,5 @@
-import { IonIcon, IonItemOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItemOption } from './ionic/IonItem';
 import { IonItemOptions } from './ionic/slidingItem';
 import { trashOutline } from 'ionicons/icons';
 import { useS } from '../l10n/useS';

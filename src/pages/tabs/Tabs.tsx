@@ -1,13 +1,6 @@
-import {
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  NavContext,
-} from '@ionic/react';
+import { IonIcon, IonPage, IonTab, IonTabs, NavContext } from '@ionic/react';
+import { IonTabBar, IonTabButton } from '../../widgets/ionic/tabBar';
+import { IonLabel } from '../../widgets/ionic/IonLabel';
 import { home, person, phonePortrait } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { lazy, Suspense, useContext, useMemo, useState } from 'react';

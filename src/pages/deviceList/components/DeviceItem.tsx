@@ -1,4 +1,6 @@
-import { IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../../../widgets/ionic/IonItem';
+import { IonLabel } from '../../../widgets/ionic/IonLabel';
 import { IonItemSliding } from '../../../widgets/ionic/slidingItem';
 import { wifi } from 'ionicons/icons';
 import { memo, useRef } from 'react';

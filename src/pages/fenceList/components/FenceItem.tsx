@@ -1,4 +1,4 @@
-import { IonItem } from '@ionic/react';
+import { IonItem } from '../../../widgets/ionic/IonItem';
 import { IonItemSliding } from '../../../widgets/ionic/slidingItem';
 import { useRef } from 'react';
 import type { FenceEntity } from '../../../models/FenceEntity';
