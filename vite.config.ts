@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { pureWrappersPlugin } from './scripts/build/pureWrappersPlugin.js';
 import { securityPlugin } from './scripts/build/securityPlugin.js';
 
 // Ionic's component modules and ionicons are side-effect free; telling rolldown so keeps
@@ -26,22 +27,14 @@ function chromiumPath(): string {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPlugin()],
+  plugins: [react(), securityPlugin(), pureWrappersPlugin()],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
   optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },
   build: {
     target: 'es2022',
     // The first-load budget test and benchmark read what the first screen fetches from it.
     manifest: true,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects,
-        // @ionic/react builds a few of its wrappers with these factories without marking the
-        // calls pure, so a wrapper no screen uses (the navigation stack, for one) would still
-        // ship, with its component, in the first download.
-        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
-      },
-    },
+    rolldownOptions: { treeshake: { moduleSideEffects } },
   },
   server: {
     // The reference server answers the API and the tiles while the client runs under Vite.

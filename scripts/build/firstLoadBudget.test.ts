@@ -7,11 +7,36 @@ import { firstLoadScripts } from './firstLoadScripts.js';
 
 /**
  * What a first visit may fetch compressed before the login form shows: the level reached once
- * the other languages' agreements, the date library, the pickers and the tab screens were left
- * out of it, with a little room. React DOM and the Ionic components that every screen shares make up most
- * of what is left.
+ * the other languages' agreements, the date library, the pickers, the tab screens and the Ionic
+ * components only those screens use were left out of it, with a little room. React DOM, Ionic's
+ * core and the components that Ionic's React module holds for every screen (its overlays, the
+ * back button, the toast) make up most of what is left.
  */
-const FIRST_LOAD_BUDGET_BYTES = 280 * 1024;
+const FIRST_LOAD_BUDGET_BYTES = 244 * 1024;
+
+/** Components that only screens after the login form draw. */
+const LATER_COMPONENTS = [
+  'ion-refresher',
+  'ion-item-sliding',
+  'ion-item-option',
+  'ion-item',
+  'ion-list',
+  'ion-range',
+  'ion-picker-column',
+  'ion-infinite-scroll',
+  'ion-spinner',
+  'ion-nav',
+];
+
+/** Where a component ships: its registration, with its flags, its tag and its members. */
+function registration(tag: string): RegExp {
+  return new RegExp(`\\[\\d+,[\`"']${tag}[\`"'],\\{`);
+}
+
+function firstLoadCode(): string {
+  const { files } = firstLoadScripts(outDir);
+  return files.map((file) => fs.readFileSync(path.join(outDir, file), 'utf8')).join('\n');
+}
 
 const root = path.resolve(import.meta.dirname, '../..');
 let outDir = '';
@@ -48,12 +73,19 @@ describe('the scripts before the login form', () => {
 
   it("leave out the other languages' agreements, the date library, the pickers and the tabs", () => {
     const { files } = firstLoadScripts(outDir);
-    const code = files.map((file) => fs.readFileSync(path.join(outDir, file), 'utf8')).join('\n');
+    const code = firstLoadCode();
     // A French agreement's first words, and a text of the date library.
     expect(code).not.toContain('Cette application respecte');
     expect(code).not.toContain('Invalid DateTime');
     expect(
       files.some((file) => /\/(Tabs|PickerUtils|LocaleUtils|privacyAgreement\w+)-/.test(file)),
     ).toBe(false);
+  });
+
+  // The login form's own field is found the same way, so an absence below means something.
+  it.each(LATER_COMPONENTS)('leave out the %s component', (tag) => {
+    const code = firstLoadCode();
+    expect(code).toMatch(registration('ion-input'));
+    expect(code).not.toMatch(registration(tag));
   });
 });

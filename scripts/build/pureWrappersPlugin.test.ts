@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { markPureWrappers } from './pureWrappersPlugin.js';
+
+describe('markPureWrappers', () => {
+  it('marks the module-level wrapper calls and leaves every other call alone', () => {
+    const code = [
+      "const IonPage = createForwardRef(IonPageInternal, 'IonPage');",
+      "const IonNavInner = createReactComponent('ion-nav', undefined, undefined, defineNav);",
+      'const IonTabBarContainer = React.memo(({ forwardedRef, ...props }) => {',
+      "const IonBadge = /*@__PURE__*/ createComponent({ tagName: 'ion-badge' });",
+      '    return createForwardRef(ReactComponent, displayName);',
+      "const config = setupConfig({ mode: 'ios' });",
+    ].join('\n');
+    expect(markPureWrappers(code).split('\n')).toEqual([
+      "const IonPage = /*@__PURE__*/ createForwardRef(IonPageInternal, 'IonPage');",
+      "const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav', undefined, undefined, defineNav);",
+      'const IonTabBarContainer = /*@__PURE__*/ React.memo(({ forwardedRef, ...props }) => {',
+      "const IonBadge = /*@__PURE__*/ createComponent({ tagName: 'ion-badge' });",
+      '    return createForwardRef(ReactComponent, displayName);',
+      "const config = setupConfig({ mode: 'ios' });",
+    ]);
+  });
+});
