@@ -180,11 +180,13 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _update(entry: Entry<M>, item: T): void {
     const glides = this._glides;
     const marker = entry.marker;
+    const from = marker.getLatLng();
     if (glides === undefined) {
-      if (marker.setItem(item)) this._place(entry);
+      if (!marker.setItem(item)) return;
+      if (marker.getLatLng() !== from) this._indexStale = true;
+      this._place(entry);
       return;
     }
-    const from = marker.getLatLng();
     const fromHeading = marker.drawnHeading;
     const wasShown = entry.shown;
     if (!marker.setItem(item)) return;
