@@ -36,7 +36,7 @@ export interface GlideOptions {
 /** About a second: long enough to be seen as travel, short against a ten-second reload. */
 export const GLIDE_MS = 1000;
 /** Badges merge markers closer than this, in pixels. */
-const CLUSTER_RADIUS_PX = 60;
+const CLUSTER_RADIUS_PX = 80;
 /** Beyond this zoom every marker stands alone, however crowded. */
 const CLUSTER_MAX_ZOOM = 17;
 
