@@ -176,11 +176,17 @@ test.describe('gliding markers and clusters', () => {
 
     // Each tap on the largest badge zooms in on it, until single markers are left.
     await expect(async () => {
-      if ((await badges.count()) > 0) {
-        const all = await badges.allTextContents();
-        const largest = badges.nth(all.map(Number).indexOf(Math.max(...all.map(Number))));
-        const at = await centreOf(largest);
-        await page.touchscreen.tap(at.x, at.y);
+      // The largest badge whose centre is on the screen.
+      const onScreen: { at: { x: number; y: number }; count: number }[] = [];
+      for (const circle of await badges.all()) {
+        const at = await centreOf(circle);
+        if (at.x > 0 && at.x < 375 && at.y > 0 && at.y < 600) {
+          onScreen.push({ at, count: Number(await circle.textContent()) });
+        }
+      }
+      if (onScreen.length > 0) {
+        const largest = onScreen.reduce((a, b) => (b.count > a.count ? b : a));
+        await page.touchscreen.tap(largest.at.x, largest.at.y);
       }
       await expect(badges).toHaveCount(0, { timeout: 3_000 });
     }).toPass({ timeout: 40_000 });

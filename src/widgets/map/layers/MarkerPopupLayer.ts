@@ -37,6 +37,8 @@ export interface GlideOptions {
 export const GLIDE_MS = 1000;
 /** Badges merge markers closer than this, in pixels. */
 const CLUSTER_RADIUS_PX = 80;
+/** A badge reaches this far from its centre at most, in pixels. */
+const BADGE_REACH_PX = 44;
 /** Beyond this zoom every marker stands alone, however crowded. */
 const CLUSTER_MAX_ZOOM = 17;
 
@@ -384,14 +386,19 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       [b.getWest(), Math.max(-90, b.getSouth()), b.getEast(), Math.min(90, b.getNorth())],
       Math.floor(this._zoom),
     );
+    const reach = L.point(BADGE_REACH_PX, BADGE_REACH_PX);
+    const badgeView = L.bounds(view.min!.subtract(reach), view.max!.add(reach));
     const alone = new Set<Entry<M>>();
     const seen = new Set<number>();
     for (const feature of found) {
       const [lng, lat] = feature.geometry.coordinates as [number, number];
       const props = feature.properties;
       if ('cluster' in props && props.cluster) {
+        const where = L.latLng(lat, lng);
+        // The query reaches past the view for the boxes of lone markers; a badge is round.
+        if (!badgeView.contains(map.project(where, this._zoom))) continue;
         seen.add(props.cluster_id);
-        this._badge(props.cluster_id, L.latLng(lat, lng), props.point_count);
+        this._badge(props.cluster_id, where, props.point_count);
       } else {
         alone.add(this._indexed[(props as ClusterProps).i]!);
       }
