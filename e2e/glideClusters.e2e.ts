@@ -34,32 +34,67 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Records where `selector` is drawn at every frame from now on, in the page. */
-async function recordFrames(page: Page, selector: string): Promise<void> {
-  await page.evaluate((sel) => {
-    const seen: { x: number; y: number; turn: string }[] = [];
-    (window as unknown as { frames_: typeof seen }).frames_ = seen;
-    const step = () => {
-      const el = document.querySelector<HTMLElement>(sel);
-      if (el) {
-        const box = el.getBoundingClientRect();
-        const img = el.querySelector('img');
-        seen.push({
-          x: box.left + box.width / 2,
-          y: box.top + box.height / 2,
-          turn: img?.style.transform ?? '',
-        });
-      }
+/**
+ * Records, at every frame from now on, where the first `selector` whose text starts with
+ * `label` is drawn.
+ */
+async function recordFrames(page: Page, selector: string, label = ''): Promise<void> {
+  await page.evaluate(
+    ([sel, text]) => {
+      const seen: { x: number; y: number }[] = [];
+      (window as unknown as { frames_: typeof seen }).frames_ = seen;
+      const step = () => {
+        const el = [...document.querySelectorAll<HTMLElement>(sel!)].find((e) =>
+          (e.textContent ?? '').startsWith(text!),
+        );
+        if (el) {
+          const box = el.getBoundingClientRect();
+          seen.push({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+        }
+        requestAnimationFrame(step);
+      };
       requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }, selector);
+    },
+    [selector, label],
+  );
+}
+
+/** The frames recorded once the marker has come to rest away from `start`. */
+async function framesToRest(page: Page, start: { x: number; y: number }) {
+  await expect
+    .poll(
+      async () => {
+        const frames = await recorded(page);
+        const last = frames.at(-1);
+        return (
+          last !== undefined &&
+          gap(last, start) > 10 &&
+          frames.length > 10 &&
+          frames.slice(-10).every((f) => gap(f, last) < 0.5)
+        );
+      },
+      { timeout: 25_000 },
+    )
+    .toBe(true);
+  const frames = await recorded(page);
+  const end = frames.at(-1)!;
+  return { end, between: frames.filter((f) => gap(f, start) > 1 && gap(f, end) > 1) };
+}
+
+/** Distinct points drawn on the way, each on the straight line between the two places. */
+function expectGlided(
+  start: { x: number; y: number },
+  end: { x: number; y: number },
+  between: { x: number; y: number }[],
+) {
+  expect(new Set(between.map((f) => `${Math.round(f.x)},${Math.round(f.y)}`)).size).toBeGreaterThan(
+    3,
+  );
+  for (const f of between) expect(gap(start, f) + gap(f, end)).toBeLessThan(gap(start, end) + 2);
 }
 
 const recorded = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { frames_: { x: number; y: number; turn: string }[] }).frames_,
-  );
+  page.evaluate(() => (window as unknown as { frames_: { x: number; y: number }[] }).frames_);
 
 const gap = (a: { x: number; y: number }, b: { x: number; y: number }) =>
   Math.hypot(a.x - b.x, a.y - b.y);
@@ -93,28 +128,67 @@ test.describe('gliding markers and clusters', () => {
     await recordFrames(page, '.follow-map .device-marker');
 
     server.advance(10_000);
-    // The arrow comes to rest at its new place.
-    await expect
-      .poll(async () => gap(await centreOf(arrow), start), { timeout: 25_000 })
-      .toBeGreaterThan(10);
-    await expect
-      .poll(async () => {
-        const frames = await recorded(page);
-        const last = frames.at(-1)!;
-        return frames.slice(-10).every((f) => gap(f, last) < 0.5) && frames.length > 10;
-      })
-      .toBe(true);
-    const frames = await recorded(page);
-    const end = frames.at(-1)!;
-    const between = frames.filter((f) => gap(f, start) > 1 && gap(f, end) > 1);
-    // Several distinct points on the way, none off the straight line between the two places.
-    expect(
-      new Set(between.map((f) => `${Math.round(f.x)},${Math.round(f.y)}`)).size,
-    ).toBeGreaterThan(3);
-    for (const f of between) {
-      expect(gap(start, f) + gap(f, end)).toBeLessThan(gap(start, end) + 2);
-    }
+    const { end, between } = await framesToRest(page, start);
+    expectGlided(start, end, between);
     await shot(page, 'follow-after');
+  });
+
+  test('a device moved on the monitor glides there, and jumps when less motion is asked for', async ({
+    page,
+    server,
+  }) => {
+    test.slow();
+    const auth = await signIn(server.url);
+    // The monitor opens on the first device with a position; this one is parked beside it. Read
+    // from the database: asking the server would have it keep the list without the new one.
+    const db = server.server.ctx.db;
+    const first = db
+      .prepare(
+        `SELECT latitude, longitude FROM devices WHERE user_id = ? AND latitude IS NOT NULL
+         ORDER BY bound_at LIMIT 1`,
+      )
+      .get(auth.userId) as Listed;
+    const imei = '990000000000001';
+    const now = server.clock.now();
+    db.prepare(
+      `INSERT INTO devices (imei, model_name, password_hash, user_id, bound_at, device_name,
+         icon_type, gps_date, latitude, longitude, speed, course, server_date, last_contact)
+       VALUES (?, 'GT06', 'x', ?, ?, 'Glider', 'car', ?, ?, ?, 30, 90, ?, ?)`,
+    ).run(
+      imei,
+      auth.userId,
+      now,
+      now,
+      first.latitude! - 0.0002,
+      first.longitude! - 0.0002,
+      now,
+      now,
+    );
+    // As a tracker's report does: the row is written and the server's list told of it.
+    const report = (lat: number, lng: number) => {
+      const at = server.clock.now();
+      db.prepare(
+        'UPDATE devices SET latitude = ?, longitude = ?, gps_date = ?, last_contact = ? WHERE imei = ?',
+      ).run(lat, lng, at, at, imei);
+      server.server.ctx.devices.devicesChanged([imei]);
+    };
+
+    await openSignedIn(page, auth);
+    const glider = page.locator('.monitor-map .device-marker', { hasText: /^Glider/ });
+    await expect(glider).toBeVisible();
+    let start = await centreOf(glider);
+    await recordFrames(page, '.monitor-map .device-marker', 'Glider');
+    report(first.latitude! - 0.0003, first.longitude! + 0.0002);
+    const glided = await framesToRest(page, start);
+    expectGlided(start, glided.end, glided.between);
+    await shot(page, 'monitor-after');
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    start = await centreOf(glider);
+    await recordFrames(page, '.monitor-map .device-marker', 'Glider');
+    report(first.latitude! - 0.0001, first.longitude! - 0.0001);
+    const jumped = await framesToRest(page, start);
+    expect(jumped.between).toEqual([]);
   });
 
   test('a 5,000-device fleet merges into counted badges zoomed out and parts into markers zoomed in', async ({
