@@ -115,6 +115,7 @@ function FollowMap() {
             devices={devices}
             distanceUnit={settings.distanceUnit}
             follow
+            glide
             controller={popupController}
             renderCard={renderCard}
           />

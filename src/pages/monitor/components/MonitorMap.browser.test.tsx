@@ -107,7 +107,8 @@ describe('MonitorMap in Chromium', () => {
     // A later reload neither re-centres nor follows: the new first device is elsewhere.
     setDevices([device('3', 48.8586, 2.2949), device('2', 48.8585, 2.2946)]);
     await frames();
-    expect(offCentre('Device 2')).toBeGreaterThan(5);
+    // Markers glide to their new place: it is reached within a second or so.
+    await expect.poll(() => offCentre('Device 2')).toBeGreaterThan(5);
     expect(offCentre('Device 3')).toBeGreaterThan(20);
 
     // Losing its position takes a device off the map at the next reload.

@@ -19,6 +19,8 @@ import { MapTypeButton } from '../../../widgets/MapTypeButton';
 
 /** A card's pointer ends this far below the top of its marker's box, over the label. */
 const CARD_OFFSET_DU = 43;
+/** More markers than this in view merge into counted badges. */
+const CLUSTER_ABOVE = 300;
 
 /**
  * The monitor map: every device with a position, in the store's order, a card per tapped
@@ -74,6 +76,8 @@ function MonitorMap() {
             devices={devices}
             distanceUnit={settings.distanceUnit}
             cardOffsetDu={CARD_OFFSET_DU}
+            glide
+            clusterAbove={CLUSTER_ABOVE}
             controller={popupController}
             renderCard={renderCard}
           />

@@ -18,6 +18,10 @@ export interface DeviceMarkerLayerProps {
   follow?: boolean;
   /** How far below the top of a marker's box its card's bottom edge sits, in design units. */
   cardOffsetDu?: number;
+  /** Moved markers in view glide to their new place instead of jumping. */
+  glide?: boolean;
+  /** More markers than this in view merge into counted badges; unset, they never merge. */
+  clusterAbove?: number;
   controller?: PopupController<DeviceEntity, DeviceMarker>;
   /** The card of an opened marker. */
   renderCard: (marker: DeviceMarker) => ReactNode;
@@ -26,8 +30,15 @@ export interface DeviceMarkerLayerProps {
 /** Device markers keyed by IMEI, with their cards. */
 export function DeviceMarkerLayer(props: DeviceMarkerLayerProps) {
   const { devices, distanceUnit, follow = false, cardOffsetDu = 0, controller, renderCard } = props;
+  const { glide = false, clusterAbove } = props;
   const createLayer = () =>
-    new DeviceMarkerPopupLayer({ follow, distanceUnit, cardOffset: ScreenUtil.du(cardOffsetDu) });
+    new DeviceMarkerPopupLayer({
+      follow,
+      distanceUnit,
+      cardOffset: ScreenUtil.du(cardOffsetDu),
+      glide,
+      ...(clusterAbove !== undefined ? { clusterAbove } : {}),
+    });
   // The unit's text in the labels is in the language of the texts.
   const localeName = useLocaleName();
   // A device off the globe has no place to be drawn: it would sit at 0, 0 or break the view.

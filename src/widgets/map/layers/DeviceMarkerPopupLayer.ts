@@ -1,6 +1,7 @@
 import { S } from '../../../l10n/S';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { DeviceMarker } from '../markers/DeviceMarker';
+import type { GlideOptions } from './MarkerPopupLayer';
 import { MarkerPopupLayer } from './MarkerPopupLayer';
 
 export interface DeviceMarkerPopupLayerOptions {
@@ -10,6 +11,10 @@ export interface DeviceMarkerPopupLayerOptions {
   distanceUnit?: number;
   /** How far below the top of a marker's box its card's bottom edge sits, in pixels. */
   cardOffset?: number;
+  /** Moved markers in view glide to their new place. */
+  glide?: boolean | GlideOptions;
+  /** More markers than this in view merge into counted badges. */
+  clusterAbove?: number;
 }
 
 /** Device markers keyed by IMEI, labelled in one distance unit. */
@@ -17,11 +22,14 @@ export class DeviceMarkerPopupLayer extends MarkerPopupLayer<DeviceEntity, Devic
   private _unit: number;
   private _localeName: string = S.localeName;
 
-  constructor({ follow = false, distanceUnit = 0, cardOffset = 0 }: DeviceMarkerPopupLayerOptions) {
+  constructor(options: DeviceMarkerPopupLayerOptions) {
+    const { follow = false, distanceUnit = 0, cardOffset = 0, glide, clusterAbove } = options;
     super({
       keyOf: (device) => device.imei ?? '',
       createMarker: (device) => new DeviceMarker(device, { follow, distanceUnit: this._unit }),
       cardOffset,
+      ...(glide !== undefined ? { glide } : {}),
+      ...(clusterAbove !== undefined ? { clusterAbove } : {}),
     });
     this._unit = distanceUnit;
   }

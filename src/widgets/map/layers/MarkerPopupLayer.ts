@@ -1,6 +1,10 @@
 import L from 'leaflet';
+import Supercluster from 'supercluster';
 import { geodesicDistance } from '../geodesicDistance';
+import { ClusterMarker } from '../markers/ClusterMarker';
 import type { PopupMarker } from '../markers/PopupMarker';
+import type { GlideClock } from './MarkerGlide';
+import { browserGlideClock, GlideLoop, prefersReducedMotion } from './MarkerGlide';
 import '../popup/MarkerPopup.css';
 
 /** Taps on markers closer than this to each other step through their cards. */
@@ -13,7 +17,30 @@ export interface MarkerPopupLayerOptions<T, M extends PopupMarker<T>> extends L.
   keyOf: (item: T, index: number) => string;
   /** How far below the top of a marker's box its card's bottom edge sits, in pixels. */
   cardOffset?: number;
+  /** Moved markers in view glide to their new place instead of jumping there. */
+  glide?: boolean | GlideOptions;
+  /**
+   * When more markers than this would be drawn, nearby ones merge into counted badges; at or
+   * below it every marker is drawn. Unset, markers never merge.
+   */
+  clusterAbove?: number;
 }
+
+export interface GlideOptions {
+  durationMs?: number;
+  clock?: GlideClock;
+  /** Asked at each move; true makes markers jump. The system's setting unless given. */
+  reducedMotion?: () => boolean;
+}
+
+/** About a second: long enough to be seen as travel, short against a ten-second reload. */
+export const GLIDE_MS = 1000;
+/** Badges merge markers closer than this, in pixels. */
+const CLUSTER_RADIUS_PX = 80;
+/** A badge reaches this far from its centre at most, in pixels. */
+const BADGE_REACH_PX = 44;
+/** Beyond this zoom every marker stands alone, however crowded. */
+const CLUSTER_MAX_ZOOM = 17;
 
 /** Fired with `cardopen` and `cardclose`. */
 export interface CardEvent<M> extends L.LeafletEvent {
@@ -24,9 +51,24 @@ export interface CardEvent<M> extends L.LeafletEvent {
 
 interface Entry<M> {
   marker: M;
-  /** Projected pixel position at `_zoom`. */
+  /** Projected pixel position at `_zoom`; the end of a glide under way. */
   point: L.Point;
   shown: boolean;
+}
+
+/** A marker that a reload moved or turned, before it is known whether it may glide. */
+interface Move<M> {
+  entry: Entry<M>;
+  wasShown: boolean;
+  from: L.LatLng;
+  to: L.LatLng;
+  fromHeading: number | undefined;
+  toHeading: number | undefined;
+}
+
+interface ClusterProps {
+  /** Place of the marker in the entries the index was built from. */
+  i: number;
 }
 
 /**
@@ -44,10 +86,37 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _open: M | undefined;
   private _card: HTMLDivElement | undefined;
   private _cardContent: HTMLDivElement | undefined;
+  private readonly _glides: GlideLoop<M> | undefined;
+  private readonly _reducedMotion: () => boolean;
+  private _moves: Move<M>[] = [];
+  private _index: Supercluster<ClusterProps> | undefined;
+  private _indexed: Entry<M>[] = [];
+  private _indexStale = true;
+  private _badges = new Map<number, ClusterMarker>();
+  private _needsRefresh = false;
 
   constructor(options: MarkerPopupLayerOptions<T, M>) {
     super(options);
     L.setOptions(this, options);
+    const glide = options.glide === true ? {} : options.glide || undefined;
+    this._reducedMotion = glide?.reducedMotion ?? prefersReducedMotion;
+    if (glide) {
+      this._glides = new GlideLoop<M>(
+        glide.clock ?? browserGlideClock,
+        glide.durationMs ?? GLIDE_MS,
+        (moved) => {
+          if (this._open && moved.has(this._open)) this._placeCard();
+        },
+        // Leaflet places markers for the new zoom while it animates; a glide step then would
+        // put them back on the old zoom's pixels.
+        () => (this._map as { _animatingZoom?: boolean } | undefined)?._animatingZoom === true,
+      );
+    }
+  }
+
+  /** The counted badges on the map, while markers are merged. */
+  get clusters(): readonly ClusterMarker[] {
+    return [...this._badges.values()];
   }
 
   /** The markers in the order of the records last set. */
@@ -84,9 +153,10 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
         marker.on('click', this._onMarkerTap, this);
         marker.on('dblclick', this._onMarkerDoubleTap, this);
         entry = { marker, point: L.point(0, 0), shown: false };
+        this._indexStale = true;
         this._place(entry);
-      } else if (entry.marker.setItem(item)) {
-        this._place(entry);
+      } else {
+        this._update(entry, item);
       }
       if (this._order[index] !== entry) changedOrder = true;
       next.set(key, entry);
@@ -99,10 +169,65 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       if (entry.shown) this._map?.removeLayer(entry.marker);
       if (this._open === entry.marker) this.closeCard();
       if (this._selected === entry.marker) this._selected = undefined;
+      this._glides?.drop(entry.marker);
+      this._indexStale = true;
     }
     this._entries = next;
     if (changedOrder) this._order = order;
+    this._settle();
     return this;
+  }
+
+  /** Hands `item` to the marker of `entry`, noting a move or turn that may glide. */
+  private _update(entry: Entry<M>, item: T): void {
+    const glides = this._glides;
+    const marker = entry.marker;
+    const from = marker.getLatLng();
+    if (glides === undefined) {
+      if (!marker.setItem(item)) return;
+      if (marker.getLatLng() !== from) this._indexStale = true;
+      this._place(entry);
+      return;
+    }
+    const fromHeading = marker.drawnHeading;
+    const wasShown = entry.shown;
+    if (!marker.setItem(item)) return;
+    // The marker replaces its position only when the record moved it.
+    const moved = marker.getLatLng() !== from;
+    const to = moved ? marker.getLatLng() : (glides.targetOf(marker) ?? from);
+    const toHeading = marker.drawnHeading;
+    if (moved) {
+      glides.drop(marker);
+      this._indexStale = true;
+    }
+    if (moved || toHeading !== fromHeading) {
+      this._moves.push({ entry, wasShown, from, to, fromHeading, toHeading });
+    }
+    this._place(entry);
+  }
+
+  /**
+   * After a push: the badges for the new positions, then the glides of the markers that were in
+   * view before and are drawn now; the others jump.
+   */
+  private _settle(): void {
+    if (this._needsRefresh) this._refresh();
+    const moves = this._moves;
+    if (moves.length === 0) return;
+    this._moves = [];
+    const glides = this._glides!;
+    const still = this._map === undefined || this._reducedMotion();
+    for (const { entry, wasShown, from, to, fromHeading, toHeading } of moves) {
+      const marker = entry.marker;
+      if (!still && wasShown && entry.shown) {
+        glides.start(marker, from, to, fromHeading, toHeading);
+      } else {
+        glides.drop(marker);
+        marker.setLatLng(to);
+        if (toHeading !== undefined) marker.drawHeading(toHeading);
+      }
+      if (marker === this._open) this._placeCard();
+    }
   }
 
   /**
@@ -119,8 +244,9 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       const item = items[i]!;
       const entry = order[i]!;
       if (keyOf(item, i) !== entry.marker.key) return false;
-      if (entry.marker.setItem(item)) this._place(entry);
+      this._update(entry, item);
     }
+    this._settle();
     return true;
   }
 
@@ -170,15 +296,18 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   override onAdd(map: L.Map): this {
     this._zoom = map.getZoom();
     for (const entry of this._order) this._place(entry);
+    if (this._needsRefresh) this._refresh();
     return this;
   }
 
   override onRemove(map: L.Map): this {
     this.closeCard();
+    this._glides?.finishAll();
     for (const entry of this._order) {
       if (entry.shown) map.removeLayer(entry.marker);
       entry.shown = false;
     }
+    this._clearBadges();
     this._zoom = undefined;
     return this;
   }
@@ -200,6 +329,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     if (!map) return;
     this._zoom = map.getZoom();
     for (const entry of this._order) this._place(entry);
+    if (this._needsRefresh) this._refresh();
     this._placeCard();
   }
 
@@ -208,6 +338,10 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     if (!map) return;
     // A zoom moves the map before it ends; until then the cached points belong to the old zoom.
     if (map.getZoom() !== this._zoom) return;
+    if (this.options.clusterAbove !== undefined) {
+      this._refresh();
+      return;
+    }
     const view = map.getPixelBounds();
     for (const entry of this._order) this._show(entry, this._overlaps(entry, view));
   }
@@ -215,9 +349,122 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _place(entry: Entry<M>): void {
     const map = this._map;
     if (!map || this._zoom === undefined) return;
-    entry.point = map.project(entry.marker.getLatLng(), this._zoom);
-    this._show(entry, this._overlaps(entry, map.getPixelBounds()));
+    const at = this._glides?.targetOf(entry.marker) ?? entry.marker.getLatLng();
+    entry.point = map.project(at, this._zoom);
+    // Whether a marker is drawn depends on the whole view once markers may merge.
+    if (this.options.clusterAbove !== undefined) this._needsRefresh = true;
+    else this._show(entry, this._overlaps(entry, map.getPixelBounds()));
     if (entry.marker === this._open) this._placeCard();
+  }
+
+  /**
+   * Shows the markers in view, or, when more of them than the threshold are, the badges and
+   * lone markers the index has for the view at this zoom.
+   */
+  private _refresh(): void {
+    const map = this._map;
+    const limit = this.options.clusterAbove;
+    if (!map || this._zoom === undefined || limit === undefined) return;
+    this._needsRefresh = false;
+    const view = map.getPixelBounds();
+    const order = this._order;
+    const inView = new Array<boolean>(order.length);
+    let count = 0;
+    for (let i = 0; i < order.length; i += 1) {
+      inView[i] = this._overlaps(order[i]!, view);
+      if (inView[i]) count += 1;
+    }
+    if (count <= limit) {
+      this._clearBadges();
+      for (let i = 0; i < order.length; i += 1) this._show(order[i]!, inView[i]!);
+      return;
+    }
+    const index = this._clusterIndex();
+    // Wider than the view, so that a badge or marker whose centre is just off it still shows.
+    const b = map.getBounds().pad(0.5);
+    const found = index.getClusters(
+      [b.getWest(), Math.max(-90, b.getSouth()), b.getEast(), Math.min(90, b.getNorth())],
+      Math.floor(this._zoom),
+    );
+    const reach = L.point(BADGE_REACH_PX, BADGE_REACH_PX);
+    const badgeView = L.bounds(view.min!.subtract(reach), view.max!.add(reach));
+    const alone = new Set<Entry<M>>();
+    const seen = new Set<number>();
+    for (const feature of found) {
+      const [lng, lat] = feature.geometry.coordinates as [number, number];
+      const props = feature.properties;
+      if ('cluster' in props && props.cluster) {
+        const where = L.latLng(lat, lng);
+        // The query reaches past the view for the boxes of lone markers; a badge is round.
+        if (!badgeView.contains(map.project(where, this._zoom))) continue;
+        seen.add(props.cluster_id);
+        this._badge(props.cluster_id, where, props.point_count);
+      } else {
+        alone.add(this._indexed[(props as ClusterProps).i]!);
+      }
+    }
+    for (const [id, badge] of this._badges) {
+      if (seen.has(id)) continue;
+      map.removeLayer(badge);
+      this._badges.delete(id);
+    }
+    for (let i = 0; i < order.length; i += 1) {
+      const entry = order[i]!;
+      this._show(entry, inView[i]! && alone.has(entry));
+    }
+    const open = this._open && this._entries.get(this._open.key);
+    if (open && !open.shown) this.closeCard();
+  }
+
+  /** The index of every marker's position, built again only after positions changed. */
+  private _clusterIndex(): Supercluster<ClusterProps> {
+    if (this._index && !this._indexStale) return this._index;
+    const entries = this._order;
+    const points = entries.map((entry, i) => {
+      const at = this._glides?.targetOf(entry.marker) ?? entry.marker.getLatLng();
+      return {
+        type: 'Feature' as const,
+        properties: { i },
+        geometry: { type: 'Point' as const, coordinates: [at.lng, at.lat] },
+      };
+    });
+    this._index = new Supercluster<ClusterProps>({
+      radius: CLUSTER_RADIUS_PX,
+      // Radius in the map's own 256-pixel tile pixels.
+      extent: 256,
+      maxZoom: CLUSTER_MAX_ZOOM,
+    }).load(points);
+    this._indexed = entries;
+    this._indexStale = false;
+    return this._index;
+  }
+
+  private _badge(id: number, at: L.LatLng, count: number): void {
+    const known = this._badges.get(id);
+    if (known) {
+      if (!known.getLatLng().equals(at)) known.setLatLng(at);
+      known.setCount(count);
+      return;
+    }
+    const badge = new ClusterMarker(at, count, id);
+    badge.on('click', this._onBadgeTap, this);
+    badge.on('dblclick', this._onMarkerDoubleTap, this);
+    this._badges.set(id, badge);
+    this._map!.addLayer(badge);
+  }
+
+  private _clearBadges(): void {
+    for (const badge of this._badges.values()) this._map?.removeLayer(badge);
+    this._badges.clear();
+  }
+
+  // A tap on a badge zooms in to where its markers part, centred on it.
+  private _onBadgeTap(event: L.LeafletEvent): void {
+    const map = this._map;
+    const badge = event.target as ClusterMarker;
+    if (!map || !this._index) return;
+    const zoom = Math.max(this._index.getClusterExpansionZoom(badge.clusterId), map.getZoom() + 1);
+    map.setView(badge.getLatLng(), Math.min(zoom, map.getMaxZoom()));
   }
 
   // The test box is symmetric about the position, reaching as far as the box's left and upper

@@ -41,6 +41,7 @@ export class DeviceMarker extends PopupMarker<DeviceEntity> {
   private _unit: number;
   private readonly _tip: MarkerTip | undefined;
   private readonly _arrow: HTMLImageElement | undefined;
+  private _heading: number | undefined;
 
   constructor(device: DeviceEntity, options: DeviceMarkerOptions = {}) {
     const follow = options.follow ?? false;
@@ -102,6 +103,16 @@ export class DeviceMarker extends PopupMarker<DeviceEntity> {
     return this;
   }
 
+  override get drawnHeading(): number | undefined {
+    return this._heading;
+  }
+
+  override drawHeading(radians: number): void {
+    if (!this._arrow || radians === this._heading) return;
+    this._heading = radians;
+    this._arrow.style.transform = `rotate(${radians}rad)`;
+  }
+
   private _draw(): void {
     if (this._tip) this._tip.render(this._device, this._unit);
     else this._drawArrow();
@@ -111,6 +122,6 @@ export class DeviceMarker extends PopupMarker<DeviceEntity> {
     const arrow = this._arrow!;
     const path = arrowPath(this._device);
     if (arrow.getAttribute('src') !== `/${path}`) arrow.src = `/${path}`;
-    arrow.style.transform = `rotate(${parseFollowCourse(this._device.course ?? 0)}rad)`;
+    this.drawHeading(parseFollowCourse(this._device.course ?? 0));
   }
 }

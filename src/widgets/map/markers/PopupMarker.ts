@@ -42,4 +42,12 @@ export abstract class PopupMarker<T> extends L.Marker {
    * Returns whether anything on screen changed.
    */
   abstract setItem(item: T): boolean;
+
+  /** The heading drawn, in radians, for a marker that turns with its record; else undefined. */
+  get drawnHeading(): number | undefined {
+    return undefined;
+  }
+
+  /** Turns the picture to `_radians` for a moment of a glide; a marker without a heading ignores it. */
+  drawHeading(_radians: number): void {}
 }

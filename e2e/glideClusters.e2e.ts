@@ -1,0 +1,271 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import type { TestServer } from '../server/src/testing/startTestServer';
+import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
+import { expect, openSignedIn, test as base } from './support';
+
+interface Listed {
+  imei: string;
+  status?: string;
+  latitude?: number;
+  longitude?: number;
+}
+
+/** A fresh demo world per journey: the fleet journey adds thousands of trackers to it. */
+const test = base.extend<{ server: TestServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+  server: async ({}, provide) => {
+    const staticDir =
+      process.env.E2E_STATIC_DIR ??
+      path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+    const server = await startTestServer({ staticDir });
+    await provide(server);
+    await server.close();
+  },
+  baseURL: async ({ server }, provide) => provide(server.url),
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`glideClusters-${name}.png`) });
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Records, at every frame from now on, where the first `selector` whose text starts with
+ * `label` is drawn.
+ */
+async function recordFrames(page: Page, selector: string, label = ''): Promise<void> {
+  await page.evaluate(
+    ([sel, text]) => {
+      const seen: { x: number; y: number }[] = [];
+      (window as unknown as { frames_: typeof seen }).frames_ = seen;
+      const step = () => {
+        const el = [...document.querySelectorAll<HTMLElement>(sel!)].find((e) =>
+          (e.textContent ?? '').startsWith(text!),
+        );
+        if (el) {
+          const box = el.getBoundingClientRect();
+          seen.push({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+        }
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    },
+    [selector, label],
+  );
+}
+
+/** The frames recorded once the marker has come to rest away from `start`. */
+async function framesToRest(page: Page, start: { x: number; y: number }) {
+  await expect
+    .poll(
+      async () => {
+        const frames = await recorded(page);
+        const last = frames.at(-1);
+        return (
+          last !== undefined &&
+          gap(last, start) > 10 &&
+          frames.length > 10 &&
+          frames.slice(-10).every((f) => gap(f, last) < 0.5)
+        );
+      },
+      { timeout: 25_000 },
+    )
+    .toBe(true);
+  const frames = await recorded(page);
+  const end = frames.at(-1)!;
+  return { end, between: frames.filter((f) => gap(f, start) > 1 && gap(f, end) > 1) };
+}
+
+/** Distinct points drawn on the way, each on the straight line between the two places. */
+function expectGlided(
+  start: { x: number; y: number },
+  end: { x: number; y: number },
+  between: { x: number; y: number }[],
+) {
+  expect(new Set(between.map((f) => `${Math.round(f.x)},${Math.round(f.y)}`)).size).toBeGreaterThan(
+    3,
+  );
+  for (const f of between) expect(gap(start, f) + gap(f, end)).toBeLessThan(gap(start, end) + 2);
+}
+
+const recorded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { frames_: { x: number; y: number }[] }).frames_);
+
+const gap = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+  Math.hypot(a.x - b.x, a.y - b.y);
+
+test.describe('gliding markers and clusters', () => {
+  test('the follow arrow glides between two reloads, through points between them', async ({
+    page,
+    server,
+  }) => {
+    // It waits for the client's own 10-second reload.
+    test.slow();
+    const auth = await signIn(server.url);
+    const devices = async () =>
+      (await call(server.url, 'GET', 'api/gps/user/devices', { auth })).body.data as Listed[];
+    const before = await devices();
+    server.advance(10_000);
+    const moving = (await devices()).find(
+      (d, i) => d.status === 'Online' && d.latitude !== before[i]!.latitude,
+    )!;
+    expect(moving).toBeDefined();
+
+    await openSignedIn(page, auth);
+    await page.locator('ion-tab-button').nth(1).click();
+    await page
+      .locator(`.device-list-page .device-item[data-imei="${moving.imei}"] ion-item`)
+      .click();
+    await page.waitForURL('**/follow');
+    const arrow = page.locator('.follow-map .device-marker');
+    await expect(arrow).toBeVisible();
+    const start = await centreOf(arrow);
+    await recordFrames(page, '.follow-map .device-marker');
+
+    server.advance(10_000);
+    const { end, between } = await framesToRest(page, start);
+    expectGlided(start, end, between);
+    await shot(page, 'follow-after');
+  });
+
+  test('a device moved on the monitor glides there, and jumps when less motion is asked for', async ({
+    page,
+    server,
+  }) => {
+    test.slow();
+    const auth = await signIn(server.url);
+    // The monitor opens on the first device with a position; this one is parked beside it. Read
+    // from the database: asking the server would have it keep the list without the new one.
+    const db = server.server.ctx.db;
+    const first = db
+      .prepare(
+        `SELECT latitude, longitude FROM devices WHERE user_id = ? AND latitude IS NOT NULL
+         ORDER BY bound_at LIMIT 1`,
+      )
+      .get(auth.userId) as Listed;
+    const imei = '990000000000001';
+    const now = server.clock.now();
+    db.prepare(
+      `INSERT INTO devices (imei, model_name, password_hash, user_id, bound_at, device_name,
+         icon_type, gps_date, latitude, longitude, speed, course, server_date, last_contact)
+       VALUES (?, 'GT06', 'x', ?, ?, 'Glider', 'car', ?, ?, ?, 30, 90, ?, ?)`,
+    ).run(
+      imei,
+      auth.userId,
+      now,
+      now,
+      first.latitude! - 0.0002,
+      first.longitude! - 0.0002,
+      now,
+      now,
+    );
+    // As a tracker's report does: the row is written and the server's list told of it.
+    const report = (lat: number, lng: number) => {
+      const at = server.clock.now();
+      db.prepare(
+        'UPDATE devices SET latitude = ?, longitude = ?, gps_date = ?, last_contact = ? WHERE imei = ?',
+      ).run(lat, lng, at, at, imei);
+      server.server.ctx.devices.devicesChanged([imei]);
+    };
+
+    await openSignedIn(page, auth);
+    const glider = page.locator('.monitor-map .device-marker', { hasText: /^Glider/ });
+    await expect(glider).toBeVisible();
+    let start = await centreOf(glider);
+    await recordFrames(page, '.monitor-map .device-marker', 'Glider');
+    report(first.latitude! - 0.0003, first.longitude! + 0.0002);
+    const glided = await framesToRest(page, start);
+    expectGlided(start, glided.end, glided.between);
+    await shot(page, 'monitor-after');
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    start = await centreOf(glider);
+    await recordFrames(page, '.monitor-map .device-marker', 'Glider');
+    report(first.latitude! - 0.0001, first.longitude! - 0.0001);
+    const jumped = await framesToRest(page, start);
+    expect(jumped.between).toEqual([]);
+  });
+
+  test('a 5,000-device fleet merges into counted badges zoomed out and parts into markers zoomed in', async ({
+    page,
+    server,
+  }) => {
+    test.slow();
+    const auth = await signIn(server.url);
+    const extra = 4_990;
+    // Trackers on a grid of about 150 m round the centre of Shanghai, where the demo fleet drives.
+    const db = server.server.ctx.db;
+    const now = server.clock.now();
+    const insert = db.prepare(
+      `INSERT INTO devices (imei, model_name, password_hash, user_id, bound_at, device_name,
+         icon_type, gps_date, latitude, longitude, speed, course, server_date, last_contact)
+       VALUES (?, 'GT06', 'x', ?, ?, ?, 'car', ?, ?, ?, 30, 90, ?, ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < extra; i += 1) {
+        insert.run(
+          `99${String(i).padStart(13, '0')}`,
+          auth.userId,
+          now + i,
+          `Fleet ${i}`,
+          now,
+          31.195 + Math.floor(i / 70) * 0.001,
+          121.435 + (i % 70) * 0.0011,
+          now,
+          now,
+        );
+      }
+    })();
+
+    await openSignedIn(page, auth);
+    const badges = page.locator('.monitor-map .cluster-marker__circle');
+    const markers = page.locator('.monitor-map .device-marker');
+    await expect(markers.first()).toBeVisible();
+    const map = page.locator('.monitor-map .leaflet-container');
+    const middle = await centreOf(map);
+    await page.mouse.move(middle.x, middle.y);
+    // Out a notch at a time until the view holds the crowd.
+    await expect(async () => {
+      await page.mouse.wheel(0, 240);
+      await expect(badges.first()).toBeVisible({ timeout: 2_000 });
+      await expect(map).not.toHaveClass(/leaflet-zoom-anim/);
+      const counts = (await badges.allTextContents()).map(Number);
+      expect(counts.reduce((a, b) => a + b, 0) + (await markers.count())).toBeGreaterThanOrEqual(
+        extra,
+      );
+    }).toPass({ timeout: 40_000 });
+    const counts = (await badges.allTextContents()).map(Number);
+    expect(counts.every((n) => Number.isInteger(n) && n >= 2)).toBe(true);
+    expect(await markers.count()).toBeLessThanOrEqual(300);
+    for (const circle of await badges.all()) {
+      const box = (await circle.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    await shot(page, 'clusters');
+
+    // Each tap on the largest badge zooms in on it, until single markers are left.
+    await expect(async () => {
+      // The largest badge whose centre is on the screen.
+      const onScreen: { at: { x: number; y: number }; count: number }[] = [];
+      for (const circle of await badges.all()) {
+        const at = await centreOf(circle);
+        if (at.x > 0 && at.x < 375 && at.y > 0 && at.y < 600) {
+          onScreen.push({ at, count: Number(await circle.textContent()) });
+        }
+      }
+      if (onScreen.length > 0) {
+        const largest = onScreen.reduce((a, b) => (b.count > a.count ? b : a));
+        await page.touchscreen.tap(largest.at.x, largest.at.y);
+      }
+      await expect(badges).toHaveCount(0, { timeout: 3_000 });
+    }).toPass({ timeout: 40_000 });
+    await expect(page.locator('.monitor-map .marker-tip__label').first()).toBeVisible();
+    expect(await markers.count()).toBeLessThanOrEqual(300);
+    await shot(page, 'singles');
+  });
+});

@@ -1,0 +1,146 @@
+import L from 'leaflet';
+
+/**
+ * The display's frames as a glide sees them; tests hand in a clock they step by hand. The shape
+ * is the moving-marker layer's own, so one stepped clock serves both.
+ */
+export interface GlideClock {
+  /** The current time, in milliseconds, on the same scale as the frame timestamps. */
+  now(): number;
+  /** Calls `callback` at the next frame with that frame's time; returns a handle to cancel. */
+  requestFrame(callback: (time: number) => void): number;
+  cancelFrame(handle: number): void;
+}
+
+export const browserGlideClock: GlideClock = {
+  now: () => performance.now(),
+  requestFrame: (callback) => requestAnimationFrame(callback),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+};
+
+/** Whether the system asks for less motion; then markers jump. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Slow out of the start and into the end, so a glide neither lurches nor stops dead. */
+export function easeInOut(t: number): number {
+  const c = Math.min(1, Math.max(0, t));
+  return c * c * (3 - 2 * c);
+}
+
+/** The point a fraction `t` of the way from `from` to `to`. */
+export function interpolateLatLng(from: L.LatLng, to: L.LatLng, t: number): L.LatLng {
+  return L.latLng(from.lat + (to.lat - from.lat) * t, from.lng + (to.lng - from.lng) * t);
+}
+
+/** The heading a fraction `t` of the way from `from` to `to` (radians), turning the short way. */
+export function interpolateHeading(from: number, to: number, t: number): number {
+  const turn = 2 * Math.PI;
+  let delta = (to - from) % turn;
+  if (delta > Math.PI) delta -= turn;
+  else if (delta < -Math.PI) delta += turn;
+  return from + delta * t;
+}
+
+/** What a glide moves: a position, and a heading if the marker draws one. */
+export interface Glider {
+  setLatLng(latlng: L.LatLng): unknown;
+  drawHeading(radians: number): void;
+}
+
+interface Glide {
+  from: L.LatLng;
+  to: L.LatLng;
+  fromHeading: number | undefined;
+  toHeading: number | undefined;
+  start: number;
+}
+
+/**
+ * Every glide of a layer, moved by one frame loop that runs only while some glide is under way:
+ * a thousand moving markers cost one frame callback, not a thousand.
+ */
+export class GlideLoop<G extends Glider> {
+  private _glides = new Map<G, Glide>();
+  private _frame: number | undefined;
+
+  constructor(
+    private readonly _clock: GlideClock,
+    private readonly _durationMs: number,
+    /** Called after each frame with the gliders it moved (cards follow their marker). */
+    private readonly _onFrame: (moved: ReadonlySet<G>) => void = () => {},
+    /** While true, frames pass without moving anything; the glides' time runs on. */
+    private readonly _paused: () => boolean = () => false,
+  ) {}
+
+  get size(): number {
+    return this._glides.size;
+  }
+
+  /** Where `glider` is heading, if it is gliding. */
+  targetOf(glider: G): L.LatLng | undefined {
+    return this._glides.get(glider)?.to;
+  }
+
+  /**
+   * Glides `glider` from where it is drawn now to `to`, turning its heading as well; a glide
+   * under way is replaced and the new one starts from the drawn point.
+   */
+  start(
+    glider: G,
+    from: L.LatLng,
+    to: L.LatLng,
+    fromHeading: number | undefined,
+    toHeading: number | undefined,
+  ): void {
+    this._glides.set(glider, { from, to, fromHeading, toHeading, start: this._clock.now() });
+    glider.setLatLng(from);
+    if (fromHeading !== undefined) glider.drawHeading(fromHeading);
+    this._frame ??= this._clock.requestFrame(this._step);
+  }
+
+  /** Forgets the glide of `glider`, leaving it where it is drawn. */
+  drop(glider: G): void {
+    if (this._glides.delete(glider)) this._idle();
+  }
+
+  /** Puts every glider at the end of its glide at once. */
+  finishAll(): void {
+    for (const [glider, glide] of this._glides) {
+      glider.setLatLng(glide.to);
+      if (glide.toHeading !== undefined) glider.drawHeading(glide.toHeading);
+    }
+    this._glides.clear();
+    this._idle();
+  }
+
+  private _idle(): void {
+    if (this._glides.size > 0 || this._frame === undefined) return;
+    this._clock.cancelFrame(this._frame);
+    this._frame = undefined;
+  }
+
+  private readonly _step = (time: number): void => {
+    this._frame = undefined;
+    if (this._paused()) {
+      this._frame = this._clock.requestFrame(this._step);
+      return;
+    }
+    const moved = new Set<G>();
+    for (const [glider, glide] of this._glides) {
+      const t = (time - glide.start) / this._durationMs;
+      const eased = easeInOut(t);
+      glider.setLatLng(t >= 1 ? glide.to : interpolateLatLng(glide.from, glide.to, eased));
+      if (glide.fromHeading !== undefined && glide.toHeading !== undefined) {
+        glider.drawHeading(
+          t >= 1 ? glide.toHeading : interpolateHeading(glide.fromHeading, glide.toHeading, eased),
+        );
+      }
+      if (t >= 1) this._glides.delete(glider);
+      moved.add(glider);
+    }
+    if (this._glides.size > 0) this._frame = this._clock.requestFrame(this._step);
+    this._onFrame(moved);
+  };
+}
