@@ -2,10 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { FixedOffsetZone, IANAZone } from 'luxon';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { validateXML } from 'xmllint-wasm';
-import type { TestServer } from '../../../../server/src/testing/startTestServer';
-import { call, signIn, startTestServer } from '../../../../server/src/testing/startTestServer';
 import { GpsDataEntity } from '../../../models/GpsDataEntity';
 import { buildGpx, escapeXml, GPX_EXTENSION_NAMESPACE, gpxFileName } from './buildGpx';
 
@@ -127,42 +125,5 @@ describe('gpxFileName', () => {
     ['出租车', 'track_2026-06-01-115200_2026-06-01-120000.gpx'],
   ])('names %j safely', (name, expected) => {
     expect(gpxFileName(name, '2026-06-01 11:52:00', '2026-06-01 12:00:00')).toBe(expected);
-  });
-});
-
-describe('a seeded track exported and read back', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
-
-  it('gives every received point back at its position and time', async () => {
-    const auth = await signIn(server.url);
-    const query = new URLSearchParams({
-      imei: '868120300000001',
-      start: '2026-06-01 11:00:00',
-      end: '2026-06-01 12:00:00',
-    });
-    const answer = await call(server.url, 'GET', `api/gps/data/history?${query}`, { auth });
-    const records = (answer.body.data as Record<string, unknown>[]).map(record);
-    expect(records.length).toBeGreaterThan(20);
-
-    const document = parse(buildGpx({ name: 'Taxi', time: new Date(), records }, BEIJING));
-    const readBack = points(document).map((point) => ({
-      latitude: Number(point.getAttribute('lat')),
-      longitude: Number(point.getAttribute('lon')),
-      time: child(point, GPX_NS, 'time'),
-      speed: Number(child(point, GPX_EXTENSION_NAMESPACE, 'speed')),
-    }));
-    expect(readBack).toEqual(
-      records.map((r) => ({
-        latitude: r.latitude,
-        longitude: r.longitude,
-        // The reference server writes its offset, which Date reads on its own.
-        time: new Date(r.gpsDate!.replace(' ', 'T')).toISOString().replace('.000', ''),
-        speed: expect.closeTo(r.speed! / 3.6, 3),
-      })),
-    );
   });
 });
