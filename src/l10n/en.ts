@@ -122,6 +122,7 @@ export const en = {
   deviceAddScanHint: 'Point the camera at the barcode or QR code on the tracker',
   deviceAddScanNoImei: 'This code holds no 15-digit IMEI',
   deviceAddScanDenied: 'Camera access was refused',
+  deviceAddScanUnavailable: 'A camera or scanner is not available here',
   deviceAlarm: 'Alarm messages',
   deviceBattery: 'Battery',
   deviceBind: 'Bind device',

@@ -121,6 +121,7 @@ export const frTexts = {
   deviceAddScanHint: "Visez le code-barres ou le code QR du traceur avec l'appareil photo",
   deviceAddScanNoImei: 'Ce code ne contient pas d’IMEI à 15 chiffres',
   deviceAddScanDenied: "L'accès à l'appareil photo a été refusé",
+  deviceAddScanUnavailable: 'Aucun appareil photo ni lecteur disponible ici',
   deviceAlarm: "Messages d'alarme",
   deviceBattery: 'Batterie',
   deviceBind: 'Associer un appareil',

@@ -120,6 +120,7 @@ export const viTexts = {
   deviceAddScanHint: 'Hướng máy ảnh vào mã vạch hoặc mã QR trên thiết bị định vị',
   deviceAddScanNoImei: 'Mã này không chứa IMEI 15 chữ số',
   deviceAddScanDenied: 'Quyền truy cập máy ảnh đã bị từ chối',
+  deviceAddScanUnavailable: 'Không có máy ảnh hoặc trình quét trên thiết bị này',
   deviceAlarm: 'Tin nhắn cảnh báo',
   deviceBattery: 'Pin',
   deviceBind: 'Liên kết thiết bị',

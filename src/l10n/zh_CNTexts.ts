@@ -116,6 +116,7 @@ export const zhCNTexts = {
   deviceAddScanHint: '请将摄像头对准定位器上的条形码或二维码',
   deviceAddScanNoImei: '该码中没有 15 位 IMEI',
   deviceAddScanDenied: '相机权限被拒绝',
+  deviceAddScanUnavailable: '此处没有可用的相机或扫描器',
   deviceAlarm: '报警消息',
   deviceBattery: '电量',
   deviceBind: '绑定设备',
