@@ -61,10 +61,13 @@ function buildOverlay(texts: ScanTexts) {
     right: '8%',
     bottom: 'calc(env(safe-area-inset-bottom, 0px) + 96px)',
     margin: '0',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    // Readable over a white label as over a dark one.
+    background: 'rgba(0, 0, 0, 0.6)',
     color: '#fff',
     textAlign: 'center',
     fontSize: '15px',
-    textShadow: '0 1px 3px #000',
   });
   hint.textContent = texts.hint;
   const close = styled('button', 'code-scan-overlay__close', {
