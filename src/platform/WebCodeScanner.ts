@@ -108,6 +108,7 @@ export class WebCodeScanner implements CodeScanner {
     const { overlay, video, close } = buildOverlay(texts);
     document.body.append(overlay);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let onLeave = () => {};
     try {
       video.srcObject = stream;
       return await new Promise<ScanOutcome>((resolve, reject) => {
@@ -117,6 +118,9 @@ export class WebCodeScanner implements CodeScanner {
           resolve(outcome);
         };
         close.addEventListener('click', () => finish({ kind: 'cancelled' }));
+        // Going back (the Android key, the browser's button) leaves the camera too.
+        onLeave = () => finish({ kind: 'cancelled' });
+        window.addEventListener('popstate', onLeave);
         import('./zxingDetector').then(({ createDetector }) => {
           const detector = createDetector();
           const look = async () => {
@@ -137,6 +141,7 @@ export class WebCodeScanner implements CodeScanner {
         }, reject);
       });
     } finally {
+      window.removeEventListener('popstate', onLeave);
       if (timer !== undefined) clearTimeout(timer);
       for (const track of stream.getTracks()) track.stop();
       video.srcObject = null;

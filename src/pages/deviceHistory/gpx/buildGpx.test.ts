@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
 import fs from 'node:fs';
 import path from 'node:path';
-import { FixedOffsetZone, IANAZone } from 'luxon';
+import { DateTime, FixedOffsetZone, IANAZone } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { validateXML } from 'xmllint-wasm';
 import { GpsDataEntity } from '../../../models/GpsDataEntity';
-import { buildGpx, escapeXml, GPX_EXTENSION_NAMESPACE, gpxFileName } from './buildGpx';
+import {
+  buildGpx,
+  escapeXml,
+  GPX_EXTENSION_NAMESPACE,
+  gpxFileName,
+  recordInstant,
+} from './buildGpx';
 
 // Tests run from the project's root, where the schema script puts its copy.
 const ROOT = process.cwd();
@@ -114,6 +120,25 @@ describe('buildGpx', () => {
   it('escapes every character that would end a text or an attribute', () => {
     expect(escapeXml(`a&b<c>d"e'f`)).toBe('a&amp;b&lt;c&gt;d&quot;e&apos;f');
     expect(escapeXml('tab\tok\u0000\uFFFEgone 🚗')).toBe('tab\tokgone 🚗');
+  });
+});
+
+describe('recordInstant', () => {
+  // Texts with an offset take a quicker road than the date library; both must agree.
+  it.each([
+    '2026-06-01 11:00:10+08:00',
+    '2026-06-01T03:00:10Z',
+    '2026-06-01 11:00:10.25+0800',
+    '2026-12-31 23:59:59-05:30',
+    '2024-02-29 00:00:00+00:00',
+    '2026-02-30 10:00:00+08:00',
+    '2026-06-01 24:00:00+08:00',
+    '2026-06-01 11:00:10',
+    'yesterday',
+  ])('reads %j as the date library does', (text) => {
+    const library = DateTime.fromISO(text.replace(' ', 'T'), { zone: BEIJING });
+    const expected = library.isValid ? library.toMillis() : undefined;
+    expect(recordInstant(text, BEIJING)?.getTime()).toBe(expected);
   });
 });
 

@@ -36,20 +36,50 @@ export function escapeXml(text: string): string {
     .replace(/[&<>"']/g, (c) => XML_ESCAPES[c]!);
 }
 
+// A full date and time with "Z" or a numeric offset, as ISO 8601 writes them.
+const WITH_OFFSET =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(?:Z|([+-])(\d{2}):?(\d{2}))$/;
+
+function fixedOffsetInstant(parts: RegExpExecArray): Date | undefined {
+  const [y, mo, d, h, mi, sec] = parts.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const [fraction = '', sign, oh = '0', om = '0'] = parts.slice(7);
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  // Date.UTC rolls 31 June over into July; such a text is no time. 24:00:00 is the end of the
+  // day, which ISO 8601 allows.
+  const endOfDay = h === 24 && mi === 0 && sec === 0 && ms === 0;
+  if (mo < 1 || mo > 12 || day.getUTCDate() !== d || (h > 23 && !endOfDay) || mi > 59 || sec > 59) {
+    return undefined;
+  }
+  const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (+oh * 60 + +om);
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, sec, ms) - offsetMinutes * 60_000);
+}
+
 /**
  * The instant of a record's time text. The server writes wall-clock times without an offset in
  * `serverZone`; a text with "Z" or an offset is read at that offset. Undefined when it does not
  * parse.
  */
-export function recordInstant(text: string | undefined, serverZone: Zone): DateTime | undefined {
+export function recordInstant(text: string | undefined, serverZone: Zone): Date | undefined {
   if (text === undefined) return undefined;
   const iso = text.trim().replace(/^(\d{4}-\d{2}-\d{2}) +(?=\d)/, '$1T');
+  // Most servers write the offset; such a text needs no zone rules, and reading it without the
+  // date library makes a three-day export several times faster.
+  const fixed = WITH_OFFSET.exec(iso);
+  if (fixed) return fixedOffsetInstant(fixed);
   const parsed = DateTime.fromISO(iso, { zone: serverZone });
-  return parsed.isValid ? parsed : undefined;
+  return parsed.isValid ? parsed.toJSDate() : undefined;
 }
 
-function utcText(instant: DateTime): string {
-  return instant.toUTC().toISO({ suppressMilliseconds: true })!;
+function utcText(instant: Date): string {
+  return instant.toISOString().replace(/\.000Z$/, 'Z');
 }
 
 // Shortest text that reads back to the same number; GPX takes plain decimals only, so the
@@ -93,7 +123,7 @@ export function buildGpx(track: GpxTrack, serverZone: Zone): string {
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',
     `<gpx version="1.1" creator="${CREATOR}" xmlns="${GPX_NAMESPACE}" xmlns:rv="${GPX_EXTENSION_NAMESPACE}">`,
-    `<metadata><name>${name}</name><time>${utcText(DateTime.fromJSDate(track.time))}</time></metadata>`,
+    `<metadata><name>${name}</name><time>${utcText(track.time)}</time></metadata>`,
     `<trk><name>${name}</name><trkseg>`,
     ...points,
     '</trkseg></trk>',
