@@ -52,7 +52,7 @@ describe('apiSource', () => {
 describe('contentSecurityPolicy', () => {
   it('allows only the page itself when every host is left to the page', () => {
     expect(contentSecurityPolicy({})).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+      "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
         "img-src 'self' data: blob:; connect-src 'self'; object-src 'none'; frame-src 'none'; " +
         "base-uri 'self'; form-action 'self'",
     );
@@ -76,6 +76,6 @@ describe('contentSecurityPolicy', () => {
       'https://maps.example.org',
     ]);
     expect(directives['connect-src']).toEqual(["'self'", 'https://track.example.com/']);
-    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 });

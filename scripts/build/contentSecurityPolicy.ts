@@ -108,7 +108,8 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
   const api = apiSource(settings.VITE_API_BASE_URL);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // The barcode reader of the bind screen is WebAssembly, compiled from the bundle's own file.
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
     // Ionic's components put style elements into their shadow roots, and Leaflet and Ionic
     // write style attributes; the boot splash's rules are inline too.
     ['style-src', "'self'", "'unsafe-inline'"],

@@ -68,7 +68,7 @@ describe('vite build of the client', { timeout: 120_000 }, () => {
       'http://*.map.bdimg.com',
       'https://mt1.google.com',
     ]);
-    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     // The tile hosts reach the bundle too, not only the policy.
     const bundle = fs
       .readdirSync(path.join(result.outDir, 'assets'))

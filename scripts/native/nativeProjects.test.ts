@@ -68,6 +68,15 @@ describe('the Android project', () => {
     expect(viewSchemes).toContain('geo');
   });
 
+  it('asks for the camera without making it a requirement of the phone', () => {
+    const permissions = findAll(manifest, 'uses-permission').map((p) => attr(p, 'name'));
+    expect(permissions).toContain('android.permission.CAMERA');
+    const camera = findAll(manifest, 'uses-feature').find(
+      (f) => attr(f, 'name') === 'android.hardware.camera',
+    );
+    expect(camera && attr(camera, 'required')).toBe('false');
+  });
+
   it('keeps the launcher activity in portrait either way up', () => {
     const launchers = findAll(manifest, 'activity').filter((activity) =>
       findAll(activity, 'category').some(
@@ -126,6 +135,10 @@ describe('the iOS project', () => {
     expect(probes.length).toBeGreaterThan(0);
     for (const probe of probes) expect(declared).toContain(probe.replace(/:.*$/, ''));
     expect(declared).toEqual(expect.arrayContaining(['iosamap', 'baidumap', 'comgooglemaps']));
+  });
+
+  it('tells the user why it asks for the camera', () => {
+    expect(info.NSCameraUsageDescription).toMatch(/\S.{20,}/);
   });
 
   it('leaves App Transport Security on', () => {

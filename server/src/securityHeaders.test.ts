@@ -47,7 +47,7 @@ const HELMET_EXTRAS = [
 
 describe('security headers', () => {
   const DEFAULT =
-    "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';" +
+    "default-src 'self';script-src 'self' 'wasm-unsafe-eval';style-src 'self' 'unsafe-inline';" +
     "img-src 'self' data: blob:;connect-src 'self';object-src 'none';frame-src 'none';" +
     "base-uri 'self';form-action 'self';frame-ancestors 'none'";
   const META =

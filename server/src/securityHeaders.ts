@@ -10,11 +10,11 @@ export type CspDirectives = Record<string, string[]>;
 /**
  * The policy for a client build that brings none of its own: everything from this server,
  * inline styles because Ionic and Leaflet set them on elements, pictures also from data: and
- * blob: URLs (icons, canvases).
+ * blob: URLs (icons, canvases), and WebAssembly compiled from this server's files.
  */
 export const DEFAULT_CSP: Readonly<CspDirectives> = {
   'default-src': ["'self'"],
-  'script-src': ["'self'"],
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'connect-src': ["'self'"],

@@ -117,6 +117,12 @@ export const en = {
 
   // Devices
   deviceAddFence: 'Add Fence',
+  deviceAddScan: 'Scan the IMEI',
+  deviceAddScanClose: 'Close',
+  deviceAddScanHint: 'Point the camera at the barcode or QR code on the tracker',
+  deviceAddScanNoImei: 'This code holds no 15-digit IMEI',
+  deviceAddScanDenied: 'Camera access was refused',
+  deviceAddScanUnavailable: 'A camera or scanner is not available here',
   deviceAlarm: 'Alarm messages',
   deviceBattery: 'Battery',
   deviceBind: 'Bind device',
@@ -178,6 +184,9 @@ export const en = {
   error500: 'Server Error',
 
   // History
+  historyGpxExport: 'Export as GPX',
+  historyGpxEmpty: 'No positions to export',
+  historyGpxFailed: 'The track could not be exported',
   historyDateRangeError: "Please select valid date, only can query three day's history",
   historyPause: 'Pause',
   historyPlay: 'Play',

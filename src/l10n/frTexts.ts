@@ -116,6 +116,12 @@ export const frTexts = {
 
   // Devices
   deviceAddFence: 'Ajouter une clôture',
+  deviceAddScan: "Scanner l'IMEI",
+  deviceAddScanClose: 'Fermer',
+  deviceAddScanHint: "Visez le code-barres ou le code QR du traceur avec l'appareil photo",
+  deviceAddScanNoImei: 'Ce code ne contient pas d’IMEI à 15 chiffres',
+  deviceAddScanDenied: "L'accès à l'appareil photo a été refusé",
+  deviceAddScanUnavailable: 'Aucun appareil photo ni lecteur disponible ici',
   deviceAlarm: "Messages d'alarme",
   deviceBattery: 'Batterie',
   deviceBind: 'Associer un appareil',
@@ -177,6 +183,9 @@ export const frTexts = {
   error500: 'Erreur du serveur',
 
   // History
+  historyGpxExport: 'Exporter en GPX',
+  historyGpxEmpty: 'Aucune position à exporter',
+  historyGpxFailed: "Le trajet n'a pas pu être exporté",
   historyDateRangeError:
     "Veuillez choisir une date valide ; l'historique ne peut porter que sur trois jours",
   historyPause: 'Pause',

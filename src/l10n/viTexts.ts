@@ -115,6 +115,12 @@ export const viTexts = {
 
   // Devices
   deviceAddFence: 'Thêm hàng rào',
+  deviceAddScan: 'Quét IMEI',
+  deviceAddScanClose: 'Đóng',
+  deviceAddScanHint: 'Hướng máy ảnh vào mã vạch hoặc mã QR trên thiết bị định vị',
+  deviceAddScanNoImei: 'Mã này không chứa IMEI 15 chữ số',
+  deviceAddScanDenied: 'Quyền truy cập máy ảnh đã bị từ chối',
+  deviceAddScanUnavailable: 'Không có máy ảnh hoặc trình quét trên thiết bị này',
   deviceAlarm: 'Tin nhắn cảnh báo',
   deviceBattery: 'Pin',
   deviceBind: 'Liên kết thiết bị',
@@ -176,6 +182,9 @@ export const viTexts = {
   error500: 'Lỗi máy chủ',
 
   // History
+  historyGpxExport: 'Xuất tệp GPX',
+  historyGpxEmpty: 'Không có vị trí nào để xuất',
+  historyGpxFailed: 'Không thể xuất hành trình',
   historyDateRangeError: 'Vui lòng chọn ngày hợp lệ, chỉ có thể truy vấn lịch sử trong ba ngày',
   historyPause: 'Tạm dừng',
   historyPlay: 'Phát',

@@ -111,6 +111,12 @@ export const zhCNTexts = {
 
   // Devices
   deviceAddFence: '添加围栏',
+  deviceAddScan: '扫描 IMEI',
+  deviceAddScanClose: '关闭',
+  deviceAddScanHint: '请将摄像头对准定位器上的条形码或二维码',
+  deviceAddScanNoImei: '该码中没有 15 位 IMEI',
+  deviceAddScanDenied: '相机权限被拒绝',
+  deviceAddScanUnavailable: '此处没有可用的相机或扫描器',
   deviceAlarm: '报警消息',
   deviceBattery: '电量',
   deviceBind: '绑定设备',
@@ -172,6 +178,9 @@ export const zhCNTexts = {
   error500: '服务器错误',
 
   // History
+  historyGpxExport: '导出为 GPX',
+  historyGpxEmpty: '没有可导出的位置',
+  historyGpxFailed: '轨迹导出失败',
   historyDateRangeError: '请选择有效的日期，最多只能查询三天的历史',
   historyPause: '暂停',
   historyPlay: '播放',

@@ -13,6 +13,7 @@ import { AccountField } from '../accountKit/AccountField';
 import { AccountForm } from '../accountKit/AccountForm';
 import { usePageSession } from '../accountKit/usePageSession';
 import { bindCheck } from './bindCheck';
+import { ImeiScanButton } from './ImeiScanButton';
 import { PushedHeader } from '../../widgets/PushedHeader';
 import './DeviceAddPage.css';
 
@@ -60,6 +61,7 @@ function DeviceAddBody() {
           onChange={setImei}
           autocomplete="off"
           inputmode="numeric"
+          end={<ImeiScanButton onImei={setImei} />}
         />
         <AccountField
           name="devicePassword"

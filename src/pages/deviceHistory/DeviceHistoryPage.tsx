@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useS } from '../../l10n/useS';
 import HistoryMap from './components/HistoryMap';
+import GpxShareButton from './gpx/GpxShareButton';
 import { PushedHeader } from '../../widgets/PushedHeader';
 import './DeviceHistoryPage.css';
 
@@ -15,7 +16,7 @@ export default function DeviceHistoryPage({ start, end }: DeviceHistoryPageProps
   const s = useS();
   return (
     <IonPage className="history-page">
-      <PushedHeader title={s.deviceHistory} />
+      <PushedHeader title={s.deviceHistory} end={<GpxShareButton start={start} end={end} />} />
       <IonContent scrollY={false} className="history-page__content">
         <HistoryMap start={start} end={end} />
       </IonContent>

@@ -1,0 +1,48 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { shareOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useS } from '../../../l10n/useS';
+import { currentFileSharer } from '../../../platform/currentFileSharer';
+import { useDeviceStore } from '../../../widgets/StoreProvider';
+import { useSingleFlight } from '../../../widgets/useSingleFlight';
+import { exportGpx } from './exportGpx';
+
+export interface GpxShareButtonProps {
+  start: string | undefined;
+  end: string | undefined;
+}
+
+/** The title-bar action that hands the period's track over as a GPX file. */
+function GpxShareButton({ start, end }: GpxShareButtonProps) {
+  const s = useS();
+  const store = useDeviceStore();
+  const imei = store.currentImei;
+  const name = store.deviceEntity?.deviceName?.trim() || imei;
+  const share = useSingleFlight(async () => {
+    if (imei === undefined || start === undefined || end === undefined || !name) return;
+    await exportGpx(
+      {
+        imei,
+        start,
+        end,
+        name,
+        emptyText: s.historyGpxEmpty,
+        failedText: s.historyGpxFailed,
+      },
+      currentFileSharer(),
+    );
+  });
+  return (
+    <IonButton
+      className="history-gpx-share"
+      title={s.historyGpxExport}
+      aria-label={s.historyGpxExport}
+      disabled={imei === undefined || start === undefined || end === undefined}
+      onClick={() => void share()}
+    >
+      <IonIcon slot="icon-only" icon={shareOutline} />
+    </IonButton>
+  );
+}
+
+export default observer(GpxShareButton);

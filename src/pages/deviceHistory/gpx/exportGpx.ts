@@ -1,0 +1,52 @@
+import { debugLog } from '../../../common/debugLog';
+import { Toast } from '../../../common/Toast';
+import { hasPosition } from '../../../models/position';
+import type { FileSharer } from '../../../platform/FileSharer';
+import { HistoryService } from '../../../services/HistoryService';
+import { LocaleUtils } from '../../../utils/LocaleUtils';
+import { buildGpx, gpxFileName } from './buildGpx';
+
+export interface GpxExportRequest {
+  readonly imei: string;
+  /** Beijing-time texts of the period, as the history screen was opened with. */
+  readonly start: string;
+  readonly end: string;
+  /** The device's name, or its IMEI when it has none. */
+  readonly name: string;
+  readonly emptyText: string;
+  readonly failedText: string;
+}
+
+/**
+ * Reads the period's records again and hands them over as a GPX file. The screen keeps only the
+ * thinned track; the export holds every record the server has, stops included. A failed request
+ * has shown its message; a failure to write or share says so.
+ */
+export async function exportGpx(request: GpxExportRequest, sharer: FileSharer): Promise<void> {
+  let records;
+  try {
+    records = await HistoryService.loadHistory(request.imei, request.start, request.end);
+  } catch (error) {
+    debugLog('history for the export not loaded', error);
+    return;
+  }
+  if (!records.some((record) => hasPosition(record))) {
+    Toast.show(request.emptyText);
+    return;
+  }
+  const text = buildGpx(
+    { name: request.name, time: new Date(), records },
+    LocaleUtils.serverTimeZone,
+  );
+  try {
+    await sharer.share({
+      fileName: gpxFileName(request.name, request.start, request.end),
+      mimeType: 'application/gpx+xml',
+      text,
+      title: request.name,
+    });
+  } catch (error) {
+    debugLog('track not shared', error);
+    Toast.show(request.failedText);
+  }
+}
