@@ -103,6 +103,17 @@ test.describe('dark mode', () => {
       '.device-list-page .device-item',
       '--background',
     );
+    // The battery's terminal is drawn in its outline colour, light on the dark rows.
+    const terminal = await page
+      .locator('.device-list-page .battery-indicator canvas')
+      .first()
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const [r, g, b] = canvas
+          .getContext('2d')!
+          .getImageData(Math.floor(canvas.width * 0.96), Math.floor(canvas.height / 2), 1, 1).data;
+        return `rgb(${r}, ${g}, ${b})`;
+      });
+    expect(luminance(terminal), terminal).toBeGreaterThan(0.8);
     await shot(page, 'dark-device-list');
 
     await showTab(page, 'Me');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { applyAppearance, parseAppearance, setAppearance } from './appearance';
+import { applyAppearance, onScreensDarkChange, parseAppearance, setAppearance } from './appearance';
 import type { Appearance } from './appearance';
 import { preferences } from './preferences';
 
@@ -46,7 +46,9 @@ describe('appearance', () => {
     expect(document.documentElement.style.colorScheme).toBe(expected ? 'dark' : 'light');
   });
 
-  it('follows the system while Auto, and only then', () => {
+  it('follows the system while Auto, and only then, telling its listeners of each turn', () => {
+    let turns = 0;
+    const stop = onScreensDarkChange(() => turns++);
     applyAppearance('auto');
     system.turn(true);
     expect(dark()).toBe(true);
@@ -59,6 +61,11 @@ describe('appearance', () => {
     applyAppearance('dark');
     system.turn(false);
     expect(dark()).toBe(true);
+    // Dark, light, dark: re-applying what is already drawn is no turn.
+    expect(turns).toBe(3);
+    stop();
+    applyAppearance('light');
+    expect(turns).toBe(3);
   });
 
   it('reads an unknown stored word as Auto', () => {

@@ -25,13 +25,31 @@ function systemPrefersDark(): boolean {
   return systemQuery?.matches ?? false;
 }
 
+const darkListeners = new Set<() => void>();
+
+/** Whether the screens are drawn dark now. */
+export function screensAreDark(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.classList.contains(DARK_CLASS);
+}
+
+/**
+ * Calls `listener` whenever the screens turn dark or light, for what is drawn outside CSS
+ * (canvases); returns the way to stop.
+ */
+export function onScreensDarkChange(listener: () => void): () => void {
+  darkListeners.add(listener);
+  return () => darkListeners.delete(listener);
+}
+
 function paint(): void {
   const dark = isDark(current, systemPrefersDark());
   const html = document.documentElement;
+  const changed = html.classList.contains(DARK_CLASS) !== dark;
   html.classList.toggle(DARK_CLASS, dark);
   // Form controls, scroll bars and the page behind the app follow the palette too.
   html.style.colorScheme = dark ? 'dark' : 'light';
   styleStatusBarText();
+  if (changed) darkListeners.forEach((listener) => listener());
 }
 
 /**
