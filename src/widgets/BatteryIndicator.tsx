@@ -20,14 +20,17 @@ export function BatteryIndicator({ batteryLv, height, percentTextSize }: Battery
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<{ painter: BatteryIndicatorPainter; key: string } | undefined>(undefined);
   const width = height * ASPECT_RATIO;
-  // The outline is drawn in the text colour of its CSS, which the dark palette changes.
+  // The outline is drawn in the theme's text colour, which the dark palette changes.
   const dark = useSyncExternalStore(onScreensDarkChange, screensAreDark, () => false);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    const outline = getComputedStyle(canvas).color || undefined;
+    // Read from the root, where the theme sets it: a screen's own CSS may arrive after its
+    // first paint.
+    const outline =
+      getComputedStyle(document.documentElement).getPropertyValue('--app-text').trim() || undefined;
     const painter = new BatteryIndicatorPainter(
       batteryLv,
       BatteryIndicatorStyle.SKEUMORPHISM,
