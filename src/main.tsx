@@ -9,6 +9,7 @@ import { S } from './l10n/S';
 import { LocaleStore } from './mobx/LocaleStore';
 import { appStores } from './mobx/StoreRegistry';
 import { MyApp } from './MyApp';
+import { applyStoredAppearance } from './platform/appearance';
 import { preferences } from './platform/preferences';
 import { requestPortrait, styleStatusBar } from './platform/systemUi';
 import { Application } from './routers/Application';
@@ -43,6 +44,7 @@ async function main(root: HTMLElement): Promise<void> {
   requestPortrait();
 
   await preferences.load();
+  applyStoredAppearance();
   loadZoneList();
 
   PushUtil.shared.setup();

@@ -18,9 +18,12 @@ afterEach(async () => {
 });
 
 describe('the catalogue', () => {
-  it('has the same 219 keys in every table, with the argument messages as functions', () => {
+  it('has the same 210 base keys, and the added ones, in every table, with the argument messages as functions', () => {
     const englishKeys = Object.keys(en).sort();
-    expect(englishKeys).toHaveLength(219);
+    // The features added on top of the base catalogue bring their own prefixed keys.
+    const added = [/^settingAppearance/, /^historyGpx/, /^deviceAddScan/];
+    const baseKeys = englishKeys.filter((key) => !added.some((prefix) => prefix.test(key)));
+    expect(baseKeys).toHaveLength(210);
     for (const [name, table] of Object.entries(tables)) {
       expect(Object.keys(table).sort(), name).toEqual(englishKeys);
       for (const [key, message] of Object.entries(table)) {

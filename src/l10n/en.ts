@@ -247,4 +247,11 @@ export const en = {
   userSearchTimezone: 'Search timezone',
   userSetting: 'User setting',
   userTimezone: 'Timezone',
+
+  // Appearance
+  settingAppearance: 'Appearance',
+  settingAppearanceAuto: 'Automatic',
+  settingAppearanceDark: 'Dark',
+  settingAppearanceGroup: 'Display',
+  settingAppearanceLight: 'Light',
 } as const satisfies Record<string, string | ArgMessage>;

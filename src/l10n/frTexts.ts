@@ -247,4 +247,11 @@ export const frTexts = {
   userSearchTimezone: 'Rechercher un fuseau horaire',
   userSetting: 'Réglages utilisateur',
   userTimezone: 'Fuseau horaire',
+
+  // Appearance
+  settingAppearance: 'Apparence',
+  settingAppearanceAuto: 'Automatique',
+  settingAppearanceDark: 'Sombre',
+  settingAppearanceGroup: 'Affichage',
+  settingAppearanceLight: 'Clair',
 } satisfies Omit<Messages, AgreementKey>;

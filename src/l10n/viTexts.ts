@@ -245,4 +245,11 @@ export const viTexts = {
   userSearchTimezone: 'Tìm múi giờ',
   userSetting: 'Cài đặt người dùng',
   userTimezone: 'Múi giờ',
+
+  // Appearance
+  settingAppearance: 'Giao diện',
+  settingAppearanceAuto: 'Tự động',
+  settingAppearanceDark: 'Tối',
+  settingAppearanceGroup: 'Hiển thị',
+  settingAppearanceLight: 'Sáng',
 } satisfies Omit<Messages, AgreementKey>;

@@ -241,4 +241,11 @@ export const zhCNTexts = {
   userSearchTimezone: '搜索时区',
   userSetting: '用户设置',
   userTimezone: '时区',
+
+  // Appearance
+  settingAppearance: '外观',
+  settingAppearanceAuto: '自动',
+  settingAppearanceDark: '深色',
+  settingAppearanceGroup: '显示',
+  settingAppearanceLight: '浅色',
 } satisfies Omit<Messages, AgreementKey>;

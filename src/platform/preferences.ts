@@ -13,6 +13,7 @@ export interface PreferenceTypes {
   agreement: boolean;
   username: string;
   password: string;
+  appearance: string;
 }
 
 export type PrefKey = keyof PreferenceTypes;
@@ -26,6 +27,7 @@ export const PREFERENCE_DEFAULTS: { [K in PrefKey]: PreferenceTypes[K] | undefin
   agreement: false,
   username: '',
   password: '',
+  appearance: 'auto',
 };
 
 const PREF_KEYS = Object.keys(PREFERENCE_DEFAULTS) as PrefKey[];

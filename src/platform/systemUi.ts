@@ -18,10 +18,28 @@ export function requestPortrait(): void {
   Promise.resolve(attempt).catch((error: unknown) => debugLog('orientation lock refused', error));
 }
 
-/** Dark status-bar content; on Android over a transparent bar. */
+/** The class on `<html>` that switches Ionic's dark palette and the app's dark colours on. */
+export const DARK_CLASS = 'ion-palette-dark';
+
+function darkScreens(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.classList.contains(DARK_CLASS);
+}
+
+/** Status-bar content that stands out from the screens: dark on light, light on dark. */
+export function styleStatusBarText(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  // The plugin names the style after the bar's ground, not after its text.
+  StatusBar.setStyle({ style: darkScreens() ? Style.Dark : Style.Light }).catch((error: unknown) =>
+    debugLog('status bar style failed', error),
+  );
+}
+
+/** Status-bar content that stands out from the screens; on Android over a transparent bar. */
 export function styleStatusBar(): void {
   if (!Capacitor.isNativePlatform()) return;
-  const steps: Promise<void>[] = [StatusBar.setStyle({ style: Style.Light })];
+  const steps: Promise<void>[] = [
+    StatusBar.setStyle({ style: darkScreens() ? Style.Dark : Style.Light }),
+  ];
   if (Capacitor.getPlatform() === 'android') {
     steps.push(StatusBar.setOverlaysWebView({ overlay: true }));
     steps.push(StatusBar.setBackgroundColor({ color: '#00000000' }));

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { onScreensDarkChange, screensAreDark } from '../platform/appearance';
 import { BatteryIndicatorPainter, BatteryIndicatorStyle } from './BatteryIndicatorPainter';
 import './BatteryIndicator.css';
 
@@ -19,14 +20,24 @@ export function BatteryIndicator({ batteryLv, height, percentTextSize }: Battery
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const painted = useRef<{ painter: BatteryIndicatorPainter; key: string } | undefined>(undefined);
   const width = height * ASPECT_RATIO;
+  // The outline is drawn in the theme's text colour, which the dark palette changes.
+  const dark = useSyncExternalStore(onScreensDarkChange, screensAreDark, () => false);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
-    const painter = new BatteryIndicatorPainter(batteryLv, BatteryIndicatorStyle.SKEUMORPHISM);
+    // Read from the root, where the theme sets it: a screen's own CSS may arrive after its
+    // first paint.
+    const outline =
+      getComputedStyle(document.documentElement).getPropertyValue('--app-text').trim() || undefined;
+    const painter = new BatteryIndicatorPainter(
+      batteryLv,
+      BatteryIndicatorStyle.SKEUMORPHISM,
+      outline,
+    );
     const scale = window.devicePixelRatio || 1;
-    const key = `${width}x${height}@${scale}`;
+    const key = `${width}x${height}@${scale}/${outline}`;
     const previous = painted.current;
     if (previous && previous.key === key && !painter.shouldRepaint(previous.painter)) return;
     // Resizing the backing store clears it, so it is resized only when the size has changed.
@@ -38,7 +49,7 @@ export function BatteryIndicator({ batteryLv, height, percentTextSize }: Battery
     ctx.clearRect(0, 0, width, height);
     painter.paint(ctx, width, height);
     painted.current = { painter, key };
-  }, [batteryLv, width, height]);
+  }, [batteryLv, width, height, dark]);
 
   return (
     <div className="battery-indicator" style={{ width, height }}>

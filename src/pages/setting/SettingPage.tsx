@@ -1,7 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Constant } from '../../common/Constant';
+import { debugLog } from '../../common/debugLog';
 import { Routes } from '../../navigation/Routes';
+import type { Appearance } from '../../platform/appearance';
+import { currentAppearance, parseAppearance, setAppearance } from '../../platform/appearance';
 import { LocaleUtils } from '../../utils/LocaleUtils';
 import { parseDistanceUnit } from '../../utils/parseDistance';
 import { getMapName } from '../../widgets/map/getMapName';
@@ -88,6 +92,52 @@ const UserSettings = observer(function UserSettings() {
   );
 });
 
+/** Auto follows the system's light or dark setting; the other two hold whatever it says. */
+function AppearanceSettings() {
+  const s = useS();
+  const context = Constant.navigatorKey.current;
+  const [appearance, setShown] = useState<Appearance>(currentAppearance);
+  const names: Record<Appearance, string> = {
+    auto: s.settingAppearanceAuto,
+    light: s.settingAppearanceLight,
+    dark: s.settingAppearanceDark,
+  };
+
+  const choose = async () => {
+    const chosen = await MyOverlay.showBottomSheet(context, [
+      { caption: names.auto, value: 'auto' },
+      { caption: names.light, value: 'light' },
+      { caption: names.dark, value: 'dark' },
+    ]);
+    if (chosen === undefined) return;
+    const next = parseAppearance(chosen);
+    try {
+      await setAppearance(next);
+      setShown(next);
+    } catch (error: unknown) {
+      // Not kept, so not applied either: the row and the screens stay as they were.
+      debugLog('appearance not stored', error);
+    }
+  };
+
+  return (
+    <>
+      {MyListTiles.builder(
+        [
+          <SettingRow
+            key="appearance"
+            name="appearance"
+            label={s.settingAppearance}
+            value={names[appearance]}
+            onTap={() => void choose()}
+          />,
+        ],
+        s.settingAppearanceGroup,
+      )}
+    </>
+  );
+}
+
 /** The user's settings; each row shows the value in force and changes it. */
 export default function SettingPage() {
   const s = useS();
@@ -97,6 +147,7 @@ export default function SettingPage() {
       <IonContent className="settings-page-content">
         <MapSettings />
         <UserSettings />
+        <AppearanceSettings />
       </IonContent>
     </IonPage>
   );
