@@ -125,11 +125,14 @@ const api = {
    */
   async keystrokes(texts: string[]): Promise<{ gaps: number[]; allShown: boolean }> {
     const input = document.querySelector<HTMLInputElement>('.device-list-search input')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     const gaps: number[] = [];
     let allShown = true;
     for (const text of texts) {
       const start = await frame();
-      input.value = text;
+      // Through the element's own setter, as typing does: React ignores an input event whose
+      // value it was told of already.
+      setValue.call(input, text);
       input.dispatchEvent(new Event('input', { bubbles: true }));
       const next = await frame();
       gaps.push(next - start);

@@ -18,7 +18,7 @@ const shownImeis = (page: Page) =>
 /** The count a filter's segment shows. */
 async function segmentCount(page: Page, filter: string): Promise<number> {
   const text = await page
-    .locator(`${panel} ion-segment-button[data-filter="${filter}"] .device-list-search__count`)
+    .locator(`${panel} button[data-filter="${filter}"] .device-list-search__count`)
     .textContent();
   return Number(text);
 }
@@ -62,7 +62,7 @@ test.describe('device list search and filter', () => {
     await expect(page.locator(rows)).toHaveCount(0);
     await shot(page, 'device-list-search-none');
 
-    await page.locator(`${panel} .searchbar-clear-button`).click();
+    await page.locator(`${panel} .device-list-search__clear`).click();
     await expect(searchField(page)).toHaveValue('');
     await expect.poll(() => shownImeis(page)).toEqual(imeisOf(devices));
   });
@@ -90,7 +90,7 @@ test.describe('device list search and filter', () => {
         ['offline', offline],
         ['all', devices],
       ] as const) {
-        await page.locator(`${panel} ion-segment-button[data-filter="${filter}"]`).click();
+        await page.locator(`${panel} button[data-filter="${filter}"]`).click();
         await expect.poll(() => shownImeis(page), filter).toEqual(imeisOf(expected));
         expect(await segmentCount(page, filter), filter).toBe(expected.length);
         if (filter === 'online') {
@@ -105,14 +105,15 @@ test.describe('device list search and filter', () => {
     await checkFilters(await listDevices());
 
     // A reload under the Online filter keeps it, and the rows and counts follow the new list.
-    await page.locator(`${panel} ion-segment-button[data-filter="online"]`).click();
+    await page.locator(`${panel} button[data-filter="online"]`).click();
     tabsServer.advance(6 * 60_000);
     const later = await listDevices();
     const onlineLater = later.filter((d) => d.status === 'Online');
     await pullDown(page);
     await expect.poll(() => shownImeis(page)).toEqual(imeisOf(onlineLater));
-    await expect(page.locator(`${panel} ion-segment-button[data-filter="online"]`)).toHaveClass(
-      /segment-button-checked/,
+    await expect(page.locator(`${panel} button[data-filter="online"]`)).toHaveAttribute(
+      'aria-pressed',
+      'true',
     );
     expect(await segmentCount(page, 'online')).toBe(onlineLater.length);
   });

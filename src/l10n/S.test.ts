@@ -18,9 +18,9 @@ afterEach(async () => {
 });
 
 describe('the catalogue', () => {
-  it('has the same 210 keys in every table, with the argument messages as functions', () => {
+  it('has the same 217 keys in every table, with the argument messages as functions', () => {
     const englishKeys = Object.keys(en).sort();
-    expect(englishKeys).toHaveLength(210);
+    expect(englishKeys).toHaveLength(217);
     for (const [name, table] of Object.entries(tables)) {
       expect(Object.keys(table).sort(), name).toEqual(englishKeys);
       for (const [key, message] of Object.entries(table)) {

@@ -149,6 +149,7 @@ export const en = {
   deviceListFilterLabel: 'Device state',
   deviceListFilterOffline: 'Offline',
   deviceListFilterOnline: 'Online',
+  deviceListSearchClear: 'Clear search',
   deviceListSearchNoMatch: 'No device matches',
   deviceListSearchPlaceholder: 'Search name or IMEI',
   deviceLongitude: 'Longitude',

@@ -148,6 +148,7 @@ export const frTexts = {
   deviceListFilterLabel: 'État des appareils',
   deviceListFilterOffline: 'Hors ligne',
   deviceListFilterOnline: 'En ligne',
+  deviceListSearchClear: 'Effacer la recherche',
   deviceListSearchNoMatch: 'Aucun appareil ne correspond',
   deviceListSearchPlaceholder: 'Rechercher un nom ou un IMEI',
   deviceLongitude: 'Longitude',

@@ -147,6 +147,7 @@ export const viTexts = {
   deviceListFilterLabel: 'Trạng thái thiết bị',
   deviceListFilterOffline: 'Ngoại tuyến',
   deviceListFilterOnline: 'Trực tuyến',
+  deviceListSearchClear: 'Xóa tìm kiếm',
   deviceListSearchNoMatch: 'Không có thiết bị phù hợp',
   deviceListSearchPlaceholder: 'Tìm theo tên hoặc IMEI',
   deviceLongitude: 'Kinh độ',

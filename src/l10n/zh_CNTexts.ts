@@ -143,6 +143,7 @@ export const zhCNTexts = {
   deviceListFilterLabel: '设备状态',
   deviceListFilterOffline: '离线',
   deviceListFilterOnline: '在线',
+  deviceListSearchClear: '清除搜索',
   deviceListSearchNoMatch: '没有匹配的设备',
   deviceListSearchPlaceholder: '搜索名称或IMEI',
   deviceLongitude: '经度',

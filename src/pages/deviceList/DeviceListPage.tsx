@@ -5,17 +5,13 @@ import {
   IonHeader,
   IonIcon,
   IonList,
-  IonLabel,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { add, closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScreenUtil } from '../../common/ScreenUtil';
@@ -79,7 +75,11 @@ interface SearchPanelProps {
   found: FilteredDevices;
 }
 
-/** The search field and the state filter above the rows, folded away until a pull shows them. */
+/**
+ * The search field and the state filter above the rows, folded away until a pull shows them.
+ * Plain elements rather than Ionic's search bar and segment: those would add their code to what
+ * the first screen loads, since the Ionic bindings all ship together.
+ */
 function SearchPanel({ folded, search, onSearch, filter, onFilter, found }: SearchPanelProps) {
   const s = useS();
   const segments: [StateFilter, string][] = [
@@ -92,29 +92,46 @@ function SearchPanel({ folded, search, onSearch, filter, onFilter, found }: Sear
       className={`device-list-search${folded ? ' device-list-search--folded' : ''}`}
       aria-hidden={folded}
     >
-      <IonSearchbar
-        className="device-list-search__field"
-        value={search}
-        placeholder={s.deviceListSearchPlaceholder}
-        showClearButton="always"
-        showCancelButton="never"
-        debounce={0}
-        onIonInput={(event) => onSearch(event.detail.value ?? '')}
-      />
-      <IonSegment
-        className="device-list-search__filter"
-        value={filter}
-        aria-label={s.deviceListFilterLabel}
-        onIonChange={(event) => onFilter((event.detail.value as StateFilter | undefined) ?? 'all')}
-      >
+      <div className="device-list-search__field">
+        <IonIcon className="device-list-search__glass" icon={searchOutline} aria-hidden="true" />
+        <input
+          type="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          value={search}
+          placeholder={s.deviceListSearchPlaceholder}
+          aria-label={s.deviceListSearchPlaceholder}
+          tabIndex={folded ? -1 : undefined}
+          onChange={(event) => onSearch(event.target.value)}
+        />
+        {search !== '' && (
+          <button
+            type="button"
+            className="device-list-search__clear"
+            aria-label={s.deviceListSearchClear}
+            title={s.deviceListSearchClear}
+            onClick={() => onSearch('')}
+          >
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <div className="device-list-search__filter" role="group" aria-label={s.deviceListFilterLabel}>
         {segments.map(([value, label]) => (
-          <IonSegmentButton key={value} value={value} data-filter={value}>
-            <IonLabel>
-              {label} <span className="device-list-search__count">{found[value].length}</span>
-            </IonLabel>
-          </IonSegmentButton>
+          <button
+            key={value}
+            type="button"
+            data-filter={value}
+            aria-pressed={filter === value}
+            tabIndex={folded ? -1 : undefined}
+            onClick={() => onFilter(value)}
+          >
+            {label} <span className="device-list-search__count">{found[value].length}</span>
+          </button>
         ))}
-      </IonSegment>
+      </div>
     </div>
   );
 }
