@@ -1,5 +1,6 @@
 // The device list with 1,000 devices in headless Chromium, built as for production: the time to
-// show them, the frame intervals while scrolling quickly through them, and what a reload redraws.
+// show them, the frame intervals while scrolling quickly through them, what a reload redraws,
+// and the frame that follows each keystroke in the search field.
 // A reload in which one device on screen changed must render one row; an unchanged one, none.
 //
 // Settings (environment): BENCH_DEVICES (1000), BENCH_SCROLL_MS (3000), CHROMIUM_PATH.
@@ -75,6 +76,15 @@ try {
   const afterScroll = await page.evaluate(() => window.bench.extent());
   if (!afterScroll.onScreen) throw new Error('the rows on screen were not drawn after scrolling');
 
+  // Typing a name into the search field and deleting it again, one keystroke a frame: from all
+  // the rows to a handful, to none, and back.
+  const word = 'Vehicle 12';
+  const typed = [...word].map((_, i) => word.slice(0, i + 1));
+  const texts = [...typed, 'Vehicle 12x', ...typed.slice(0, -1).reverse(), ''];
+  await page.evaluate((t) => window.bench.keystrokes(t), texts); // warm-up
+  const keys = await page.evaluate((t) => window.bench.keystrokes(t), texts);
+  const keyGaps = [...keys.gaps].sort((a, b) => a - b);
+
   const result = {
     bench: 'deviceList',
     devices: DEVICES,
@@ -94,8 +104,16 @@ try {
     scrollFrame_p95_ms: round(quantile(intervals, 0.95)),
     scrollFrame_max_ms: round(intervals.at(-1)),
     scrollFramesOver50ms: intervals.filter((x) => x > 50).length,
+    keystrokes: keyGaps.length,
+    keystrokeFrame_p50_ms: round(quantile(keyGaps, 0.5)),
+    keystrokeFrame_max_ms: round(keyGaps.at(-1)),
+    keystrokesOver1Frame: keyGaps.filter((x) => x > 1.5 * 16.7).length,
   };
   console.log(JSON.stringify(result));
+  if (!keys.allShown) {
+    console.error('a keystroke left rows that do not match the search');
+    process.exitCode = 1;
+  }
   if (one.rows !== 1 || unchanged.rows !== 0 || ten.rows !== 10 || offScreen.rows !== 0) {
     console.error('a reload redrew rows whose device did not change');
     process.exitCode = 1;

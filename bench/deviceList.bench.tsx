@@ -118,6 +118,39 @@ const api = {
     };
   },
 
+  /**
+   * Types each of `texts` into the search field at the start of a frame, as a keystroke would;
+   * resolves to the time from that frame to the next one, and whether the rows drawn in the
+   * next one all match what was typed (a keystroke that misses its frame shows a longer gap).
+   */
+  async keystrokes(texts: string[]): Promise<{ gaps: number[]; allShown: boolean }> {
+    const input = document.querySelector<HTMLInputElement>('.device-list-search input')!;
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const gaps: number[] = [];
+    let allShown = true;
+    for (const text of texts) {
+      const start = await frame();
+      // Through the element's own setter, as typing does: React ignores an input event whose
+      // value it was told of already.
+      setValue.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      const next = await frame();
+      gaps.push(next - start);
+      const key = text.trim().toLowerCase();
+      const names = [...document.querySelectorAll('.device-item__name')].map((e) =>
+        (e.textContent ?? '').toLowerCase(),
+      );
+      const imeis = [...document.querySelectorAll('.device-item')].map(
+        (e) => e.getAttribute('data-imei') ?? '',
+      );
+      if (names.length === 0 && !document.querySelector('.my-empty')) allShown = false;
+      if (names.some((name, i) => !name.includes(key) && !imeis[i]!.includes(key))) {
+        allShown = false;
+      }
+    }
+    return { gaps, allShown };
+  },
+
   /** Scrolls the list by `step` pixels a frame for `ms`; resolves to the frame intervals. */
   async scroll(step: number, ms: number): Promise<number[]> {
     const content = document.querySelector('ion-content')!;

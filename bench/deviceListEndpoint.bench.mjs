@@ -9,6 +9,10 @@
 // no content coding and once gzip-encoded (what browsers and the phones' HTTP stacks ask for);
 // the latency is to the last byte received, not counting the client's decoding.
 //
+// Beside each latency row stand the server's and this poller's CPU use (in cores, kernel time
+// included, where a socket write's copy is counted) and the server's longest event-loop delays,
+// so that a slow row shows which side ran out: building answers, moving bytes, or the client.
+//
 // Settings (environment): BENCH_DEVICES (10000), BENCH_CONCURRENCY (1,8,32,50), BENCH_SECONDS (5).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,6 +27,8 @@ const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
 const CONCURRENCY = (process.env.BENCH_CONCURRENCY ?? '1,8,32,50').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ENCODINGS = ['identity', 'gzip'];
+const round1 = (x) => Number(x.toFixed(1));
+const round2 = (x) => Number(x.toFixed(2));
 
 if (process.argv[2] === '--serve') {
   await serve(process.argv[3]);
@@ -88,6 +94,23 @@ async function serve(dbFile) {
     })();
     server.ctx.devices.devicesChanged(imeis);
   }, 100);
+  // Each phase of the parent asks for the CPU and event-loop figures since the last asked.
+  const { monitorEventLoopDelay } = await import('node:perf_hooks');
+  const loop = monitorEventLoopDelay({ resolution: 5 });
+  loop.enable();
+  let cpuFrom = process.cpuUsage();
+  let wallFrom = performance.now();
+  process.on('message', () => {
+    const cpu = process.cpuUsage(cpuFrom);
+    process.send({
+      cores: (cpu.user + cpu.system) / 1000 / (performance.now() - wallFrom),
+      loopDelayP99: loop.percentile(99) / 1e6,
+      loopDelayMax: loop.max / 1e6,
+    });
+    loop.reset();
+    cpuFrom = process.cpuUsage();
+    wallFrom = performance.now();
+  });
   const token = tokens.issue(userId);
   const url = await server.listen();
   process.stdout.write(JSON.stringify({ url, token, userId }) + '\n');
@@ -101,7 +124,7 @@ async function measure() {
     ['--import', 'tsx', here, '--serve', path.join(dir, 'b.sqlite')],
     {
       cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     },
   );
   try {
@@ -135,7 +158,21 @@ async function measure() {
     for (const encoding of ENCODINGS) {
       latencyMs[encoding] = {};
       for (const pollers of CONCURRENCY) {
-        latencyMs[encoding][pollers] = await poll(get, encoding, pollers);
+        await serverStats(child); // from here
+        const clientFrom = process.cpuUsage();
+        const wallFrom = performance.now();
+        const row = await poll(get, encoding, pollers);
+        const client = process.cpuUsage(clientFrom);
+        const server = await serverStats(child);
+        latencyMs[encoding][pollers] = {
+          ...row,
+          serverCores: round2(server.cores),
+          serverLoopDelayP99: round1(server.loopDelayP99),
+          serverLoopDelayMax: round1(server.loopDelayMax),
+          clientCores: round2(
+            (client.user + client.system) / 1000 / (performance.now() - wallFrom),
+          ),
+        };
       }
     }
     agent.destroy();
@@ -181,6 +218,14 @@ async function poll(get, encoding, pollers) {
     p95: pct(0.95),
     p99: pct(0.99),
   };
+}
+
+/** The server's figures since it was last asked. */
+function serverStats(child) {
+  return new Promise((resolve) => {
+    child.once('message', resolve);
+    child.send('stats');
+  });
 }
 
 function firstLine(stream) {

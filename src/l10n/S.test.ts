@@ -21,7 +21,12 @@ describe('the catalogue', () => {
   it('has the same 210 base keys, and the added ones, in every table, with the argument messages as functions', () => {
     const englishKeys = Object.keys(en).sort();
     // The features added on top of the base catalogue bring their own prefixed keys.
-    const added = [/^settingAppearance/, /^historyGpx/, /^deviceAddScan/];
+    const added = [
+      /^settingAppearance/,
+      /^historyGpx/,
+      /^deviceAddScan/,
+      /^deviceList(Search|Filter)/,
+    ];
     const baseKeys = englishKeys.filter((key) => !added.some((prefix) => prefix.test(key)));
     expect(baseKeys).toHaveLength(210);
     for (const [name, table] of Object.entries(tables)) {

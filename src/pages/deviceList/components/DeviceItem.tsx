@@ -11,6 +11,7 @@ import { IconUtils } from '../../../utils/IconUtils';
 import { BatteryIndicator } from '../../../widgets/BatteryIndicator';
 import { pushScreen } from '../../../widgets/pushScreen';
 import { useDeviceStore } from '../../../widgets/StoreProvider';
+import { isOnline } from './deviceFilter';
 import { DeviceLastUpdate } from './DeviceLastUpdate';
 import { unbindDevice } from './unbindDevice';
 import './DeviceItem.css';
@@ -34,7 +35,7 @@ function DeviceItemView({ device }: DeviceItemProps) {
   const store = useDeviceStore();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const imei = device.imei;
-  const online = device.status === 'Online';
+  const online = isOnline(device);
 
   const open = () => {
     if (imei === undefined) return;
