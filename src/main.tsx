@@ -9,6 +9,7 @@ import { S } from './l10n/S';
 import { LocaleStore } from './mobx/LocaleStore';
 import { appStores } from './mobx/StoreRegistry';
 import { MyApp } from './MyApp';
+import { registerOfflineShell } from './platform/offlineShell';
 import { preferences } from './platform/preferences';
 import { requestPortrait, styleStatusBar } from './platform/systemUi';
 import { Application } from './routers/Application';
@@ -66,6 +67,7 @@ async function main(root: HTMLElement): Promise<void> {
   );
 
   styleStatusBar();
+  registerOfflineShell();
 }
 
 /**
