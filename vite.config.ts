@@ -34,7 +34,8 @@ function offlineShell() {
   return VitePWA({
     injectRegister: false,
     registerType: 'prompt',
-    includeAssets: ['assets/images/icon.png'],
+    // The icon is among the shell's files already; listing it twice stops the precache.
+    includeManifestIcons: false,
     manifest: {
       name: 'Rovimo',
       short_name: 'Rovimo',
@@ -46,7 +47,7 @@ function offlineShell() {
       background_color: '#ffffff',
       theme_color: '#ffffff',
       icons: [
-        { src: '/assets/images/icon.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/images/icon.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       ],
     },
     workbox: {

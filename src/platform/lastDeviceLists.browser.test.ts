@@ -46,11 +46,15 @@ describe('IndexedDbDeviceLists', () => {
     const first = db.open();
     await first.write('7', { savedAt: 1000, json: '[{"imei":"a"}]' });
     await first.write('8', { savedAt: 2000, json: '[{"imei":"b"}]' });
-    await first.write('7', { savedAt: 3000, json: '[{"imei":"c"}]' });
+    await first.write('7', { savedAt: 3000, json: '[{"imei":"c"}]', zone: 'Asia/Shanghai' });
     await first.close();
 
     const next = db.open();
-    expect(await next.read('7')).toEqual({ savedAt: 3000, json: '[{"imei":"c"}]' });
+    expect(await next.read('7')).toEqual({
+      savedAt: 3000,
+      json: '[{"imei":"c"}]',
+      zone: 'Asia/Shanghai',
+    });
     expect(await next.read('8')).toEqual({ savedAt: 2000, json: '[{"imei":"b"}]' });
     expect(await next.read('9')).toBeUndefined();
   });

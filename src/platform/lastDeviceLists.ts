@@ -6,6 +6,8 @@ export interface KeptDeviceList {
   readonly savedAt: number;
   /** The list as JSON text; this layer does not read it. */
   readonly json: string;
+  /** The user's time zone when it was kept, for showing its time without the server. */
+  readonly zone?: string;
 }
 
 /**
@@ -35,7 +37,16 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 function isKept(value: unknown): value is KeptDeviceList {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
-  return typeof record.savedAt === 'number' && typeof record.json === 'string';
+  return (
+    typeof record.savedAt === 'number' &&
+    typeof record.json === 'string' &&
+    (record.zone === undefined || typeof record.zone === 'string')
+  );
+}
+
+function copy(list: KeptDeviceList): KeptDeviceList {
+  const { savedAt, json, zone } = list;
+  return zone === undefined ? { savedAt, json } : { savedAt, json, zone };
 }
 
 /**
@@ -70,7 +81,7 @@ export class IndexedDbDeviceLists implements LastDeviceLists {
     try {
       const value: unknown = await request((await this.store('readonly')).get(account));
       if (value === undefined) return undefined;
-      if (isKept(value)) return { savedAt: value.savedAt, json: value.json };
+      if (isKept(value)) return copy(value);
       debugLog('kept device list of another shape dropped');
       await this.remove(account);
     } catch (error) {
@@ -80,8 +91,7 @@ export class IndexedDbDeviceLists implements LastDeviceLists {
   }
 
   async write(account: string, list: KeptDeviceList): Promise<void> {
-    const record: KeptDeviceList = { savedAt: list.savedAt, json: list.json };
-    await request((await this.store('readwrite')).put(record, account));
+    await request((await this.store('readwrite')).put(copy(list), account));
   }
 
   async remove(account: string): Promise<void> {

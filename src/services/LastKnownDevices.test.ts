@@ -49,7 +49,12 @@ function pointAt(baseUrl: string) {
 function setUp(now: { value: number }) {
   const lists = new MemoryLists();
   const store = new DeviceStore();
-  const state = new LastKnownDevices(store, lists, () => now.value);
+  const state = new LastKnownDevices(
+    store,
+    lists,
+    () => now.value,
+    () => 'Asia/Ho_Chi_Minh',
+  );
   return { lists, store, state, stop: state.start() };
 }
 
@@ -64,7 +69,7 @@ describe('LastKnownDevices', () => {
 
     await store.loadDevices();
     expect(state.offline).toBe(false);
-    expect(lists.lists.get('7')?.savedAt).toBe(now.value);
+    expect(lists.lists.get('7')).toMatchObject({ savedAt: now.value, zone: 'Asia/Ho_Chi_Minh' });
     expect(lists.imeis('7')).toEqual(['1', '2']);
 
     const lastGood = now.value;
@@ -106,6 +111,7 @@ describe('LastKnownDevices', () => {
     const kept = (imei: string, savedAt: number) => ({
       savedAt,
       json: JSON.stringify([{ imei, latitude: 22.5, longitude: 114.1 }]),
+      zone: 'Europe/Paris',
     });
     lists.lists.set('7', kept('mine', 1000));
     lists.lists.set('8', kept('theirs', 2000));
@@ -116,7 +122,7 @@ describe('LastKnownDevices', () => {
     await state.follow();
     expect(shown(store)).toEqual(['mine']);
     expect(store.validDevices).toHaveLength(1);
-    expect(state).toMatchObject({ offline: false, lastUpdate: 1000 });
+    expect(state).toMatchObject({ offline: false, lastUpdate: 1000, zone: 'Europe/Paris' });
 
     let release!: () => void;
     lists.readHeld = new Promise<void>((resolve) => (release = resolve));

@@ -4,7 +4,7 @@ import { debugLog } from '../common/debugLog';
 import { Global, Session } from '../common/Global';
 import { DeviceEntity } from '../models/DeviceEntity';
 import type { DeviceStore, ReloadOutcome } from '../mobx/DeviceStore';
-import type { LastDeviceLists } from '../platform/lastDeviceLists';
+import type { KeptDeviceList, LastDeviceLists } from '../platform/lastDeviceLists';
 import { lastDeviceLists } from '../platform/lastDeviceLists';
 
 /**
@@ -34,6 +34,8 @@ export class LastKnownDevices {
   offline = false;
   /** When a reload last succeeded, this run or the one that kept the list; ms since the epoch. */
   lastUpdate: number | undefined = undefined;
+  /** The user's time zone as it was when `lastUpdate` was kept; absent when unknown. */
+  zone: string | undefined = undefined;
 
   private account: string | undefined = undefined;
   private heardFromServer = false;
@@ -45,10 +47,12 @@ export class LastKnownDevices {
     private readonly store: DeviceStore,
     private readonly kept: LastDeviceLists = lastDeviceLists(),
     private readonly now: () => number = Date.now,
+    private readonly userZone: () => string | undefined = () => undefined,
   ) {
     makeObservable<LastKnownDevices, 'reset' | 'reloaded' | 'restored'>(this, {
       offline: observable,
       lastUpdate: observable,
+      zone: observable,
       reset: action,
       reloaded: action,
       restored: action,
@@ -83,7 +87,7 @@ export class LastKnownDevices {
       account === undefined
         ? Promise.resolve()
         : this.kept.read(account).then((list) => {
-            if (list !== undefined) this.restored(account, list.savedAt, list.json);
+            if (list !== undefined) this.restored(account, list);
           });
     return this.restoring;
   }
@@ -92,20 +96,22 @@ export class LastKnownDevices {
     this.account = account;
     this.offline = false;
     this.lastUpdate = undefined;
+    this.zone = undefined;
     this.heardFromServer = false;
     this.written = undefined;
   }
 
-  private restored(account: string, savedAt: number, json: string): void {
+  private restored(account: string, kept: KeptDeviceList): void {
     if (account !== this.account || this.heardFromServer) return;
     let list: DeviceEntity[] | undefined;
     try {
-      list = readList(json);
+      list = readList(kept.json);
     } catch (error) {
       debugLog('kept device list unreadable', error);
     }
     if (list === undefined) return;
-    this.lastUpdate = savedAt;
+    this.lastUpdate = kept.savedAt;
+    this.zone = kept.zone;
     this.store.showKept(list);
   }
 
@@ -118,6 +124,7 @@ export class LastKnownDevices {
     this.heardFromServer = true;
     this.offline = false;
     this.lastUpdate = this.now();
+    this.zone = this.userZone() ?? this.zone;
     this.keep(outcome.devices, this.lastUpdate);
   }
 
@@ -129,18 +136,24 @@ export class LastKnownDevices {
       this.written = { devices, json: JSON.stringify(devices.map((device) => device.toJson())) };
     }
     this.kept
-      .write(account, { savedAt, json: this.written.json })
+      .write(account, { savedAt, json: this.written.json, zone: this.zone })
       .catch((error: unknown) => debugLog('device list not kept', error));
   }
 }
 
 const byStore = new WeakMap<DeviceStore, LastKnownDevices>();
 
-/** The offline state that follows `store`, made and started on first use. */
-export function lastKnownDevicesOf(store: DeviceStore): LastKnownDevices {
+/**
+ * The offline state that follows `store`, made and started on first use; `userZone` tells the
+ * user's time zone setting, kept with the list so that its time reads the same offline.
+ */
+export function lastKnownDevicesOf(
+  store: DeviceStore,
+  userZone: () => string | undefined,
+): LastKnownDevices {
   let state = byStore.get(store);
   if (state === undefined) {
-    state = new LastKnownDevices(store);
+    state = new LastKnownDevices(store, lastDeviceLists(), Date.now, userZone);
     byStore.set(store, state);
   }
   state.start();

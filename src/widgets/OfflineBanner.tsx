@@ -25,8 +25,8 @@ export interface OfflineBannerProps {
 export const OfflineBanner = observer(function OfflineBanner({ floating }: OfflineBannerProps) {
   const s = useS();
   const store = useDeviceStore();
-  const { timezone } = useUserSettingStore();
-  const [state] = useState(() => lastKnownDevicesOf(store));
+  const settings = useUserSettingStore();
+  const [state] = useState(() => lastKnownDevicesOf(store, () => settings.timezone));
   // A sign-in since the last screen with a banner brings that account's kept list in.
   useEffect(() => {
     void state.follow();
@@ -35,7 +35,7 @@ export const OfflineBanner = observer(function OfflineBanner({ floating }: Offli
   const text =
     state.lastUpdate === undefined
       ? s.offlineNoUpdate
-      : s.offlineLastUpdate(clockTime(state.lastUpdate, timezone));
+      : s.offlineLastUpdate(clockTime(state.lastUpdate, settings.timezone ?? state.zone));
   return (
     <div
       className={floating ? 'offline-banner offline-banner--floating' : 'offline-banner'}
