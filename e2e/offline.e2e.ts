@@ -54,6 +54,18 @@ async function startServer(database: string, port = 0): Promise<TestServer> {
   return startTestServer({ staticDir, database, port });
 }
 
+/** Signs in as the demo user on `server` and opens the tabs; resolves to the sign-in pair. */
+async function openApp(page: Page, server: TestServer): Promise<{ token: string; userId: number }> {
+  const auth = await signIn(server.url);
+  await page.goto(server.url + 'nothing-here');
+  await storeSecret(page, 'access_token', auth.token);
+  await storePreference(page, 'user_id', String(auth.userId));
+  await storePreference(page, 'map_type', 'MapType.Google');
+  await page.goto(server.url);
+  await page.waitForURL('**/tab');
+  return auth;
+}
+
 test.describe('offline', () => {
   test('the last devices stay shown, across a reload, until the server is back', async ({
     page,
@@ -64,16 +76,9 @@ test.describe('offline', () => {
     let server = await startServer(database);
     const port = Number(new URL(server.url).port);
     try {
-      const auth = await signIn(server.url);
+      const auth = await openApp(page, server);
       const setting = await call(server.url, 'GET', 'api/user/setting', { auth });
       const zone = (setting.body.data as { timezone?: string }).timezone ?? 'Asia/Shanghai';
-
-      await page.goto(server.url + 'nothing-here');
-      await storeSecret(page, 'access_token', auth.token);
-      await storePreference(page, 'user_id', String(auth.userId));
-      await storePreference(page, 'map_type', 'MapType.Google');
-      await page.goto(server.url);
-      await page.waitForURL('**/tab');
       await showTab(page, 'Devices');
       const names = page.locator(`${rows} .device-item__name`);
       await expect(names.first()).toBeVisible();
@@ -119,6 +124,24 @@ test.describe('offline', () => {
     } finally {
       await server.close().catch(() => undefined);
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('signing out removes the list kept for the account', async ({ page }) => {
+    const server = await startTestServer({ staticDir });
+    try {
+      const auth = await openApp(page, server);
+      await expect.poll(() => keptList(page, auth.userId)).not.toBeNull();
+
+      await showTab(page, 'Me');
+      await page.locator('.mine-card').click();
+      const info = page.locator('.user-info-page:not(.ion-page-hidden)');
+      await info.getByRole('button', { name: 'Log out' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+      await page.waitForURL('**/login');
+      await expect.poll(() => keptList(page, auth.userId)).toBeNull();
+    } finally {
+      await server.close();
     }
   });
 });
