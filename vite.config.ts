@@ -48,6 +48,7 @@ function offlineShell() {
       theme_color: '#ffffff',
       icons: [
         { src: 'assets/images/icon.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
       ],
     },
     workbox: {

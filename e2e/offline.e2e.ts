@@ -17,23 +17,29 @@ const banner = (page: Page, where: string) => page.locator(`${where} .offline-ba
 
 /** The list the app keeps for `userId`, read from the page's IndexedDB. */
 function keptList(page: Page, userId: number): Promise<{ savedAt: number; json: string } | null> {
-  return page.evaluate(
-    (account) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('rovimo-last-devices', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('lists');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
+  return page.evaluate(async (account) => {
+    // The app may not have made its database yet; looking must not make it.
+    const names = (await indexedDB.databases()).map((db) => db.name);
+    if (!names.includes('rovimo-last-devices')) return null;
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open('rovimo-last-devices');
+      open.onerror = () => reject(open.error);
+      open.onblocked = () => reject(new Error('blocked'));
+      open.onsuccess = () => {
+        try {
           const get = open.result.transaction('lists').objectStore('lists').get(account);
           get.onsuccess = () => {
             open.result.close();
             resolve((get.result as { savedAt: number; json: string } | undefined) ?? null);
           };
           get.onerror = () => reject(get.error);
-        };
-      }),
-    String(userId),
-  );
+        } catch (error) {
+          open.result.close();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      };
+    });
+  }, String(userId));
 }
 
 /** "HH:mm" of `at` in `zone`, as the banner writes it. */
@@ -57,7 +63,9 @@ async function startServer(database: string, port = 0): Promise<TestServer> {
 /** Signs in as the demo user on `server` and opens the tabs; resolves to the sign-in pair. */
 async function openApp(page: Page, server: TestServer): Promise<{ token: string; userId: number }> {
   const auth = await signIn(server.url);
-  await page.goto(server.url + 'nothing-here');
+  // A file of the origin that is not the app: a starting app could seal its own secrets
+  // meanwhile and leave the token written here unreadable.
+  await page.goto(server.url + 'manifest.webmanifest');
   await storeSecret(page, 'access_token', auth.token);
   await storePreference(page, 'user_id', String(auth.userId));
   await storePreference(page, 'map_type', 'MapType.Google');
