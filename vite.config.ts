@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { pureWrappersPlugin } from './scripts/build/pureWrappersPlugin.js';
 import { securityPlugin } from './scripts/build/securityPlugin.js';
@@ -26,8 +27,43 @@ function chromiumPath(): string {
   }
 }
 
+// The built shell is precached by a service worker, so that a start without a server still
+// opens the app and shows the last devices. The bundle registers it (`platform/offlineShell`):
+// an inline script would break the page's content security policy. Only the shell is cached;
+// the API and the tiles always go to the network.
+function offlineShell() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    // The icon is among the shell's files already; listing it twice stops the precache.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Rovimo',
+      short_name: 'Rovimo',
+      description: 'Live positions of your GPS trackers',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#ffffff',
+      theme_color: '#ffffff',
+      icons: [
+        { src: 'assets/images/icon.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,json,woff2}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/(appmaptile|vt|onlinelabel|dev)\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), securityPlugin(), pureWrappersPlugin()],
+  plugins: [react(), securityPlugin(), pureWrappersPlugin(), offlineShell()],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
   optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },
   build: {

@@ -10,6 +10,7 @@ import { LocaleStore } from './mobx/LocaleStore';
 import { appStores } from './mobx/StoreRegistry';
 import { MyApp } from './MyApp';
 import { applyStoredAppearance } from './platform/appearance';
+import { registerOfflineShell } from './platform/offlineShell';
 import { preferences } from './platform/preferences';
 import { requestPortrait, styleStatusBar } from './platform/systemUi';
 import { Application } from './routers/Application';
@@ -68,6 +69,7 @@ async function main(root: HTMLElement): Promise<void> {
   );
 
   styleStatusBar();
+  registerOfflineShell();
 }
 
 /**

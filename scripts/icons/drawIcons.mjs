@@ -21,6 +21,8 @@ const MARKER = { width: 96, height: 96, viewBox: [0, 0, 64, 64] };
 // The playback pin's box is 18.75 × 30.75 design units: drawn at 4 px a unit.
 const PIN = { width: 75, height: 123, viewBox: [0, 0, 25, 41], halo: 1.4 };
 const ICON = { width: 192, height: 192, viewBox: [0, 0, 192, 192], halo: 0, shadow: false };
+// The same drawing for the web manifest, whose install prompts and splash want 512 pixels.
+const LARGE_ICON = { ...ICON, width: 512, height: 512 };
 
 /**
  * The map pictures by kind: `mirror` adds the "_Y" picture (the plain one flipped top to
@@ -68,6 +70,7 @@ function catalogue() {
   add('gps-offline', MARKER, followArrow(palette.grey), true);
   add('marker', PIN, pin(palette.red));
   add('icon', ICON, appIcon());
+  add('icon-512', LARGE_ICON, appIcon());
   return list;
 }
 

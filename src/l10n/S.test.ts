@@ -9,7 +9,13 @@ import { vi as viTable } from './vi';
 import { zh_CN } from './zh_CN';
 
 const tables: Record<string, Messages> = { en, fr, vi: viTable, zh_CN };
-const argKeys = ['deviceCount', 'userKilometerUnit', 'userMileUnit', 'userNauticalMileUnit'];
+const argKeys = [
+  'deviceCount',
+  'offlineLastUpdate',
+  'userKilometerUnit',
+  'userMileUnit',
+  'userNauticalMileUnit',
+];
 const lineMarkers = (text: string) =>
   text.split('\n').map((line) => /^(\d+\.|\([a-z0-9]+\))/.exec(line)?.[0] ?? '');
 
@@ -26,6 +32,7 @@ describe('the catalogue', () => {
       /^historyGpx/,
       /^deviceAddScan/,
       /^deviceList(Search|Filter)/,
+      /^offline/,
     ];
     const baseKeys = englishKeys.filter((key) => !added.some((prefix) => prefix.test(key)));
     expect(baseKeys).toHaveLength(210);

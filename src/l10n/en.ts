@@ -201,6 +201,10 @@ export const en = {
   historyToday: 'Today',
   historyYesterday: 'Yesterday',
 
+  // Offline
+  offlineLastUpdate: ((time: MessageArg) => `Offline — last update ${time}`) as ArgMessage,
+  offlineNoUpdate: 'Offline — no update yet',
+
   // Login and registration
   loginCodeErrorTip: 'Please enter the verification code',
   loginCodeInputTip: 'Verification code',

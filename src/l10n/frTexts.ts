@@ -201,6 +201,10 @@ export const frTexts = {
   historyToday: "Aujourd'hui",
   historyYesterday: 'Hier',
 
+  // Offline
+  offlineLastUpdate: (time: MessageArg) => `Hors ligne — dernière mise à jour ${time}`,
+  offlineNoUpdate: "Hors ligne — aucune mise à jour pour l'instant",
+
   // Login and registration
   loginCodeErrorTip: 'Veuillez saisir le code de vérification',
   loginCodeInputTip: 'Code de vérification',

@@ -199,6 +199,10 @@ export const viTexts = {
   historyToday: 'Hôm nay',
   historyYesterday: 'Hôm qua',
 
+  // Offline
+  offlineLastUpdate: (time: MessageArg) => `Ngoại tuyến — cập nhật lần cuối ${time}`,
+  offlineNoUpdate: 'Ngoại tuyến — chưa có cập nhật nào',
+
   // Login and registration
   loginCodeErrorTip: 'Vui lòng nhập mã xác minh',
   loginCodeInputTip: 'Mã xác minh',

@@ -195,6 +195,10 @@ export const zhCNTexts = {
   historyToday: '今天',
   historyYesterday: '昨天',
 
+  // Offline
+  offlineLastUpdate: (time: MessageArg) => `离线 — 最后更新于 ${time}`,
+  offlineNoUpdate: '离线 — 尚无更新',
+
   // Login and registration
   loginCodeErrorTip: '请输入验证码',
   loginCodeInputTip: '验证码',

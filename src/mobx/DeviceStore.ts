@@ -27,6 +27,11 @@ import { sameDeviceList } from './sameDeviceList';
 /** How often the device list is read again while the main tabs are open. */
 export const RELOAD_INTERVAL_MS = 10_000;
 
+/** How one reload ended: with the list the store now holds, or with the failure. */
+export type ReloadOutcome =
+  | { readonly ok: true; readonly devices: readonly DeviceEntity[] }
+  | { readonly ok: false; readonly error: unknown };
+
 /**
  * The user's devices, the device being worked on and its geofences. The lists are replaced
  * whole rather than changed in place, and their entities are not made observable: a screen
@@ -47,6 +52,7 @@ export class DeviceStore {
   private _timer: ReturnType<typeof setInterval> | undefined = undefined;
   private _waitingLoad: Promise<void> | undefined = undefined;
   private _missingWatch: IReactionDisposer | undefined = undefined;
+  private readonly _reloadListeners = new Set<(outcome: ReloadOutcome) => void>();
 
   constructor() {
     makeObservable<DeviceStore, 'currentDevice'>(this, {
@@ -62,6 +68,7 @@ export class DeviceStore {
       updateGpsUserInfo: action,
       setCurrentDevice: action,
       clear: action,
+      showKept: action,
     });
     // Leaving a screen whose device is gone is a side effect, so it runs in a reaction that
     // lives exactly as long as some screen shows `deviceEntity`.
@@ -153,9 +160,26 @@ export class DeviceStore {
           this.devices = list;
         });
       }
+      this.tellReload({ ok: true, devices: this.devices });
     } catch (error) {
       debugLog('devices not loaded', error);
+      if (Session.isCurrent(sentIn)) this.tellReload({ ok: false, error });
     }
+  }
+
+  /** Calls `listener` after each reload of the current sign-in, until the returned function runs. */
+  onReload(listener: (outcome: ReloadOutcome) => void): () => void {
+    this._reloadListeners.add(listener);
+    return () => this._reloadListeners.delete(listener);
+  }
+
+  private tellReload(outcome: ReloadOutcome): void {
+    for (const listener of [...this._reloadListeners]) listener(outcome);
+  }
+
+  /** Shows `list`, kept from an earlier run, while the store holds no devices yet. */
+  showKept(list: readonly DeviceEntity[]): void {
+    if (this.devices.length === 0) this.devices = list;
   }
 
   /** Makes `imei` the current device and loads its fences, showing none until they arrive. */

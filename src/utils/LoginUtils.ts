@@ -1,9 +1,10 @@
+import { lastDeviceLists } from '../platform/lastDeviceLists';
 import { preferences } from '../platform/preferences';
 import { pushClient } from '../platform/pushClient';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import type { NavigationContext } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
-import { Session } from '../common/Global';
+import { Global, Session } from '../common/Global';
 
 function quietly(operation: Promise<void>): void {
   operation.catch((error: unknown) => debugLog('push call failed', error));
@@ -34,6 +35,7 @@ export const LoginUtils = {
    * Calling it again once signed out only repeats the removals.
    */
   async logOut(): Promise<void> {
+    const account = Global.userId;
     if (Session.end()) {
       quietly(pushClient.deleteAlias());
       quietly(pushClient.setBadge(0));
@@ -43,5 +45,12 @@ export const LoginUtils = {
       await preferences.remove('access_token');
       await preferences.remove('user_id');
     });
+    // The account's last device list goes with it; a failure to remove it must not keep
+    // anyone signed in, and the list is only ever shown to the same account again.
+    if (account !== undefined) {
+      await lastDeviceLists()
+        .remove(String(account))
+        .catch((error: unknown) => debugLog('kept device list not removed', error));
+    }
   },
 };

@@ -16,6 +16,7 @@ import { useState } from 'react';
 import { ScreenUtil } from '../../common/ScreenUtil';
 import { Routes } from '../../navigation/Routes';
 import { MyEmpty } from '../../widgets/MyEmpty';
+import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { pushScreen } from '../../widgets/pushScreen';
 import { useDeviceStore } from '../../widgets/StoreProvider';
 import { useHeldPointer } from '../../widgets/useHeldPointer';
@@ -209,6 +210,7 @@ export function DeviceListPage() {
             </IonButton>
           </IonButtons>
         </IonToolbar>
+        <OfflineBanner />
       </IonHeader>
       <IonContent
         className="device-list-page__content"

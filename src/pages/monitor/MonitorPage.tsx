@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense } from 'react';
+import { OfflineBanner } from '../../widgets/OfflineBanner';
 import './MonitorPage.css';
 
 // Leaflet and the projections load with the first map screen, not with the sign-in screens.
@@ -13,6 +14,7 @@ export default function MonitorPage() {
         <Suspense fallback={null}>
           <MonitorMap />
         </Suspense>
+        <OfflineBanner floating />
       </IonContent>
     </IonPage>
   );
