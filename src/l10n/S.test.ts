@@ -9,7 +9,15 @@ import { vi as viTable } from './vi';
 import { zh_CN } from './zh_CN';
 
 const tables: Record<string, Messages> = { en, fr, vi: viTable, zh_CN };
-const argKeys = ['deviceCount', 'userKilometerUnit', 'userMileUnit', 'userNauticalMileUnit'];
+const argKeys = [
+  'deviceCount',
+  'userKilometerUnit',
+  'userMileUnit',
+  'userNauticalMileUnit',
+  'historySummaryKilometres',
+  'historySummaryMiles',
+  'historySummaryNauticalMiles',
+];
 const lineMarkers = (text: string) =>
   text.split('\n').map((line) => /^(\d+\.|\([a-z0-9]+\))/.exec(line)?.[0] ?? '');
 
@@ -18,9 +26,9 @@ afterEach(async () => {
 });
 
 describe('the catalogue', () => {
-  it('has the same 210 keys in every table, with the argument messages as functions', () => {
+  it('has the same 221 keys in every table, with the argument messages as functions', () => {
     const englishKeys = Object.keys(en).sort();
-    expect(englishKeys).toHaveLength(210);
+    expect(englishKeys).toHaveLength(221);
     for (const [name, table] of Object.entries(tables)) {
       expect(Object.keys(table).sort(), name).toEqual(englishKeys);
       for (const [key, message] of Object.entries(table)) {

@@ -8,6 +8,11 @@ export const STOP_GAP_MS = 10 * 60_000;
 /** Reports kept at the start of a stop before the rest of it is dropped. */
 const KEPT_PER_STOP = 2;
 
+/** Whether `record` reports standing still; an absent speed counts as moving. */
+export function isStanding(record: { readonly speed?: number | null | undefined }): boolean {
+  return record.speed === 0;
+}
+
 /**
  * The records of a track worth drawing, in order: records without a usable position are left
  * out first; then a moving report is kept unless it repeats the last kept one exactly, and a
@@ -26,7 +31,7 @@ export function thinHistory(records: readonly GpsDataEntity[]): GpsDataEntity[] 
     if (!hasPosition(record)) continue;
     const { speed, latitude, longitude, gpsDate } = record;
     if (speed === lastSpeed && latitude === lastLat && longitude === lastLng) continue;
-    if (speed !== 0) {
+    if (!isStanding(record)) {
       stopCount = 0;
       reference = gpsDate;
     } else {
