@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../../l10n/en';
 import { fr } from '../../l10n/fr';
-import { bandRuns, legendLabels, speedBand } from './speedBands';
+import { bandRuns, speedBand } from './speedBands';
+import { legendLabels } from './unitTexts';
 
 describe('speedBand', () => {
   it.each([

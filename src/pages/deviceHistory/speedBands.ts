@@ -1,10 +1,7 @@
-import type { UnitTexts } from './tripSummary';
-import { inUnit, withSpeedUnit } from './tripSummary';
-
 /** Upper limits of the lower four bands in km/h; the fifth holds everything from the last on. */
 export const SPEED_BAND_LIMITS_KMH = [10, 30, 60, 90] as const;
 /** One colour per band, slow to fast, told apart on street and satellite tiles alike. */
-export const SPEED_BAND_COLOURS = ['#1e88e5', '#43a047', '#f9a825', '#fb8c00', '#d81b60'] as const;
+export const SPEED_BAND_COLOURS = ['#3949ab', '#00897b', '#c0ca33', '#fb8c00', '#8e24aa'] as const;
 
 /** The band of a speed in km/h; a report without a usable speed counts as the slowest. */
 export function speedBand(kmh: number | null | undefined): number {
@@ -37,18 +34,4 @@ export function bandRuns<P>(
     current.push(points[i]!);
   }
   return runs;
-}
-
-/** The legend's label of each band, its limits converted to the user's unit and rounded. */
-export function legendLabels(s: UnitTexts, unit: number): string[] {
-  const limits = SPEED_BAND_LIMITS_KMH.map((kmh) => inUnit(kmh, unit).toFixed(0));
-  return SPEED_BAND_COLOURS.map((_, band) => {
-    const text =
-      band === 0
-        ? `< ${limits[0]}`
-        : band === limits.length
-          ? `≥ ${limits[band - 1]}`
-          : `${limits[band - 1]}–${limits[band]}`;
-    return withSpeedUnit(s, text, unit);
-  });
 }

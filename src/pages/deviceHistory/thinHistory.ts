@@ -2,16 +2,12 @@ import type { GpsDataEntity } from '../../models/GpsDataEntity';
 import { hasPosition } from '../../models/position';
 import { LocaleUtils } from '../../utils/LocaleUtils';
 import { parseTimeText } from './parseTimeText';
+import { isStanding } from './standing';
 
 /** A stop keeps its reports this long apart at least, once its first two are kept. */
 export const STOP_GAP_MS = 10 * 60_000;
 /** Reports kept at the start of a stop before the rest of it is dropped. */
 const KEPT_PER_STOP = 2;
-
-/** Whether `record` reports standing still; an absent speed counts as moving. */
-export function isStanding(record: { readonly speed?: number | null | undefined }): boolean {
-  return record.speed === 0;
-}
 
 /**
  * The records of a track worth drawing, in order: records without a usable position are left

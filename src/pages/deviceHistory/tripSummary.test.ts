@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { en } from '../../l10n/en';
 import { zh_CN } from '../../l10n/zh_CN';
 import { GpsDataEntity } from '../../models/GpsDataEntity';
-import { distanceText, durationText, speedText, tripSummary } from './tripSummary';
+import { tripSummary } from './tripSummary';
+import { distanceText, durationText, speedText } from './unitTexts';
 
 const UTC = IANAZone.create('UTC');
 
