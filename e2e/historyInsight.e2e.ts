@@ -53,7 +53,10 @@ async function openTrack(
   return body.data.map((json) => new GpsDataEntity().fromJson(json));
 }
 
-/** How many pixels of the track's canvas carry each band's colour, and the plain green. */
+/**
+ * How many pixels of the track's canvas inside the map's box on screen carry each band's
+ * colour, and the plain green: what a user sees, not the margin drawn beyond the edges.
+ */
 function trackColours(page: Page): Promise<{ bands: number[]; green: number }> {
   return page.evaluate(
     (colours) => {
@@ -63,8 +66,16 @@ function trackColours(page: Page): Promise<{ bands: number[]; green: number }> {
       const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
       const wanted = [...colours, '#4caf50'].map(rgb);
       const counts = wanted.map(() => 0);
+      const map = document.querySelector('.history-page .leaflet-map')!.getBoundingClientRect();
       for (const canvas of canvases) {
-        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        const box = canvas.getBoundingClientRect();
+        const ratio = canvas.width / box.width;
+        const x = Math.max(0, Math.round((map.left - box.left) * ratio));
+        const y = Math.max(0, Math.round((map.top - box.top) * ratio));
+        const width = Math.min(canvas.width - x, Math.round(map.width * ratio));
+        const height = Math.min(canvas.height - y, Math.round(map.height * ratio));
+        if (width <= 0 || height <= 0) continue;
+        const data = canvas.getContext('2d')!.getImageData(x, y, width, height).data;
         for (let i = 0; i < data.length; i += 4) {
           if (data[i + 3]! < 250) continue;
           const k = wanted.findIndex(
@@ -105,11 +116,29 @@ function expectedFigures(records: GpsDataEntity[]): { km: string; stopped: strin
   };
 }
 
-/** Zooms the map out with the mouse wheel, so that more of the track is drawn. */
-async function zoomOut(page: Page, notches: number): Promise<void> {
+/** The zoom levels of the map's tiles on screen. */
+function tileZooms(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll<HTMLImageElement>('.history-page img.leaflet-tile')].map(
+        (tile) => /[?&]z=(\d+)/.exec(tile.src)?.[1] ?? '',
+      ),
+    ),
+  ]);
+}
+
+/**
+ * Zooms the map out to `zoom` a level at a time with the mouse wheel (60 px of wheel is one
+ * level), each step waited for, so the view is the same however busy the machine is.
+ */
+async function zoomOutTo(page: Page, from: number, zoom: number): Promise<void> {
   const map = (await historyPage(page).locator('.leaflet-map').boundingBox())!;
-  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 3);
-  for (let i = 0; i < notches; i++) await page.mouse.wheel(0, 300);
+  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+  await expect.poll(() => tileZooms(page)).toEqual([String(from)]);
+  for (let level = from - 1; level >= zoom; level--) {
+    await page.mouse.wheel(0, 60);
+    await expect.poll(() => tileZooms(page)).toEqual([String(level)]);
+  }
 }
 
 test.describe('trip summary and speed-coloured track', () => {
@@ -146,12 +175,12 @@ test.describe('trip summary and speed-coloured track', () => {
     await expect.poll(async () => (await trackColours(page)).green).toBeGreaterThan(50);
   });
 
-  for (const [device, unit, shown] of [
-    // The taxi drives through town between 24 and 52 km/h. Its stops' stretches, a few metres of
-    // jitter each, hide under their dots.
-    [TAXI, 0, [1, 2]],
+  for (const [device, unit, zoom, shown] of [
+    // The taxi drives through town between 24 and 52 km/h; around the middle of its track, where
+    // the map opens, it keeps above 30.
+    [TAXI, 0, 15, [2]],
     // The courier's 70 to 110 km/h fall in the two fast bands; the legend in miles an hour.
-    [COURIER, 1, [3, 4]],
+    [COURIER, 1, 15, [3, 4]],
   ] as const) {
     test(`colours the ${device.name}'s track by speed, with a legend`, async ({
       page,
@@ -175,7 +204,7 @@ test.describe('trip summary and speed-coloured track', () => {
           ? ['≥ 90 km/h', '60–90 km/h', '30–60 km/h', '10–30 km/h', '< 10 km/h']
           : ['≥ 56 mph', '37–56 mph', '19–37 mph', '6–19 mph', '< 6 mph'];
       await expect(legend(page).locator('.history-legend__band')).toHaveText(labels);
-      await zoomOut(page, 4);
+      await zoomOutTo(page, 18, zoom);
       await expect
         .poll(async () => {
           const { bands, green } = await trackColours(page);

@@ -10,7 +10,6 @@ export function trackPane(map: L.Map): string {
   if (!map.getPane(TRACK_PANE)) {
     const pane = map.createPane(TRACK_PANE);
     pane.style.zIndex = '399';
-    pane.style.pointerEvents = 'none';
   }
   return TRACK_PANE;
 }
