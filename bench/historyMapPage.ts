@@ -8,7 +8,9 @@ import type { FrameClock } from '../src/move_marker/FrameClock';
 import { MoveMarkerController } from '../src/move_marker/MoveMarkerController';
 import { MoveMarkerLayer } from '../src/move_marker/MoveMarkerLayer';
 import { HistoryDotLayer } from '../src/pages/deviceHistory/components/HistoryDotLayer';
+import { speedTrackLayer } from '../src/pages/deviceHistory/components/speedTrackLayer';
 import { thinHistory } from '../src/pages/deviceHistory/thinHistory';
+import { tripSummary } from '../src/pages/deviceHistory/tripSummary';
 
 const REPORTS = 3 * 24 * 360;
 const CENTER = { lat: 31.2304, lng: 121.4737 };
@@ -72,13 +74,25 @@ interface Opened {
   remove: () => void;
 }
 
-function openOurs(records: GpsDataEntity[], clock: FrameClock, controller: MoveMarkerController) {
+function openOurs(
+  records: GpsDataEntity[],
+  clock: FrameClock,
+  controller: MoveMarkerController,
+  coloured = false,
+) {
   const kept = thinHistory(records);
   const positions = kept.map((r) => ({ lat: r.latitude!, lng: r.longitude! }));
-  const line = L.polyline(
-    positions.map((p) => [p.lat, p.lng] as L.LatLngTuple),
-    { color: '#4caf50', weight: 2, interactive: false, renderer: L.canvas({ padding: 0.5 }) },
-  ).addTo(map);
+  const line = coloured
+    ? speedTrackLayer(
+        map,
+        positions,
+        kept.map((r) => r.speed),
+        4,
+      )
+    : L.polyline(
+        positions.map((p) => [p.lat, p.lng] as L.LatLngTuple),
+        { color: '#4caf50', weight: 2, interactive: false, renderer: L.canvas({ padding: 0.5 }) },
+      ).addTo(map);
   const dots = new HistoryDotLayer({ radius: 5 }).setPoints(positions).addTo(map);
   const pin = new MoveMarkerLayer({
     width: 19,
@@ -176,6 +190,30 @@ async function playOurs(records: GpsDataEntity[], ms: number) {
   return { openMs, gaps, frame: summary(times), heapGrowthKB: Math.round(growth / 1024) };
 }
 
+/** Opening with the line coloured by speed: its time and the longest frame gap meanwhile. */
+async function openColoured(records: GpsDataEntity[]) {
+  let opened: Opened | undefined;
+  let openMs = 0;
+  const gaps = await framesAround(() => {
+    const t0 = performance.now();
+    opened = openOurs(records, measuringClock([]), new MoveMarkerController(), true);
+    openMs = performance.now() - t0;
+  }, 1000);
+  opened!.remove();
+  return { openMs, gaps };
+}
+
+/** The trip summary over the records as received, the median of a few runs. */
+function summaryMs(records: GpsDataEntity[]): number {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    tripSummary(records);
+    times.push(performance.now() - t0);
+  }
+  return times.sort((a, b) => a - b)[2]!;
+}
+
 async function playPlain(records: GpsDataEntity[], ms: number) {
   let opened: ReturnType<typeof openPlain> | undefined;
   let openMs = 0;
@@ -232,6 +270,9 @@ window.runBench = async (playMs = 5000) => {
   // A first run of each warms the code paths up; the second is measured.
   await playOurs(records, 300);
   const ours = await playOurs(records, playMs);
+  await openColoured(records);
+  const coloured = await openColoured(records);
+  const summarised = summaryMs(records);
   await playPlain(records, 300);
   const plain = await playPlain(records, playMs);
   const r = (x: number) => Math.round(x * 10) / 10;
@@ -246,6 +287,9 @@ window.runBench = async (playMs = 5000) => {
     playFrameScript_max_ms: ours.frame.max,
     playFrames: ours.frame.frames,
     playHeapGrowth_KB: ours.heapGrowthKB,
+    colouredOpen_ms: r(coloured.openMs),
+    colouredOpenMaxFrameGap_ms: r(Math.max(...coloured.gaps)),
+    summary_ms: r(summarised),
     plain: {
       open_ms: r(plain.openMs),
       openMaxFrameGap_ms: r(Math.max(...plain.gaps)),

@@ -11,6 +11,9 @@ import { zh_CN } from './zh_CN';
 const tables: Record<string, Messages> = { en, fr, vi: viTable, zh_CN };
 const argKeys = [
   'deviceCount',
+  'historySummaryKilometres',
+  'historySummaryMiles',
+  'historySummaryNauticalMiles',
   'offlineLastUpdate',
   'userKilometerUnit',
   'userMileUnit',
@@ -33,6 +36,8 @@ describe('the catalogue', () => {
       /^deviceAddScan/,
       /^deviceList(Search|Filter)/,
       /^offline/,
+      /^historySummary/,
+      /^historySpeedColour/,
     ];
     const baseKeys = englishKeys.filter((key) => !added.some((prefix) => prefix.test(key)));
     expect(baseKeys).toHaveLength(210);

@@ -2,6 +2,7 @@ import type { GpsDataEntity } from '../../models/GpsDataEntity';
 import { hasPosition } from '../../models/position';
 import { LocaleUtils } from '../../utils/LocaleUtils';
 import { parseTimeText } from './parseTimeText';
+import { isStanding } from './standing';
 
 /** A stop keeps its reports this long apart at least, once its first two are kept. */
 export const STOP_GAP_MS = 10 * 60_000;
@@ -26,7 +27,7 @@ export function thinHistory(records: readonly GpsDataEntity[]): GpsDataEntity[] 
     if (!hasPosition(record)) continue;
     const { speed, latitude, longitude, gpsDate } = record;
     if (speed === lastSpeed && latitude === lastLat && longitude === lastLng) continue;
-    if (speed !== 0) {
+    if (!isStanding(record)) {
       stopCount = 0;
       reference = gpsDate;
     } else {

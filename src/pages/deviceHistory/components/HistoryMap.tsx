@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { colorPalette, pause, play } from 'ionicons/icons';
 import { IonRange } from '../../../widgets/ionic/IonRange';
-import { pause, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { debugLog } from '../../../common/debugLog';
@@ -19,10 +19,15 @@ import { baseDurationFor, SPEED_STEPS, speedAt } from '../playbackSpeed';
 import { HistoryDots } from './HistoryDots';
 import { HistoryLine } from './HistoryLine';
 import { MoveMarkerView } from './MoveMarkerView';
+import { SpeedLegend } from './SpeedLegend';
+import { SpeedLine } from './SpeedLine';
+import { TripSummaryRow } from './TripSummaryRow';
 import { useHistoryTrack } from './useHistoryTrack';
 
 const LINE_COLOR = '#4caf50';
 const LINE_WIDTH_PX = 2;
+// Wider than the plain line, or the colours of short stretches are hard to tell apart.
+const SPEED_LINE_WIDTH_PX = 4;
 const DOT_DU = 10;
 const PIN_WIDTH_DU = 18.75;
 const PIN_HEIGHT_DU = 30.75;
@@ -69,10 +74,13 @@ function HistoryMap({ start, end }: HistoryMapProps) {
   const [moveController] = useState(() => new MoveMarkerController());
   const [playing, setPlaying] = useState(false);
   const [speedStep, setSpeedStep] = useState(0);
+  const [summaryFolded, setSummaryFolded] = useState(false);
+  const [byColour, setByColour] = useState(false);
+  const distanceUnit = useUserSettingStore().distanceUnit;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Watching the current device sends the screen back to the tabs should it disappear.
   void deviceStore.deviceEntity;
-  const { records, positions } = useHistoryTrack(
+  const { records, positions, speeds, summary } = useHistoryTrack(
     deviceStore.currentImei,
     start,
     end,
@@ -122,7 +130,11 @@ function HistoryMap({ start, end }: HistoryMapProps) {
       >
         {records.length > 0 && (
           <>
-            <HistoryLine points={positions} color={LINE_COLOR} weight={LINE_WIDTH_PX} />
+            {byColour ? (
+              <SpeedLine points={positions} speeds={speeds} weight={SPEED_LINE_WIDTH_PX} />
+            ) : (
+              <HistoryLine points={positions} color={LINE_COLOR} weight={LINE_WIDTH_PX} />
+            )}
             <HistoryDots
               points={positions}
               radius={ScreenUtil.du(DOT_DU) / 2}
@@ -143,6 +155,15 @@ function HistoryMap({ start, end }: HistoryMapProps) {
           </>
         )}
       </LeafletMap>
+      {byColour && records.length > 0 && <SpeedLegend unit={distanceUnit} />}
+      {summary && (
+        <TripSummaryRow
+          summary={summary}
+          unit={distanceUnit}
+          folded={summaryFolded}
+          onToggle={() => setSummaryFolded((folded) => !folded)}
+        />
+      )}
       <div className="history-map__bar">
         <IonButton
           className="history-map__play"
@@ -164,6 +185,18 @@ function HistoryMap({ start, end }: HistoryMapProps) {
           value={speedStep}
           onIonInput={(e) => setSpeedStep(Number(e.detail.value))}
         />
+        {records.length > 0 && (
+          <IonButton
+            className="history-map__colour"
+            fill="clear"
+            aria-label={s.historySpeedColour}
+            aria-pressed={byColour}
+            data-on={String(byColour)}
+            onClick={() => setByColour((on) => !on)}
+          >
+            <IonIcon slot="icon-only" icon={colorPalette} />
+          </IonButton>
+        )}
       </div>
     </div>
   );

@@ -5,15 +5,22 @@ import { Toast } from '../../../common/Toast';
 import type { GpsDataEntity } from '../../../models/GpsDataEntity';
 import { NavigatorUtil } from '../../../navigation/NavigatorUtil';
 import { HistoryService } from '../../../services/HistoryService';
+import { LocaleUtils } from '../../../utils/LocaleUtils';
 import { thinHistory } from '../thinHistory';
+import type { TripSummary } from '../tripSummary';
+import { tripSummary } from '../tripSummary';
 
 /** The records worth drawing and their positions, in track order. */
 export interface HistoryTrack {
   readonly records: readonly GpsDataEntity[];
   readonly positions: readonly { lat: number; lng: number }[];
+  /** The reported speed of each record, in the same order. */
+  readonly speeds: readonly (number | undefined)[];
+  /** Figures of the whole track as received, before thinning; absent until it is. */
+  readonly summary?: TripSummary;
 }
 
-const EMPTY: HistoryTrack = { records: [], positions: [] };
+const EMPTY: HistoryTrack = { records: [], positions: [], speeds: [] };
 
 /**
  * Loads the track of `imei` from `start` to `end` once, when the screen opens, and thins it.
@@ -48,6 +55,8 @@ export function useHistoryTrack(
         setTrack({
           records: kept,
           positions: kept.map((r) => ({ lat: r.latitude!, lng: r.longitude! })),
+          speeds: kept.map((r) => r.speed),
+          summary: tripSummary(records, LocaleUtils.configuredServerTimeZone),
         });
       },
       (error: unknown) => debugLog('history load failed', error),

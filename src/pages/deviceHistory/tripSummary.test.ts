@@ -1,0 +1,98 @@
+import { IANAZone } from 'luxon';
+import { describe, expect, it } from 'vitest';
+import { en } from '../../l10n/en';
+import { zh_CN } from '../../l10n/zh_CN';
+import { GpsDataEntity } from '../../models/GpsDataEntity';
+import { tripSummary } from './tripSummary';
+import { distanceText, durationText, speedText } from './unitTexts';
+
+const UTC = IANAZone.create('UTC');
+
+/** A report on the equator at `lng` degrees east, at `time` past 08:00 of 1 March 2024. */
+function at(time: string, lng: number | undefined, speed: number | undefined): GpsDataEntity {
+  const gpsDate = /^\d\d:\d\d$/.test(time) ? `2024-03-01 08:${time}` : time;
+  return Object.assign(new GpsDataEntity(), {
+    gpsDate,
+    speed,
+    latitude: lng === undefined ? undefined : 0,
+    longitude: lng,
+  });
+}
+
+// Along the equator the geodesic is the equator itself: 0.01° of longitude is
+// 6,378,137 m × 0.01 × π / 180 = 1,113.1949 m.
+const STEP = 1113.1949;
+
+describe('tripSummary', () => {
+  it('adds up distance, moving and stopped time and speeds of a small track', () => {
+    const track = [
+      at('00:00', 0.0, 40),
+      at('01:00', 0.01, 60), //  moving  60 s, 1 step
+      at('02:00', 0.02, 70), //  moving  60 s, 1 step
+      at('05:00', 0.02, 0), //   stopped 180 s
+      at('10:00', 0.0201, 0), // stopped 300 s; the 11 m of jitter are not travelled
+      at('12:00', 0.0301, 30), // moving 120 s, 1 step
+      at('12:30', undefined, 200), // no position: left out, its speed too
+      at('garbled', 0.0401, 50), // 1 step, no time either side of it
+      at('14:00', 0.0501, undefined), // an absent speed moves: 1 step, untimed
+      at('15:00', 0.0601, 20), // moving 60 s, 1 step
+    ];
+    const summary = tripSummary(track, UTC);
+    // 6 steps travelled; 4 of them timed, over 60 + 60 + 120 + 60 = 300 s.
+    expect(summary.distanceMetres).toBeCloseTo(6 * STEP, 2);
+    expect(summary.movingMs).toBe(300_000);
+    expect(summary.stoppedMs).toBe(480_000);
+    expect(summary.maxSpeedKmh).toBe(70);
+    // 4 × 1,113.1949 m = 4.45278 km in 300 s = 1/12 h: 53.433 km/h.
+    expect(summary.averageMovingKmh).toBeCloseTo(53.433, 3);
+  });
+
+  it.each([
+    ['no records', [], 0, 0, undefined],
+    ['a single report', [at('00:00', 0, 12)], 0, 0, 12],
+    // The clock going back adds no time, though the metres count.
+    ['times running backwards', [at('05:00', 0, 10), at('04:00', 0.01, 10)], STEP, 0, 10],
+    [
+      'no speed reported at all',
+      [at('00:00', 0, undefined), at('01:00', 0.01, undefined)],
+      STEP,
+      60_000,
+      undefined,
+    ],
+  ])('copes with %s', (_name, track, metres, movingMs, max) => {
+    const summary = tripSummary(track, UTC);
+    expect(summary.distanceMetres).toBeCloseTo(metres, 2);
+    expect(summary.movingMs).toBe(movingMs);
+    expect(summary.stoppedMs).toBe(0);
+    expect(summary.maxSpeedKmh).toBe(max);
+    expect(summary.averageMovingKmh === undefined).toBe(movingMs === 0);
+  });
+});
+
+describe('summary texts', () => {
+  // 6,679.17 m: 6.68 km; × 0.6214 = 4.150 mi; ÷ 1.852 = 3.606 nmi.
+  it.each([
+    [0, '6.7 km', '53.4 km/h'],
+    [1, '4.2 mi', '33.2 mph'],
+    [2, '3.6 nmi', '28.9 nm/h'],
+  ])('writes distance and speed in unit %i', (unit, distance, speed) => {
+    expect(distanceText(en, 6 * STEP, unit)).toBe(distance);
+    // 53.433 km/h × 0.6214 = 33.203 mph; ÷ 1.852 = 28.851 nm/h.
+    expect(speedText(en, 53.433, unit)).toBe(speed);
+  });
+
+  it('uses the language of the texts given', () => {
+    expect(distanceText(zh_CN, 1500, 0)).toBe('1.5 公里');
+    expect(speedText(zh_CN, 9.96, 2)).toBe('5.4 海里/时');
+  });
+
+  it.each([
+    [0, '0:00'],
+    [480_000, '0:08'],
+    [3_569_000, '0:59'], // 59.48 minutes
+    [3_570_000, '1:00'], // 59.5 minutes round up
+    [36_300_000, '10:05'],
+  ])('writes %i ms as %s', (ms, text) => {
+    expect(durationText(ms)).toBe(text);
+  });
+});
