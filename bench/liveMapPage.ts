@@ -204,10 +204,8 @@ export async function frameGaps(map: L.Map) {
   const live = await liveGaps(map, 0);
   const noWorker = await withoutWorkers(() => liveGaps(map, live.clock));
   let clock = noWorker.clock;
-  let text = answer(map, clock);
-
   const plain = plainLeaflet(map);
-  plain.redraw(text);
+  plain.redraw(answer(map, clock));
   const baseline: number[] = [];
   for (let i = 0; i < 5; i += 1) {
     clock += PERIOD_S;

@@ -49,8 +49,8 @@ export function sameRecord(a: RawRecord, b: RawRecord): boolean {
     count += 1;
     if (!sameValue(a[key], b[key])) return false;
   }
-  for (const _ in b) count -= 1;
-  return count === 0;
+  // Every key of `a` is in `b` with its value; `b` has no other when it has as many keys.
+  return count === Object.keys(b).length;
 }
 
 function parse(text: string): unknown {
