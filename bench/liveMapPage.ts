@@ -74,8 +74,9 @@ interface Gaps {
   /** The longest gap between frames, in ms. */
   frame: number;
   /**
-   * The longest the main thread was busy without a break, in ms, seen by a message sent to
-   * itself over and over: finer than the frame gap, which a frame's period rounds up.
+   * The longest wait between two turns of a message the page sends itself over and over: finer
+   * than the frame gap, which the frame period rounds up, but an upper bound on any one stretch
+   * of work, since the browser runs its drawing ahead of such messages.
    */
   busy: number;
 }
@@ -221,11 +222,11 @@ export async function frameGaps(map: L.Map) {
   return {
     liveMap10000ChangedOnePercentLongestFrameGapMs: live.changed,
     liveMap10000UnchangedLongestFrameGapMs: live.unchanged,
-    liveMap10000ChangedOnePercentLongestBusyMs: live.changedBusy,
-    liveMap10000UnchangedLongestBusyMs: live.unchangedBusy,
+    liveMap10000ChangedOnePercentLongestTaskWaitMs: live.changedBusy,
+    liveMap10000UnchangedLongestTaskWaitMs: live.unchangedBusy,
     liveMapNoWorker10000ChangedOnePercentLongestFrameGapMs: noWorker.changed,
     liveMapNoWorker10000UnchangedLongestFrameGapMs: noWorker.unchanged,
-    liveMapNoWorker10000ChangedOnePercentLongestBusyMs: noWorker.changedBusy,
+    liveMapNoWorker10000ChangedOnePercentLongestTaskWaitMs: noWorker.changedBusy,
     plainLeaflet10000LongestFrameGapMs: median(baseline),
     liveMapMarkersInView: live.shown,
   };
