@@ -42,6 +42,8 @@ export class DeviceListReader {
   private readonly pending = new Map<number, Pending>();
   private nextId = 0;
   private readonly produced = new WeakSet<object>();
+  /** The address each entity was built with, to tell one written to since. */
+  private readonly builtAddress = new WeakMap<DeviceEntity, string | undefined>();
 
   constructor(private readonly createWorker: WorkerFactory = moduleWorker) {}
 
@@ -75,10 +77,21 @@ export class DeviceListReader {
     let next = 0;
     for (let i = 0; i < devices.length; i += 1) {
       const j = delta.order[i]!;
-      if (j >= 0) {
-        devices[i] = previous[j]!;
+      const held = j >= 0 ? previous[j]! : undefined;
+      if (held !== undefined && held.address === this.builtAddress.get(held)) {
+        devices[i] = held;
+      } else if (held !== undefined) {
+        // An address looked up since lives on the record until the list is next replaced; the
+        // next list holds the record as the server sent it, which is the record built before.
+        const device = Object.assign(new DeviceEntity(), held, {
+          address: this.builtAddress.get(held),
+        });
+        this.builtAddress.set(device, device.address);
+        devices[i] = device;
+        changed.push(device);
       } else {
         const device = new DeviceEntity().fromJson(delta.changed[next++]!);
+        this.builtAddress.set(device, device.address);
         devices[i] = device;
         changed.push(device);
       }
