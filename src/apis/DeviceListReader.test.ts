@@ -65,13 +65,18 @@ const device = (imei: unknown, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** A worker that takes every message and never answers. */
+const silentWorker: WorkerFactory = () =>
+  ({ postMessage() {}, terminate() {} }) as unknown as Worker;
+
 describe.each<[string, () => Promise<WorkerFactory | undefined>]>([
   ['on the main thread', () => Promise.resolve(() => undefined)],
   ['in a worker', async () => (await inThreadWorker()).factory],
   ['when the worker is refused', () => Promise.resolve(refusedWorker())],
+  ['when the worker never answers', () => Promise.resolve(silentWorker)],
 ])('DeviceApi.getDeviceList %s', (_where, worker) => {
   it('builds entities only for new or changed records and keeps the others', async () => {
-    const reader = new DeviceListReader(await worker());
+    const reader = new DeviceListReader(await worker(), 50);
     server.respond = envelope([device(86001), device('86002'), device('86003')]);
     const first = await DeviceApi.getDeviceList(reader);
     expect(first.devices.map((d) => [d instanceof DeviceEntity, d.imei, d.latitude])).toEqual([
@@ -106,7 +111,7 @@ describe.each<[string, () => Promise<WorkerFactory | undefined>]>([
     ['a device list that is absent', null, PayloadShapeError],
     ['a boolean battery in a changed record', [device('1', { battery: true })], JsonReadError],
   ])('fails on %s without a message, and reads the next answer whole', async (_, bad, Failure) => {
-    const reader = new DeviceListReader(await worker());
+    const reader = new DeviceListReader(await worker(), 50);
     server.respond = envelope([device('1'), device('2')]);
     await DeviceApi.getDeviceList(reader);
 

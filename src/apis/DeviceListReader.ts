@@ -16,7 +16,12 @@ export interface DeviceListUpdate {
 interface Pending {
   readonly text: string;
   readonly resolve: (read: ReadBody) => void;
+  readonly timer: ReturnType<typeof setTimeout>;
 }
+
+// A worker that neither answers nor fails would hold the device store's reload lock for good;
+// as long as the HTTP layer's own timeouts, it is given up and the answer read here.
+const WORKER_TIMEOUT_MS = 30_000;
 
 /** The worker, unless this context has none; a test may hand in a factory of its own. */
 export type WorkerFactory = () => Worker | undefined;
@@ -45,7 +50,10 @@ export class DeviceListReader {
   /** The address each entity was built with, to tell one written to since. */
   private readonly builtAddress = new WeakMap<DeviceEntity, string | undefined>();
 
-  constructor(private readonly createWorker: WorkerFactory = moduleWorker) {}
+  constructor(
+    private readonly createWorker: WorkerFactory = moduleWorker,
+    private readonly workerTimeoutMs = WORKER_TIMEOUT_MS,
+  ) {}
 
   /** The HTTP layer's body reader for the device list: a delta stands in for "data". */
   readonly readBody = async (text: string): Promise<unknown> => {
@@ -114,7 +122,8 @@ export class DeviceListReader {
     if (worker === undefined) return Promise.resolve(this.localDiffer().read(text, base));
     return new Promise((resolve) => {
       const id = ++this.nextId;
-      this.pending.set(id, { text, resolve });
+      const timer = setTimeout(() => this.giveUpWorker(new Event('timeout')), this.workerTimeoutMs);
+      this.pending.set(id, { text, resolve, timer });
       const request: ListRequest = { id, text, base };
       worker.postMessage(request);
     });
@@ -133,8 +142,10 @@ export class DeviceListReader {
     }
     this.worker.onmessage = ({ data }: MessageEvent<ListReply>) => {
       const pending = this.pending.get(data.id);
+      if (pending === undefined) return;
       this.pending.delete(data.id);
-      pending?.resolve(data.read);
+      clearTimeout(pending.timer);
+      pending.resolve(data.read);
     };
     this.worker.onerror = (event) => this.giveUpWorker(event);
     this.worker.onmessageerror = (event) => this.giveUpWorker(event);
@@ -142,7 +153,7 @@ export class DeviceListReader {
   }
 
   // A worker refused by the page's policy or the shell fails once, before any answer; the
-  // answers it was given are read here instead, whole, since it holds no list to compare with.
+  // answers it was given are read here instead, whole, and so is every later one.
   private giveUpWorker(event: Event): void {
     debugLog('device list worker failed', event.type);
     this.worker?.terminate();
@@ -151,7 +162,10 @@ export class DeviceListReader {
     this.version = -1;
     const waiting = [...this.pending.values()];
     this.pending.clear();
-    for (const { text, resolve } of waiting) resolve(this.localDiffer().read(text, -1));
+    for (const { text, resolve, timer } of waiting) {
+      clearTimeout(timer);
+      resolve(this.localDiffer().read(text, -1));
+    }
   }
 
   private localDiffer(): ListDiffer {
