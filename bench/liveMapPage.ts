@@ -1,14 +1,13 @@
 // The live map's reload path as the phone runs it, from the answer's text to the markers: the
-// text is parsed, read into entities, merged by the device store and handed to the marker
-// layer, while a frame loop records the longest gap between frames. A plain Leaflet layer that
-// redraws one DOM marker per device is timed the same way in the same page.
+// text goes through the HTTP layer to the device-list worker, the records that changed are read
+// into entities, merged by the device store and handed to the marker layer, while a frame loop
+// records the longest gap between frames. The same path without a worker, and a plain Leaflet
+// layer that redraws one DOM marker per device, are timed the same way in the same page.
 import L from 'leaflet';
 import { reaction } from 'mobx';
-import { DeviceApi } from '../src/apis/DeviceApi';
-import { readEntityList } from '../src/apis/payloadReaders';
+import { Http } from '../src/apis/http/Http';
 import { Session } from '../src/common/Global';
 import { DeviceStore } from '../src/mobx/DeviceStore';
-import { DeviceEntity } from '../src/models/DeviceEntity';
 import { DeviceMarkerPopupLayer } from '../src/widgets/map/layers/DeviceMarkerPopupLayer';
 
 const COUNT = 10_000;
@@ -71,8 +70,19 @@ function answer(map: L.Map, clock: number): string {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-/** The longest gap between frames, in ms, from the frame before `work` until it has settled. */
-async function longestGap(work: () => Promise<void>): Promise<number> {
+interface Gaps {
+  /** The longest gap between frames, in ms. */
+  frame: number;
+  /**
+   * The longest wait between two turns of a message the page sends itself over and over: finer
+   * than the frame gap, which the frame period rounds up, but an upper bound on any one stretch
+   * of work, since the browser runs its drawing ahead of such messages.
+   */
+  busy: number;
+}
+
+/** The longest gaps from the frame before `work` until it has settled. */
+async function longestGap(work: () => Promise<void>): Promise<Gaps> {
   let last = await nextFrame();
   let longest = 0;
   let running = true;
@@ -82,13 +92,24 @@ async function longestGap(work: () => Promise<void>): Promise<number> {
     if (running) requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);
+  const channel = new MessageChannel();
+  let lastPing = performance.now();
+  let busy = 0;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    busy = Math.max(busy, now - lastPing);
+    lastPing = now;
+    if (running) channel.port2.postMessage(undefined);
+  };
+  channel.port2.postMessage(undefined);
   await work();
   // The drawing the work caused lands in the next frames.
   await nextFrame();
   await nextFrame();
   await nextFrame();
   running = false;
-  return longest;
+  channel.port1.close();
+  return { frame: longest, busy };
 }
 
 function median(values: number[]): number {
@@ -99,11 +120,13 @@ function median(values: number[]): number {
 /** A store signed in whose server answers with `text()`, and its marker layer on `map`. */
 function liveMap(map: L.Map, text: () => string) {
   Session.begin(1, 'bench');
-  // The HTTP layer parses the body and the interceptor unwraps "data"; the reader does the rest.
-  Object.assign(DeviceApi, {
-    getDevices: () => {
-      const payload = (JSON.parse(text()) as { data: unknown }).data;
-      return Promise.resolve(readEntityList('DeviceApi.getDevices', DeviceEntity, payload));
+  // The whole HTTP layer runs; only the wire is replaced by one that answers at once.
+  Http.configure({
+    baseUrl: 'http://127.0.0.1/',
+    connectTimeoutMs: 30_000,
+    receiveTimeoutMs: 30_000,
+    transport: {
+      send: () => Promise.resolve({ status: 200, headers: new Headers(), text: text() }),
     },
   });
   const store = new DeviceStore();
@@ -138,14 +161,13 @@ function plainLeaflet(map: L.Map) {
   };
 }
 
-/** Longest frame gaps over five reloads with 1 % changed, and over five unchanged ones. */
-export async function frameGaps(map: L.Map) {
-  let clock = 0;
+/** Longest frame gaps of the live map over five reloads with 1 % changed and five unchanged. */
+async function liveGaps(map: L.Map, clock: number) {
   let text = answer(map, clock);
   const live = liveMap(map, () => text);
   await live.store.loadDevices();
-  const changed: number[] = [];
-  const unchanged: number[] = [];
+  const changed: Gaps[] = [];
+  const unchanged: Gaps[] = [];
   for (let i = 0; i < 5; i += 1) {
     clock += PERIOD_S;
     text = answer(map, clock);
@@ -154,9 +176,37 @@ export async function frameGaps(map: L.Map) {
   }
   const shown = document.querySelectorAll('.device-marker').length;
   live.close();
+  return {
+    changed: median(changed.map((g) => g.frame)),
+    changedBusy: median(changed.map((g) => g.busy)),
+    unchanged: median(unchanged.map((g) => g.frame)),
+    unchangedBusy: median(unchanged.map((g) => g.busy)),
+    shown,
+    clock,
+  };
+}
 
+/** Runs `work` as a page without workers would (a shell whose WebView refuses them, say). */
+async function withoutWorkers<R>(work: () => Promise<R>): Promise<R> {
+  const worker = window.Worker;
+  Object.assign(window, { Worker: undefined });
+  try {
+    return await work();
+  } finally {
+    Object.assign(window, { Worker: worker });
+  }
+}
+
+/**
+ * Longest frame gaps over reloads with 1 % changed and unchanged ones, with the worker and
+ * without, beside the plain Leaflet page.
+ */
+export async function frameGaps(map: L.Map) {
+  const live = await liveGaps(map, 0);
+  const noWorker = await withoutWorkers(() => liveGaps(map, live.clock));
+  let clock = noWorker.clock;
   const plain = plainLeaflet(map);
-  plain.redraw(text);
+  plain.redraw(answer(map, clock));
   const baseline: number[] = [];
   for (let i = 0; i < 5; i += 1) {
     clock += PERIOD_S;
@@ -165,15 +215,20 @@ export async function frameGaps(map: L.Map) {
       await longestGap(() => {
         plain.redraw(next);
         return Promise.resolve();
-      }),
+      }).then((gaps) => gaps.frame),
     );
   }
   plain.close();
   return {
-    liveMap10000ChangedOnePercentLongestFrameGapMs: median(changed),
-    liveMap10000UnchangedLongestFrameGapMs: median(unchanged),
+    liveMap10000ChangedOnePercentLongestFrameGapMs: live.changed,
+    liveMap10000UnchangedLongestFrameGapMs: live.unchanged,
+    liveMap10000ChangedOnePercentLongestTaskWaitMs: live.changedBusy,
+    liveMap10000UnchangedLongestTaskWaitMs: live.unchangedBusy,
+    liveMapNoWorker10000ChangedOnePercentLongestFrameGapMs: noWorker.changed,
+    liveMapNoWorker10000UnchangedLongestFrameGapMs: noWorker.unchanged,
+    liveMapNoWorker10000ChangedOnePercentLongestTaskWaitMs: noWorker.changedBusy,
     plainLeaflet10000LongestFrameGapMs: median(baseline),
-    liveMapMarkersInView: shown,
+    liveMapMarkersInView: live.shown,
   };
 }
 

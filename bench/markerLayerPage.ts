@@ -70,6 +70,34 @@ function reload(count: number): { changed: number; unchanged: number; shown: num
   return { changed: median(changed), unchanged: median(unchanged), shown };
 }
 
+/**
+ * The same, as the device store now hands reloads over: the devices that did not change are
+ * the entities of the list before, so the layer's walk over them compares nothing but identity.
+ */
+function reloadReused(count: number): { changed: number; unchanged: number } {
+  let held = devices(count, 0, 0);
+  const layer = new DeviceMarkerPopupLayer({}).setItems(held).addTo(map);
+  settle();
+  const changed: number[] = [];
+  const unchanged: number[] = [];
+  for (let round = 1; round <= 20; round += 1) {
+    const fresh = devices(count, 100, round);
+    const next = held.map((device, i) => (i % 100 === 0 ? fresh[i]! : device));
+    let start = performance.now();
+    layer.setItems(next);
+    settle();
+    changed.push(performance.now() - start);
+    held = next;
+    const same = [...held];
+    start = performance.now();
+    layer.setItems(same);
+    settle();
+    unchanged.push(performance.now() - start);
+  }
+  map.removeLayer(layer);
+  return { changed: median(changed), unchanged: median(unchanged) };
+}
+
 /** Milliseconds to draw a layer of `count` devices, all in view. */
 function draw(count: number): { ms: number; shown: number } {
   const list = devices(count, 0, 0);
@@ -96,6 +124,7 @@ declare global {
 window.runBench = async () => {
   const r1k = reload(1000);
   const r10k = reload(10000);
+  const r10kReused = reloadReused(10000);
   const d1k = draw(1000);
   const gaps = await frameGaps(map);
   const heap = await heapOverHour(map);
@@ -105,6 +134,8 @@ window.runBench = async () => {
     reload1000UnchangedMs: r1k.unchanged,
     reload10000ChangedOnePercentMs: r10k.changed,
     reload10000UnchangedMs: r10k.unchanged,
+    reload10000ReusedChangedOnePercentMs: r10kReused.changed,
+    reload10000ReusedUnchangedMs: r10kReused.unchanged,
     draw1000AllInViewMs: d1k.ms,
     markersShown: { reload1000: r1k.shown, reload10000: r10k.shown, draw1000: d1k.shown },
     ...gaps,

@@ -3,6 +3,7 @@ import { CommandEntity } from '../models/CommandEntity';
 import { DeviceEntity } from '../models/DeviceEntity';
 import { FenceEntity } from '../models/FenceEntity';
 import { GpsDataEntity } from '../models/GpsDataEntity';
+import type { DeviceListReader, DeviceListUpdate } from './DeviceListReader';
 import { formatPath } from './formatPath';
 import { HttpUtils } from './http/HttpUtils';
 import { readBoolean, readEntity, readEntityList, readPage, readText } from './payloadReaders';
@@ -83,6 +84,15 @@ export const DeviceApi = {
   async getDevices(): Promise<DeviceEntity[]> {
     const payload = await HttpUtils.get(DeviceApi.devicesPath);
     return readEntityList('DeviceApi.getDevices', DeviceEntity, payload);
+  },
+
+  /**
+   * Every device bound to the user, in the server's order, read by `reader` against the list it
+   * read last: the devices whose records are as they were come back as the same entities.
+   */
+  async getDeviceList(reader: DeviceListReader): Promise<DeviceListUpdate> {
+    const payload = await HttpUtils.get(DeviceApi.devicesPath, { readBody: reader.readBody });
+    return reader.take(payload);
   },
 
   /** Binds a device to the user; true when it was bound. */

@@ -80,6 +80,41 @@ describe('loadDevices', () => {
     stop();
   });
 
+  it('keeps the entities of unchanged devices across a reload, until a sign-out', async () => {
+    const store = new DeviceStore();
+    let answer: unknown[] = [device('1'), device('2')];
+    server.on('GET', DEVICES, () => ({ data: answer }));
+    await store.loadDevices();
+    const [one, two] = store.devices;
+
+    answer = [device('1'), device('2', { status: 'Offline' })];
+    await store.loadDevices();
+    expect(store.devices[0]).toBe(one);
+    expect(store.devices[1]).not.toBe(two);
+    expect(store.devices[1]!.status).toBe('Offline');
+
+    store.clear();
+    await store.loadDevices();
+    expect(store.devices[0]).not.toBe(one);
+    expect(store.devices.map((d) => d.imei)).toEqual(['1', '2']);
+  });
+
+  it('keeps a looked-up address on the record until the list is next replaced', async () => {
+    const store = new DeviceStore();
+    let answer: unknown[] = [device('1'), device('2')];
+    server.on('GET', DEVICES, () => ({ data: answer }));
+    server.on('GET', 'api/gps/device/getAddr', { data: 'Harbour road' });
+    await store.loadDevices();
+    await store.lookUpAddress(store.devices[0]!, 'en');
+
+    await store.loadDevices();
+    expect(store.devices[0]!.address).toBe('Harbour road');
+
+    answer = [device('1'), device('2', { status: 'Offline' })];
+    await store.loadDevices();
+    expect(store.devices[0]!.address).toBe('Main street');
+  });
+
   it('keeps the list when the request or its payload fails', async () => {
     const store = new DeviceStore();
     server.on('GET', DEVICES, { data: [device('1')] });

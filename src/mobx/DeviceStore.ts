@@ -12,6 +12,7 @@ import {
   runInAction,
 } from 'mobx';
 import { DeviceApi } from '../apis/DeviceApi';
+import { DeviceListReader } from '../apis/DeviceListReader';
 import { Toast } from '../common/Toast';
 import { Constant } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
@@ -53,6 +54,7 @@ export class DeviceStore {
   private _waitingLoad: Promise<void> | undefined = undefined;
   private _missingWatch: IReactionDisposer | undefined = undefined;
   private readonly _reloadListeners = new Set<(outcome: ReloadOutcome) => void>();
+  private readonly _reader = new DeviceListReader();
 
   constructor() {
     makeObservable<DeviceStore, 'currentDevice'>(this, {
@@ -150,9 +152,11 @@ export class DeviceStore {
     if (!Session.signedIn) return;
     const sentIn = Session.generation;
     try {
-      const list = await DeviceApi.getDevices();
-      // Parsing and reading a long list fill most of a frame; the comparison and the redraw
-      // it may start get a task of their own, so that a frame can be drawn in between.
+      // Unchanged devices come back as the entities already held, so comparing them is cheap
+      // and the marker layer finds nothing to redraw for them.
+      const { devices: list } = await DeviceApi.getDeviceList(this._reader);
+      // Where no worker runs, parsing a long list fills most of a frame; the comparison and the
+      // redraw it may start get a task of their own, so that a frame can be drawn in between.
       await nextTask();
       if (!Session.isCurrent(sentIn)) return;
       if (!sameDeviceList(list, this.devices)) {
@@ -269,6 +273,7 @@ export class DeviceStore {
   /** Stops the reload and forgets the devices, the current one and its fences: the sign-out. */
   clear(): void {
     this.dispose();
+    this._reader.reset();
     this.devices = [];
     this.currentImei = undefined;
     this.fences = [];

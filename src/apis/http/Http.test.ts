@@ -319,3 +319,40 @@ describe('over native HTTP', () => {
     await vi.waitFor(() => expect(preferences.get('access_token')).toBe(RENEWED));
   });
 });
+
+describe.each(TRANSPORTS)('a body reader over $name', ({ make }) => {
+  beforeEach(() => {
+    transport = make();
+    configure();
+  });
+
+  it('reads a 2xx text in place of parsing it; the envelope and renewal work as ever', async () => {
+    await signIn();
+    server.respond = envelope([1, 2], { NewAuthorization: RENEWED });
+    const texts: string[] = [];
+    const readBody = (text: string) => {
+      texts.push(text);
+      return Promise.resolve({ data: 'read' });
+    };
+    await expect(HttpUtils.get('api/gps/user/devices', { readBody })).resolves.toBe('read');
+    expect(texts).toEqual(['{"code":0,"data":[1,2]}']);
+    expect(Global.accessToken).toBe(RENEWED);
+  });
+
+  const fails = (text: string) => Promise.reject(new Error(text));
+  const aList = (text: string) => Promise.resolve([text]);
+  // [case, answer, reader, message shown, failure kind, texts the reader was handed]
+  // prettier-ignore
+  it.each<[string, Responder, (text: string) => Promise<unknown>, string, string, number]>([
+    ['an error status, without asking the reader', raw(400, '{"code":208}'), aList, 'Device is bound', 'errorStatus', 0],
+    ['a reader that fails', envelope([]), fails, 'request error', 'other', 1],
+    ['a read that is not an object', envelope([]), aList, 'request error', 'other', 1],
+  ])('shows %s as before', async (_what, responder, reader, toast, kind, reads) => {
+    server.respond = responder;
+    const readBody = vi.fn(reader);
+    const failure = await failureOf(HttpUtils.get('api/gps/user/devices', { readBody }));
+    expect(nav.toasts).toEqual([toast]);
+    expect(failure.kind).toBe(kind);
+    expect(readBody).toHaveBeenCalledTimes(reads);
+  });
+});

@@ -23,6 +23,12 @@ export interface HttpOptions {
 /** URL query parameters; absent values are left out. */
 export type QueryParams = Readonly<Record<string, string | number | boolean | undefined>>;
 
+/**
+ * Reads the text of a 2xx answer into what stands for its parsed body, in place of `JSON.parse`
+ * on the calling thread; the interceptor then sees its result as it would the parsed body.
+ */
+export type BodyReader = (text: string) => Promise<unknown>;
+
 /** What each request adds to the base options. */
 export interface RequestOptions {
   headers: Record<string, string>;
@@ -110,8 +116,8 @@ export class Http {
   }
 
   /** GET with `params` as the URL query. */
-  get(path: string, params?: QueryParams): Promise<unknown> {
-    return this.request('GET', path + queryText(params));
+  get(path: string, params?: QueryParams, readBody?: BodyReader): Promise<unknown> {
+    return this.request('GET', path + queryText(params), undefined, readBody);
   }
 
   /** POST with `data` as JSON body. */
@@ -147,7 +153,12 @@ export class Http {
     return { headers: { ...this.getAuthorizationHeader() } };
   }
 
-  private async request(method: string, pathAndQuery: string, data?: object): Promise<unknown> {
+  private async request(
+    method: string,
+    pathAndQuery: string,
+    data?: object,
+    readBody?: BodyReader,
+  ): Promise<unknown> {
     const uri = this.baseUrl + pathAndQuery;
     // The answer is judged against the sign-in it was asked under, not the one it arrives in.
     const sentIn = Session.generation;
@@ -174,8 +185,8 @@ export class Http {
     } catch (error) {
       throw this.interceptor.onError(this.asFailure(error, uri), sentIn);
     }
-    const parsed = parseBody(wire.text);
     if (wire.status < 200 || wire.status > 299) {
+      const parsed = parseBody(wire.text);
       const failure = new HttpFailure('errorStatus', uri, {
         status: wire.status,
         body: typeof parsed === 'string' ? undefined : parsed,
@@ -183,14 +194,15 @@ export class Http {
       });
       throw this.interceptor.onError(failure, sentIn);
     }
-    const response: HttpResponse = {
-      uri,
-      status: wire.status,
-      headers: wire.headers,
-      data: parsed,
-      sentIn,
-    };
     try {
+      const parsed = readBody ? await readBody(wire.text) : parseBody(wire.text);
+      const response: HttpResponse = {
+        uri,
+        status: wire.status,
+        headers: wire.headers,
+        data: parsed,
+        sentIn,
+      };
       return this.interceptor.onResponse(response).data;
     } catch (error) {
       throw this.interceptor.onError(this.asFailure(error, uri), sentIn);

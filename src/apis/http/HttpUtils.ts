@@ -1,4 +1,4 @@
-import type { QueryParams } from './Http';
+import type { BodyReader, QueryParams } from './Http';
 import { Http } from './Http';
 
 /** The requests the API classes send; each forwards to the program's `Http` client. */
@@ -8,9 +8,12 @@ export const HttpUtils = {
     Http.init();
   },
 
-  /** GET with the optional `params` as URL query; yields the payload. */
-  get(path: string, options: { params?: QueryParams } = {}): Promise<unknown> {
-    return Http.shared.get(path, options.params);
+  /** GET with the optional `params` as URL query, the body read by `readBody` if given; yields the payload. */
+  get(
+    path: string,
+    options: { params?: QueryParams; readBody?: BodyReader } = {},
+  ): Promise<unknown> {
+    return Http.shared.get(path, options.params, options.readBody);
   },
 
   /** POST with `data` as JSON body; yields the payload. */
