@@ -1,27 +1,12 @@
-import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MapCircle } from './CircleGroupLayer';
 import { CircleGroupLayer } from './CircleGroupLayer';
-
-let map: L.Map | undefined;
-afterEach(() => {
-  const el = map?.getContainer();
-  map?.remove();
-  el?.remove();
-  map = undefined;
-});
+import { phoneMap } from '../testing/phoneMap';
 
 const paris = L.latLng(48.8584, 2.2945);
 
-function phoneMap(): L.Map {
-  const el = document.createElement('div');
-  el.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:667px';
-  document.body.append(el);
-  map = L.map(el, { zoomControl: false, attributionControl: false });
-  map.setView(paris, 16, { animate: false });
-  return map;
-}
+const parisMap = () => phoneMap(paris, 16);
 
 const circle = (key: string, radius: number, color: string, dLat = 0): MapCircle => ({
   key,
@@ -37,7 +22,7 @@ const strokes = () =>
 
 describe('CircleGroupLayer', () => {
   it('keeps each circle by key, redraws it in place and stacks the group in the given order', () => {
-    const layer = new CircleGroupLayer({ weight: 3 }).addTo(phoneMap());
+    const layer = new CircleGroupLayer({ weight: 3 }).addTo(parisMap());
     layer.setCircles([circle('a', 100, 'red'), circle('b', 200, 'green', 0.001)]);
     expect(strokes()).toEqual(['red', 'green']);
     const first = document.querySelector('.leaflet-overlay-pane path')!;
@@ -60,7 +45,7 @@ describe('CircleGroupLayer', () => {
   });
 
   it('shows its circles again when put back on the map, and none once removed', () => {
-    const m = phoneMap();
+    const m = parisMap();
     const layer = new CircleGroupLayer().setCircles([circle('a', 100, 'red')]);
     layer.addTo(m);
     expect(strokes()).toEqual(['red']);

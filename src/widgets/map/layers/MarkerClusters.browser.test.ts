@@ -1,29 +1,11 @@
-import 'leaflet/dist/leaflet.css';
-import L from 'leaflet';
+import type L from 'leaflet';
 import Supercluster from 'supercluster';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DeviceEntity } from '../../../models/DeviceEntity';
+import { phoneMap } from '../testing/phoneMap';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
 
-let maps: L.Map[] = [];
-afterEach(() => {
-  for (const map of maps) {
-    const el = map.getContainer();
-    map.remove();
-    el.remove();
-  }
-  maps = [];
-});
-
-function phoneMap(zoom = 15): L.Map {
-  const el = document.createElement('div');
-  el.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:667px';
-  document.body.append(el);
-  const map = L.map(el, { zoomControl: false, attributionControl: false, maxZoom: 19 });
-  map.setView([31.2243, 121.4446], zoom, { animate: false });
-  maps.push(map);
-  return map;
-}
+const shanghaiMap = (zoom = 15) => phoneMap([31.2243, 121.4446], zoom, { maxZoom: 19 });
 
 /** `count` devices on a grid over the middle of the view, `shift` pixels down from it. */
 function fleet(map: L.Map, count: number, shift = 0): DeviceEntity[] {
@@ -58,7 +40,7 @@ describe('MarkerPopupLayer clusters in Chromium', () => {
     [300, 0, 300],
     [301, 1, 0],
   ])('with %i markers in view draws %s+ badges', (count, minBadges, alone) => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const layer = clustering().setItems(fleet(map, count)).addTo(map);
     expect(layer.clusters.length).toBeGreaterThanOrEqual(minBadges);
     if (minBadges === 0) {
@@ -72,7 +54,7 @@ describe('MarkerPopupLayer clusters in Chromium', () => {
   });
 
   it('counts only markers in view: a crowd beside the view leaves every marker drawn', () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const layer = clustering()
       .setItems([...fleet(map, 200), ...fleet(map, 400, 2000).map(rename('far'))])
       .addTo(map);
@@ -84,7 +66,7 @@ describe('MarkerPopupLayer clusters in Chromium', () => {
   });
 
   it('draws readable badges a finger can hit, sized by count', () => {
-    const map = phoneMap(13);
+    const map = shanghaiMap(13);
     const layer = clustering().setItems(fleet(map, 600)).addTo(map);
     const circles = [...document.querySelectorAll<HTMLElement>('.cluster-marker__circle')];
     expect(circles.length).toBeGreaterThan(0);
@@ -101,7 +83,7 @@ describe('MarkerPopupLayer clusters in Chromium', () => {
   });
 
   it('zooms a tapped badge open, centred on it, down to single markers', async () => {
-    const map = phoneMap(13);
+    const map = shanghaiMap(13);
     const layer = clustering().setItems(fleet(map, 600)).addTo(map);
     for (let taps = 0; layer.clusters.length > 0; taps += 1) {
       expect(taps).toBeLessThan(8);
@@ -121,7 +103,7 @@ describe('MarkerPopupLayer clusters in Chromium', () => {
   });
 
   it('builds its index again when positions change, not on a pan or a change of label', () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const devices = fleet(map, 400);
     const copy = () => devices.map((d) => Object.assign(new DeviceEntity(), d));
     const layer = clustering().setItems(devices).addTo(map);

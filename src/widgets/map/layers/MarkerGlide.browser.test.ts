@@ -1,32 +1,14 @@
-import 'leaflet/dist/leaflet.css';
-import L from 'leaflet';
-import { afterEach, describe, expect, it } from 'vitest';
+import type L from 'leaflet';
+import { describe, expect, it } from 'vitest';
 import { ManualFrameClock } from '../../../move_marker/testing/ManualFrameClock';
 import { DeviceEntity } from '../../../models/DeviceEntity';
 import type { DeviceMarker } from '../markers/DeviceMarker';
+import { phoneMap } from '../testing/phoneMap';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
 import type { CardEvent } from './MarkerPopupLayer';
 import { easeInOut, interpolateHeading } from './MarkerGlide';
 
-let maps: L.Map[] = [];
-afterEach(() => {
-  for (const map of maps) {
-    const el = map.getContainer();
-    map.remove();
-    el.remove();
-  }
-  maps = [];
-});
-
-function phoneMap(): L.Map {
-  const el = document.createElement('div');
-  el.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:667px';
-  document.body.append(el);
-  const map = L.map(el, { zoomControl: false, attributionControl: false });
-  map.setView([31.2243, 121.4446], 17, { animate: false });
-  maps.push(map);
-  return map;
-}
+const shanghaiMap = () => phoneMap([31.2243, 121.4446], 17);
 
 /** The position `dx`, `dy` screen pixels from the map's centre. */
 const at = (map: L.Map, dx: number, dy: number) =>
@@ -89,7 +71,7 @@ describe('glide arithmetic', () => {
 
 describe('MarkerPopupLayer glide in Chromium', () => {
   it('glides markers in view over the duration in one frame loop; markers out of view jump', async () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const { clock, layer } = gliding(map);
     const start = { a: at(map, -60, 0), b: at(map, 60, 100), c: at(map, 0, 900) };
     layer.setItems([device('a', start.a), device('b', start.b), device('c', start.c)]);
@@ -124,7 +106,7 @@ describe('MarkerPopupLayer glide in Chromium', () => {
   });
 
   it('starts a new glide from where the marker is drawn when a reload comes mid-glide', async () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const { clock, layer } = gliding(map);
     layer.setItems([device('a', at(map, -100, 0))]);
     const a = layer.markerFor('a')!;
@@ -150,7 +132,7 @@ describe('MarkerPopupLayer glide in Chromium', () => {
     ['the system asks for less motion', true],
     ['a marker leaves the view', false],
   ])('jumps when %s', (_, reduced) => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const { clock, layer } = gliding(map, reduced);
     layer.setItems([device('a', at(map, 0, 0))]);
     const to = reduced ? at(map, 50, 50) : at(map, 0, 1200);
@@ -160,7 +142,7 @@ describe('MarkerPopupLayer glide in Chromium', () => {
   });
 
   it('jumps without the option, as the layer always did', () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const layer = new DeviceMarkerPopupLayer({}).addTo(map);
     layer.setItems([device('a', at(map, 0, 0))]);
     const to = at(map, 50, 50);
@@ -169,7 +151,7 @@ describe('MarkerPopupLayer glide in Chromium', () => {
   });
 
   it('turns the follow arrow the short way round while it glides', async () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const { clock, layer } = gliding(map, false, true);
     layer.setItems([device('a', at(map, 0, 0), { course: 350 })]);
     const arrow = layer.markerFor('a')!.getElement()!.querySelector('img')!;
@@ -185,7 +167,7 @@ describe('MarkerPopupLayer glide in Chromium', () => {
   });
 
   it('keeps an open card on its gliding marker', async () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const { clock, layer } = gliding(map);
     layer.on('cardopen', (e) => {
       const content = document.createElement('div');

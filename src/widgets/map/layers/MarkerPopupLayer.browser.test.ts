@@ -1,39 +1,21 @@
-import 'leaflet/dist/leaflet.css';
 import { Geodesic } from 'geographiclib-geodesic';
 import L from 'leaflet';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../../../l10n/S';
 import { DeviceEntity } from '../../../models/DeviceEntity';
 import { GpsDataEntity } from '../../../models/GpsDataEntity';
 import type { DeviceMarker } from '../markers/DeviceMarker';
 import { HistoryMarker } from '../markers/HistoryMarker';
+import { phoneMap } from '../testing/phoneMap';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
 import type { CardEvent } from './MarkerPopupLayer';
 import { MarkerPopupLayer } from './MarkerPopupLayer';
 import { PopupController } from './PopupController';
 
-let maps: L.Map[] = [];
-afterEach(() => {
-  for (const map of maps) {
-    const el = map.getContainer();
-    map.remove();
-    el.remove();
-  }
-  maps = [];
-});
-
 const shanghai = L.latLng(31.2243, 121.4446);
 
 /** A phone-sized map at zoom 18 on Shanghai, with no tiles. */
-function phoneMap(): L.Map {
-  const el = document.createElement('div');
-  el.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:667px';
-  document.body.append(el);
-  const map = L.map(el, { zoomControl: false, attributionControl: false });
-  map.setView(shanghai, 18, { animate: false });
-  maps.push(map);
-  return map;
-}
+const shanghaiMap = () => phoneMap(shanghai, 18);
 
 function device(imei: string, at: L.LatLng, fields: Partial<DeviceEntity> = {}): DeviceEntity {
   return Object.assign(new DeviceEntity(), {
@@ -74,7 +56,7 @@ const tap = (marker: DeviceMarker) =>
 
 describe('MarkerPopupLayer in Chromium', () => {
   it('draws only markers whose test box overlaps the view, also after a pan', () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     // The view is 375 px wide; the map-form box reaches 100 px either side of its position.
     const layer = layerWith(map, [
       device('centre', shanghai),
@@ -93,7 +75,7 @@ describe('MarkerPopupLayer in Chromium', () => {
   });
 
   it('touches no marker on a reload without change, and only the changed one otherwise', () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const devices = Array.from({ length: 40 }, (_, i) =>
       device(`d${i}`, offScreenCentre(map, (i % 8) * 40 - 160, Math.floor(i / 8) * 100 - 250)),
     );
@@ -138,7 +120,7 @@ describe('MarkerPopupLayer in Chromium', () => {
   });
 
   it('follows a reload of as many devices whose keys moved or changed after a change', () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const devices = Array.from({ length: 6 }, (_, i) =>
       device(`d${i}`, offScreenCentre(map, i * 40 - 100, 0)),
     );
@@ -165,7 +147,7 @@ describe('MarkerPopupLayer in Chromium', () => {
   });
 
   it('steps through the cards of markers less than 20 m apart; a lone one toggles', async () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const opened: string[] = [];
     const layer = layerWith(map, [
       device('grandma', shanghai),
@@ -208,7 +190,7 @@ describe('MarkerPopupLayer in Chromium', () => {
   });
 
   it('places the card centred on the box, its bottom the offset below the box top', () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const layer = layerWith(map, [device('a', offScreenCentre(map, 30, 60))]);
     layer.on('cardopen', (e) => {
       const content = document.createElement('div');
@@ -245,7 +227,7 @@ describe('MarkerPopupLayer in Chromium', () => {
   });
 
   it('relabels every marker when the distance unit or the language changes', async () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const layer = layerWith(map, [device('a', shanghai, { speed: 100 })]);
     const label = () => layer.markers[0]!.getElement()!.textContent;
     expect(label()).toBe('Device a (100.0 km/h)');
@@ -271,7 +253,7 @@ describe('the other marker forms in Chromium', () => {
   };
 
   it('draws the follow form as a 28 du arrow centred on the device, turned from north-east', () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const layer = new DeviceMarkerPopupLayer({ follow: true });
     layer.setItems([device('a', shanghai, { course: 90 })]).addTo(map);
     const arrow = layer.markers[0]!.getElement()!.querySelector('img')!;
@@ -290,7 +272,7 @@ describe('the other marker forms in Chromium', () => {
   });
 
   it('draws track points as 10 du red dots, one per point even under a shared id', () => {
-    const map = phoneMap();
+    const map = shanghaiMap();
     const point = (id: number | undefined, dx: number) =>
       Object.assign(new GpsDataEntity(), {
         id,

@@ -1,22 +1,12 @@
-import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MapType } from '../../../models/MapType';
 import { baiduCrs } from '../baiduCrs';
+import { phoneMap } from '../testing/phoneMap';
 import { transform } from '../transform';
 import { DatumTileLayer } from './DatumTileLayer';
 import type { TileSource } from './tileSources';
 import { baiduMap, gaodeMap, googleMap } from './tileSources';
-
-let maps: L.Map[] = [];
-afterEach(() => {
-  for (const map of maps) {
-    const el = map.getContainer();
-    map.remove();
-    el.remove();
-  }
-  maps = [];
-});
 
 interface Shown {
   map: L.Map;
@@ -26,11 +16,7 @@ interface Shown {
 
 /** A phone-sized map on `crs` with `layer` and a marker at the WGS-84 position `device`. */
 function show(layer: L.TileLayer, crs: L.CRS, device: L.LatLng, zoom: number): Shown {
-  const el = document.createElement('div');
-  el.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:667px';
-  document.body.append(el);
-  const map = L.map(el, { crs }).setView(device, zoom);
-  maps.push(map);
+  const map = phoneMap(device, zoom, { crs });
   const tiles: Shown['tiles'] = [];
   layer.on('tileloadstart', (e: L.TileEvent) =>
     tiles.push({ coords: e.coords, el: e.tile as HTMLImageElement }),
