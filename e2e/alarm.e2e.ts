@@ -1,33 +1,16 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
-import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
-import { test as base, dragDown, expect, openSignedIn, storePreference } from './support';
+import { call, signIn } from '../server/src/testing/startTestServer';
+// Each journey gets a server of its own, with the simulation's clock standing still, so the
+// seeded alarms are the same every run and the alarm this file adds disturbs no other journey.
+import { test } from './serverFixture';
+import { dragDown, expect, openSignedIn, storePreference } from './support';
 
 /** One call recorded by the browser's push client, as the page exposes it. */
 interface PushCall {
   name: string;
   args: unknown[];
 }
-
-/**
- * Each journey gets a server of its own, with the simulation's clock standing still, so the
- * seeded alarms are the same every run and the alarm this file adds disturbs no other journey.
- */
-const test = base.extend<{ alarmServer: TestServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-  alarmServer: async ({}, provide) => {
-    const staticDir =
-      process.env.E2E_STATIC_DIR ??
-      process.env.STATIC_DIR ??
-      path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-    const server = await startTestServer({ staticDir });
-    await provide(server);
-    await server.close();
-  },
-  baseURL: async ({ alarmServer }, provide) => provide(alarmServer.url),
-});
 
 const rows = '.alarm-page .alarm-item';
 const footer = '.alarm-page .alarm-footer';
@@ -111,9 +94,9 @@ function alarmPagesAsked(page: Page): number[] {
 test.describe('alarm messages', () => {
   test('clears the badge before asking, even when the answer fails; a pull down then loads', async ({
     page,
-    alarmServer,
+    server,
   }) => {
-    await openSignedIn(page, await signIn(alarmServer.url));
+    await openSignedIn(page, await signIn(server.url));
     const before = (await pushCalls(page)).length;
 
     // What the push client had been asked at the moment each alarm request left the page.
@@ -171,19 +154,19 @@ test.describe('alarm messages', () => {
 
   test('pages through the alarms to the end mark; a refresh makes loading possible again', async ({
     page,
-    alarmServer,
+    server,
   }) => {
     // The newest alarm has a type written in lower case: its row has no name.
-    const { userId } = await signIn(alarmServer.url);
-    alarmServer.server.ctx.db
+    const { userId } = await signIn(server.url);
+    server.server.ctx.db
       .prepare('INSERT INTO alarms (imei, user_id, type, content, created) VALUES (?, ?, ?, ?, ?)')
-      .run('868120300000002', userId, 'sos', '<b>not markup</b>', alarmServer.clock.now());
-    const all = await serverAlarms(alarmServer);
+      .run('868120300000002', userId, 'sos', '<b>not markup</b>', server.clock.now());
+    const all = await serverAlarms(server);
     expect(all.length).toBeGreaterThan(10);
     expect(all[0]).toMatchObject({ imei: '868120300000002', type: 'sos' });
     const asked = alarmPagesAsked(page);
 
-    await openAlarms(page, alarmServer);
+    await openAlarms(page, server);
     await expect(page.locator(rows)).toHaveCount(10);
     await expect(page.locator(footer)).toHaveText('Pull up to load more');
     for (const [i, alarm] of all.slice(0, 10).entries()) {
@@ -225,12 +208,12 @@ test.describe('alarm messages', () => {
     expect(asked.slice(pages + 1)).toEqual([1, 2]);
 
     const calls = JSON.stringify(await pushCalls(page));
-    const auth = await signIn(alarmServer.url);
+    const auth = await signIn(server.url);
     expect(calls).not.toContain(auth.token);
   });
 
-  test('reads the same in every language', async ({ page, alarmServer }) => {
-    await openSignedIn(page, await signIn(alarmServer.url));
+  test('reads the same in every language', async ({ page, server }) => {
+    await openSignedIn(page, await signIn(server.url));
     for (const [language, title, end] of [
       ['en', 'Alarm messages', 'Pull up to load more'],
       ['fr', "Messages d'alarme", 'Tirez vers le haut pour en charger plus'],

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { headerPolicy } from '../server/src/securityHeaders';
 import type { TestServer } from '../server/src/testing/startTestServer';
 import { signIn, startTestServer } from '../server/src/testing/startTestServer';
+import { builtClientDir } from './serverFixture';
 import { storePreference, storeSecret } from './support';
 
 /**
@@ -43,11 +43,8 @@ async function apiServer(corsOrigins: string[]): Promise<ApiServer> {
 
 /** A copy of the built client whose page policy also lets it connect to `apiOrigins`. */
 function clientFor(apiOrigins: string): string {
-  const built =
-    process.env.E2E_STATIC_DIR ??
-    path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'tracker-cors-client-'));
-  fs.cpSync(built, copy, { recursive: true });
+  fs.cpSync(builtClientDir, copy, { recursive: true });
   const indexFile = path.join(copy, 'index.html');
   const html = fs
     .readFileSync(indexFile, 'utf8')

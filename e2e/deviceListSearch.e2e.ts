@@ -1,13 +1,18 @@
 import type { Page } from '@playwright/test';
-import { expect, showTab, test } from './tabsServer';
+import {
+  deviceRow,
+  deviceRows,
+  expect,
+  pullDownList as pullDown,
+  showTab,
+  test,
+} from './tabsServer';
 import type { ListedDevice } from './tabsServer';
-import { dragDown, shot } from './support';
+import { shot, slideLeft } from './support';
 
-const rows = '.device-list-page .device-item';
+const rows = deviceRows;
 const panel = '.device-list-page .device-list-search';
 const GREEN = 'rgb(27, 237, 60)';
-
-const pullDown = (page: Page) => dragDown(page, page.locator('.device-list-page__content'), 200);
 
 const searchField = (page: Page) => page.locator(`${panel} input`);
 
@@ -130,15 +135,9 @@ test.describe('device list search and filter', () => {
     await pullDown(page);
     await expect(searchField(page)).toBeVisible();
 
-    const row = page.locator(`${rows}[data-imei="${taxi.imei}"]`);
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let x = box.x + box.width - 20; x >= box.x + 60; x -= 20) await page.mouse.move(x, y);
-    await page.mouse.up();
+    const row = deviceRow(page, taxi.imei);
+    await slideLeft(page, row);
     const option = row.locator('ion-item-option');
-    await expect(option).toBeVisible();
     const marked = await row.evaluate((e) => {
       (e as HTMLElement & { mark?: boolean }).mark = true;
       return true;

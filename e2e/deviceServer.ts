@@ -1,20 +1,17 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing/startTestServer';
-import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
+import { call, signIn } from '../server/src/testing/startTestServer';
 import { recordToasts } from './accountSupport';
-import { test as base, expect, openSignedIn, storePreference } from './support';
+// A fresh demo world for each test alone: binding, renaming and deleting change it.
+import { test as base } from './serverFixture';
+import { expect, openSignedIn, slideLeft, storePreference } from './support';
 
-export { expect };
+export { expect, slideLeft };
 
 export type Auth = { token: string; userId: number };
 
 interface DeviceFixtures {
   /** The language stored before the app starts ("en", "fr", "vi", "zh_CN"). */
   language: string;
-  /** A fresh demo world for this test alone: binding, renaming and deleting change it. */
-  server: TestServer;
   /** The demo user's sign-in; the app is open on the tabs with it, toasts recorded. */
   auth: Auth;
   /** Calls the server as the demo user; yields the envelope's "data". */
@@ -23,16 +20,6 @@ interface DeviceFixtures {
 
 export const test = base.extend<DeviceFixtures>({
   language: ['en', { option: true }],
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-  server: async ({}, provide) => {
-    const staticDir =
-      process.env.E2E_STATIC_DIR ??
-      path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-    const server = await startTestServer({ staticDir });
-    await provide(server);
-    await server.close();
-  },
-  baseURL: async ({ server }, provide) => provide(server.url),
   auth: async ({ page, server, language }, provide) => {
     const auth = await signIn(server.url);
     await recordToasts(page);
@@ -56,18 +43,6 @@ export async function openDevice(page: Page, imei: string): Promise<void> {
   await page.locator('ion-tab-button').nth(1).click();
   await page.locator(`.device-list-page .device-item[data-imei="${imei}"] ion-item`).click();
   await page.waitForURL('**/follow');
-}
-
-/** Drags `row` to the left far enough to uncover its action, and waits for the action. */
-export async function slideLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let x = box.x + box.width - 20; x >= box.x + 60; x -= 20) await page.mouse.move(x, y);
-  await page.mouse.up();
-  await expect(row.locator('ion-item-option')).toBeVisible();
 }
 
 /** A screenshot file in this test's own output folder. */

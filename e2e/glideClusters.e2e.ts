@@ -1,9 +1,8 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing/startTestServer';
-import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
-import { expect, openSignedIn, test as base } from './support';
+import { call, signIn } from '../server/src/testing/startTestServer';
+// A fresh demo world per journey: the fleet journey adds thousands of trackers to it.
+import { test } from './serverFixture';
+import { expect, openSignedIn } from './support';
 
 interface Listed {
   imei: string;
@@ -11,20 +10,6 @@ interface Listed {
   latitude?: number;
   longitude?: number;
 }
-
-/** A fresh demo world per journey: the fleet journey adds thousands of trackers to it. */
-const test = base.extend<{ server: TestServer }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-  server: async ({}, provide) => {
-    const staticDir =
-      process.env.E2E_STATIC_DIR ??
-      path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-    const server = await startTestServer({ staticDir });
-    await provide(server);
-    await server.close();
-  },
-  baseURL: async ({ server }, provide) => provide(server.url),
-});
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`glideClusters-${name}.png`) });

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { call, signIn, TEST_START } from '../server/src/testing/startTestServer';
+import { call, signIn } from '../server/src/testing/startTestServer';
 import { en } from '../src/l10n/en';
+import { confirmPeriod, openHistoryDate } from './historySupport';
 import { shot } from './support';
 import { expect, test } from './tabsServer';
 
@@ -13,21 +14,9 @@ const TAXI = '868120300000001';
 
 /** Opens the taxi's history of the last 24 hours, the phone's clock at the server's moment. */
 async function openHistory(page: Page, openTabs: () => Promise<unknown>): Promise<URLSearchParams> {
-  await page.clock.install({ time: TEST_START });
-  await openTabs();
-  await page.locator('ion-tab-button').nth(1).click();
-  await page.locator(`.device-item[data-imei="${TAXI}"] ion-item`).click();
-  await page.waitForURL('**/follow');
-  await page.locator('.follow-page').getByRole('button', { name: en.deviceHistory }).click();
-  await page.waitForURL('**/deviceHistoryDate');
-  const history = page.waitForRequest((r) => r.url().includes('/api/gps/data/history'));
-  await page
-    .locator('.history-date-page')
-    .getByRole('button', { name: en.commonConfirm, exact: true })
-    .click();
-  const query = new URL((await history).url()).searchParams;
-  await expect(page.locator('.history-page .move-marker img')).toBeVisible();
-  return query;
+  await openHistoryDate(page, openTabs, TAXI);
+  const answer = await confirmPeriod(page);
+  return new URL(answer.url()).searchParams;
 }
 
 test.describe('GPX export of a track', () => {

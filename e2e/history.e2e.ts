@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { TEST_START } from '../server/src/testing/startTestServer';
 import { en } from '../src/l10n/en';
 import { fr } from '../src/l10n/fr';
 import { vi } from '../src/l10n/vi';
 import { zh_CN } from '../src/l10n/zh_CN';
-import { storePreference } from './support';
+import { openHistoryDate } from './historySupport';
 import { expect, test } from './tabsServer';
 
 // The phone reads and picks times in Beijing time, as the server writes them.
@@ -31,29 +30,13 @@ const toast = (page: Page, text: string): Locator =>
   page.locator('ion-toast').getByText(text, { exact: true });
 const playButton = (page: Page): Locator => historyPage(page).locator('.history-map__play');
 
-/**
- * Signs in with the phone's clock at the server's own moment (12:00 in Beijing on the test day,
- * running on from there) and opens the taxi's history date screen as a user does: a tap in the
- * device list makes it the current device, and its follow screen pushes the date screen.
- */
+/** Opens the taxi's history date screen, in `language` if given. */
 async function openDateScreen(
   page: Page,
   openTabs: () => Promise<unknown>,
   language?: string,
 ): Promise<void> {
-  await page.clock.install({ time: TEST_START });
-  await openTabs();
-  if (language) {
-    await storePreference(page, 'language', language);
-    await page.reload();
-  }
-  // The second tab, whatever its label.
-  await page.locator('ion-tab-button').nth(1).click();
-  await page.locator(`.device-item[data-imei="${TAXI}"] ion-item`).click();
-  await page.waitForURL('**/follow');
-  const title = texts[language ?? 'en']!.deviceHistory;
-  await page.locator('.follow-page').getByRole('button', { name: title }).click();
-  await page.waitForURL('**/deviceHistoryDate');
+  await openHistoryDate(page, openTabs, TAXI, language);
   await expect(datePage(page)).toBeVisible();
 }
 

@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import geographiclib from 'geographiclib-geodesic';
-import { TEST_START, call, signIn } from '../server/src/testing/startTestServer';
+import { call, signIn } from '../server/src/testing/startTestServer';
 import { en } from '../src/l10n/en';
 import { GpsDataEntity } from '../src/models/GpsDataEntity';
 import type { JsonObject } from '../src/models/JsonConvert';
 import { SPEED_BAND_COLOURS } from '../src/pages/deviceHistory/speedBands';
+import { confirmPeriod, openHistoryDate } from './historySupport';
 import { shot } from './support';
 import { expect, test } from './tabsServer';
 
@@ -30,20 +31,8 @@ async function openTrack(
   openTabs: () => Promise<unknown>,
   imei: string,
 ): Promise<GpsDataEntity[]> {
-  await page.clock.install({ time: TEST_START });
-  await openTabs();
-  await page.locator('ion-tab-button').nth(1).click();
-  await page.locator(`.device-item[data-imei="${imei}"] ion-item`).click();
-  await page.waitForURL('**/follow');
-  await page.locator('.follow-page').getByRole('button', { name: en.deviceHistory }).click();
-  await page.waitForURL('**/deviceHistoryDate');
-  const answer = page.waitForResponse((r) => r.url().includes('/api/gps/data/history'));
-  await page
-    .locator('.history-date-page')
-    .getByRole('button', { name: en.commonConfirm, exact: true })
-    .click();
-  const body = (await (await answer).json()) as { data: JsonObject[] };
-  await expect(historyPage(page).locator('.move-marker img')).toBeVisible();
+  await openHistoryDate(page, openTabs, imei);
+  const body = (await (await confirmPeriod(page)).json()) as { data: JsonObject[] };
   // A tap while the screen still slides in may be lost.
   await expect
     .poll(() =>

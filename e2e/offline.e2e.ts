@@ -1,16 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
 import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
+import { builtClientDir } from './serverFixture';
 import { expect, shot, storePreference, storeSecret, test } from './support';
 import { showTab } from './tabsServer';
-
-const staticDir =
-  process.env.E2E_STATIC_DIR ??
-  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 const rows = '.device-list-page .device-item';
 const banner = (page: Page, where: string) => page.locator(`${where} .offline-banner`);
@@ -57,7 +53,7 @@ function clock(at: number, zone: string): string {
  * and started again where the app looks for it, with the same accounts and sign-ins.
  */
 async function startServer(database: string, port = 0): Promise<TestServer> {
-  return startTestServer({ staticDir, database, port });
+  return startTestServer({ staticDir: builtClientDir, database, port });
 }
 
 /** Signs in as the demo user on `server` and opens the tabs; resolves to the sign-in pair. */
@@ -136,7 +132,7 @@ test.describe('offline', () => {
   });
 
   test('signing out removes the list kept for the account', async ({ page }) => {
-    const server = await startTestServer({ staticDir });
+    const server = await startTestServer({ staticDir: builtClientDir });
     try {
       const auth = await openApp(page, server);
       await expect.poll(() => keptList(page, auth.userId)).not.toBeNull();

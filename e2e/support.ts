@@ -139,3 +139,15 @@ export async function dragDown(page: Page, content: Locator, distance = 200): Pr
   for (let d = 0; d <= distance; d += 10) await page.mouse.move(x, box.y + 40 + d);
   await page.mouse.up();
 }
+
+/** Drags `row` to the left far enough to uncover its action, and waits for the action. */
+export async function slideLeft(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let x = box.x + box.width - 20; x >= box.x + 60; x -= 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await expect(row.locator('ion-item-option')).toBeVisible();
+}

@@ -1,8 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, showTab, test } from './tabsServer';
-import { dragDown } from './support';
+import { slideLeft } from './support';
+import {
+  deviceRow,
+  deviceRows,
+  expect,
+  pullDownList as pullDown,
+  showTab,
+  test,
+} from './tabsServer';
 
-const rows = '.device-list-page .device-item';
+const rows = deviceRows;
 const GREEN = 'rgb(27, 237, 60)';
 const GREY = 'rgb(158, 158, 158)';
 
@@ -14,23 +21,6 @@ function countDeviceLoads(page: Page): { readonly count: number } {
   });
   return counter;
 }
-
-/** Drags the row `imei` to the left far enough to uncover its action. */
-async function slideLeft(page: Page, imei: string): Promise<void> {
-  const row = page.locator(`${rows}[data-imei="${imei}"]`);
-  await row.scrollIntoViewIfNeeded();
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let x = box.x + box.width - 20; x >= box.x + 60; x -= 20) await page.mouse.move(x, y);
-  await page.mouse.up();
-  await expect(page.locator(`${rows}[data-imei="${imei}"] ion-item-option`)).toBeVisible();
-}
-
-/** Pulls the device list down by `distance` pixels and lets go. */
-const pullDown = (page: Page, distance = 200) =>
-  dragDown(page, page.locator('.device-list-page__content'), distance);
 
 test.describe('device list', () => {
   test('shows one row per device with name, IMEI, last update, battery and state', async ({
@@ -136,7 +126,7 @@ test.describe('device list', () => {
       if (r.method() === 'DELETE') unbinds.push(r.url());
     });
 
-    await slideLeft(page, victim.imei);
+    await slideLeft(page, deviceRow(page, victim.imei));
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/tabs-slide-open.png' });
     await page.locator(`${rows}[data-imei="${victim.imei}"] ion-item-option`).click();
@@ -151,7 +141,7 @@ test.describe('device list', () => {
     expect(unbinds).toEqual([]);
     await expect(page.locator(rows)).toHaveCount(devices.length);
 
-    await slideLeft(page, victim.imei);
+    await slideLeft(page, deviceRow(page, victim.imei));
     await page.locator(`${rows}[data-imei="${victim.imei}"] ion-item-option`).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByText('Delete successfully')).toBeVisible();
@@ -174,7 +164,7 @@ test.describe('device list', () => {
     const device = (await listDevices())[0]!;
     const row = page.locator(`${rows}[data-imei="${device.imei}"]`);
     const before = await row.locator('.device-item__time').textContent();
-    await slideLeft(page, device.imei);
+    await slideLeft(page, deviceRow(page, device.imei));
     // The device reports again and the next periodic reload brings it.
     tabsServer.advance(60_000);
     await expect(row.locator('.device-item__time')).not.toHaveText(before!, { timeout: 15_000 });
@@ -203,7 +193,7 @@ test.describe('device list', () => {
         route.fulfill({ status: answer.status, json: answer.body }),
       );
       const loads = countDeviceLoads(page);
-      await slideLeft(page, device.imei);
+      await slideLeft(page, deviceRow(page, device.imei));
       await page.locator(`${rows}[data-imei="${device.imei}"] ion-item-option`).click();
       await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
       if (message) await expect(page.getByText(message)).toBeVisible();

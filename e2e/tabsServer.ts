@@ -1,9 +1,8 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
-import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
-import { test as base, expect, openSignedIn } from './support';
+import { call, signIn } from '../server/src/testing/startTestServer';
+import { demoWorld } from './serverFixture';
+import { test as base, dragDown, expect, openSignedIn } from './support';
 
 export { expect };
 
@@ -33,18 +32,7 @@ interface TabsFixtures {
  * settings is put back before the next.
  */
 export const test = base.extend<TabsFixtures, { tabsServer: TestServer }>({
-  tabsServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-    async ({}, provide) => {
-      const staticDir =
-        process.env.E2E_STATIC_DIR ??
-        path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-      const server = await startTestServer({ staticDir });
-      await provide(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  tabsServer: [demoWorld, { scope: 'worker' }],
   baseURL: async ({ tabsServer }, provide) => provide(tabsServer.url),
   seededSettings: [
     async ({ tabsServer }, provide) => {
@@ -81,3 +69,14 @@ export const test = base.extend<TabsFixtures, { tabsServer: TestServer }>({
 export async function showTab(page: Page, label: string): Promise<void> {
   await page.locator('ion-tab-button', { hasText: label }).click();
 }
+
+/** Where the device list draws its rows. */
+export const deviceRows = '.device-list-page .device-item';
+
+/** The device list's row of `imei`. */
+export const deviceRow = (page: Page, imei: string) =>
+  page.locator(`${deviceRows}[data-imei="${imei}"]`);
+
+/** Pulls the device list down by `distance` pixels and lets go. */
+export const pullDownList = (page: Page, distance = 200) =>
+  dragDown(page, page.locator('.device-list-page__content'), distance);
