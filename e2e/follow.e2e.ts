@@ -125,8 +125,11 @@ test.describe('follow', () => {
     const firstText = await infoBar(page).textContent();
     tabsServer.advance(10_000);
     await expect(infoBar(page)).not.toHaveText(firstText!, { timeout: 25_000 });
+    // The arrow glides there over frames, which a busy machine hands out slowly.
     await expect
-      .poll(async () => distance(await centreOf(arrow(page)), await mapCentre(page)))
+      .poll(async () => distance(await centreOf(arrow(page)), await mapCentre(page)), {
+        timeout: 15_000,
+      })
       .toBeGreaterThan(10);
     // The arrow, pointing north-east as drawn, is turned to the new course.
     const course = (await devices()).find((d) => d.imei === moving.imei)!.course ?? 0;

@@ -210,6 +210,18 @@ test.describe('gliding markers and clusters', () => {
     await openSignedIn(page, auth);
     const badges = page.locator('.monitor-map .cluster-marker__circle');
     const markers = page.locator('.monitor-map .device-marker');
+    // Read in one go: a reload may draw the badges again between two reads of one badge.
+    const badgeBoxes = () =>
+      badges.evaluateAll((circles) =>
+        circles.map((circle) => {
+          const box = circle.getBoundingClientRect();
+          return {
+            at: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+            size: Math.min(box.width, box.height),
+            count: Number(circle.textContent),
+          };
+        }),
+      );
     await expect(markers.first()).toBeVisible();
     const map = page.locator('.monitor-map .leaflet-container');
     const middle = await centreOf(map);
@@ -227,22 +239,15 @@ test.describe('gliding markers and clusters', () => {
     const counts = (await badges.allTextContents()).map(Number);
     expect(counts.every((n) => Number.isInteger(n) && n >= 2)).toBe(true);
     expect(await markers.count()).toBeLessThanOrEqual(300);
-    for (const circle of await badges.all()) {
-      const box = (await circle.boundingBox())!;
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    }
+    for (const badge of await badgeBoxes()) expect(badge.size).toBeGreaterThanOrEqual(44);
     await shot(page, 'clusters');
 
     // Each tap on the largest badge zooms in on it, until single markers are left.
     await expect(async () => {
       // The largest badge whose centre is on the screen.
-      const onScreen: { at: { x: number; y: number }; count: number }[] = [];
-      for (const circle of await badges.all()) {
-        const at = await centreOf(circle);
-        if (at.x > 0 && at.x < 375 && at.y > 0 && at.y < 600) {
-          onScreen.push({ at, count: Number(await circle.textContent()) });
-        }
-      }
+      const onScreen = (await badgeBoxes()).filter(
+        ({ at }) => at.x > 0 && at.x < 375 && at.y > 0 && at.y < 600,
+      );
       if (onScreen.length > 0) {
         const largest = onScreen.reduce((a, b) => (b.count > a.count ? b : a));
         await page.touchscreen.tap(largest.at.x, largest.at.y);
