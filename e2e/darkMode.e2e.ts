@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { shot } from './support';
+import { TEST_START } from '../server/src/testing/startTestServer';
+import { en } from '../src/l10n/en';
+import { dragDown, shot } from './support';
 import { expect, showTab, test } from './tabsServer';
 
 const settingPage = (page: Page) => page.locator('.setting-page:not(.ion-page-hidden)');
@@ -42,6 +44,14 @@ async function expectDarkAndReadable(page: Page, text: string, ground: string, p
   const fg = await colourOf(page, text, 'color');
   const bg = await colourOf(page, ground, property);
   expect(luminance(bg), `${ground} ${property} ${bg}`).toBeLessThan(0.05);
+  expect(contrast(fg, bg), `${text} ${fg} on ${bg}`).toBeGreaterThan(4.5);
+}
+
+/** Checks that `text` is drawn lighter than the ground it sits on, and readable on it. */
+async function expectLightOn(page: Page, text: string, ground: string, property: string) {
+  const fg = await colourOf(page, text, 'color');
+  const bg = await colourOf(page, ground, property);
+  expect(luminance(fg), `${text} ${fg} on ${bg}`).toBeGreaterThan(luminance(bg));
   expect(contrast(fg, bg), `${text} ${fg} on ${bg}`).toBeGreaterThan(4.5);
 }
 
@@ -130,6 +140,76 @@ test.describe('dark mode', () => {
       'background-color',
     );
     await shot(page, 'dark-settings');
+  });
+
+  test('the device list search, the history summary and legend, and the scan button', async ({
+    page,
+    openTabs,
+  }) => {
+    // The demo's taxi has a track in the day before the server's moment.
+    await page.clock.install({ time: TEST_START });
+    await openTabs();
+    await showTab(page, 'Devices');
+    const list = '.device-list-page';
+    await expect(page.locator(`${list} .device-item`).first()).toBeVisible();
+    await dragDown(page, page.locator(`${list} .device-list-page__content`));
+    const field = page.locator(`${list} .device-list-search__field input`);
+    await expect(field).toBeVisible();
+    await field.fill('taxi');
+    await expect(page.locator(`${list} .device-item`)).toHaveCount(1);
+    // The field and the filter are translucent fills over the list's ground.
+    const ground = `${list} .device-list-page__content`;
+    for (const text of [
+      `${list} .device-list-search__field input`,
+      `${list} .device-list-search__filter button[aria-pressed='false']`,
+    ]) {
+      await expectLightOn(page, text, ground, '--background');
+    }
+    await expectLightOn(
+      page,
+      `${list} .device-list-search__filter button[aria-pressed='true']`,
+      `${list} .device-list-search__filter button[aria-pressed='true']`,
+      'background-color',
+    );
+    await shot(page, 'dark-device-search');
+
+    await page.locator('ion-button[title="Bind device"]').click();
+    await page.waitForURL('**/deviceAdd');
+    const scan = `.device-add-page ion-button[title="${en.deviceAddScan}"]`;
+    await expect(page.locator(scan)).toBeVisible();
+    const icon = await colourOf(page, scan, '--color');
+    const addGround = await colourOf(page, '.device-add-page ion-content', '--background');
+    expect(contrast(icon, addGround), `${icon} on ${addGround}`).toBeGreaterThan(4.5);
+    await shot(page, 'dark-device-add');
+
+    await page.goBack();
+    await page.locator(`${list} .device-item[data-imei="868120300000001"] ion-item`).click();
+    await page.waitForURL('**/follow');
+    await page.locator('.follow-page').getByRole('button', { name: en.deviceHistory }).click();
+    await page.waitForURL('**/deviceHistoryDate');
+    await page
+      .locator('.history-date-page')
+      .getByRole('button', { name: en.commonConfirm, exact: true })
+      .click();
+    const history = '.history-page';
+    await expect(page.locator(`${history} .history-summary`)).toBeVisible();
+    await page.locator(`${history} .history-map__colour`).click();
+    await expect(page.locator(`${history} .history-legend`)).toBeVisible();
+    for (const [text, ground] of [
+      // Folded it shows a title, unfolded a label over each cell.
+      [':is(.history-summary__title, .history-summary__label)', '.history-summary'],
+      ['.history-summary__value', '.history-summary'],
+      ['.history-legend__title', '.history-legend'],
+      ['.history-legend__band', '.history-legend'],
+    ]) {
+      await expectDarkAndReadable(
+        page,
+        `${history} ${text}`,
+        `${history} ${ground}`,
+        'background-color',
+      );
+    }
+    await shot(page, 'dark-history-summary');
   });
 
   test('the setting forces Light or Dark at once, keeps it across a reload, and Auto follows the system', async ({
