@@ -80,15 +80,30 @@ test.describe('follow', () => {
     const devices = async () =>
       (await call(tabsServer.url, 'GET', 'api/gps/user/devices', { auth })).body
         .data as Positioned[];
-    // A device that is on the move right now: it changes place over one report.
-    const before = await devices();
-    tabsServer.advance(10_000);
-    const after = await devices();
-    const moving = after.find((d, i) => {
-      const was = before[i]!;
-      return d.status === 'Online' && d.latitude !== undefined && d.latitude !== was.latitude;
-    })!;
-    expect(moving).toBeDefined();
+    // A device on the move, slowly enough to stay in view after the next report (the follow
+    // map never re-centres, so a fast one drives off the screen): one of the two in Shanghai,
+    // where the fence radii below are measured, that moves 20 to 80 m over one report. The
+    // clock goes on a report at a time until one does.
+    const metres = (a: Positioned, b: Positioned) =>
+      Math.hypot(
+        (b.latitude! - a.latitude!) * 111_320,
+        (b.longitude! - a.longitude!) * 111_320 * Math.cos((a.latitude! * Math.PI) / 180),
+      );
+    let moving: Positioned | undefined;
+    for (let report = 0; moving === undefined && report < 300; report += 1) {
+      const before = await devices();
+      tabsServer.advance(10_000);
+      const after = await devices();
+      moving = after.find((d, i) => {
+        const was = before[i]!;
+        if (d.status !== 'Online' || !d.deviceName.startsWith('Shanghai')) return false;
+        if (d.latitude === undefined || was.latitude === undefined) return false;
+        const step = metres(was, d);
+        return step >= 20 && step <= 80;
+      });
+    }
+    if (moving === undefined)
+      throw new Error('no device in Shanghai moves 20 to 80 m in one report');
 
     await recordToasts(page);
     await openTabs();
