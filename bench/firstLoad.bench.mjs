@@ -4,7 +4,6 @@
 // the first painted frame and the form, seen in every frame the compositor paints.
 //
 // Settings (environment): BENCH_RUNS (5), CHROMIUM_PATH.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,7 +15,9 @@ import { chromiumPath } from './chromiumPath.mjs';
 register();
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const { firstLoadScripts } = await import(path.join(root, 'scripts/build/firstLoadScripts.ts'));
+const { buildForRelease, firstLoadScripts } = await import(
+  path.join(root, 'scripts/build/firstLoadScripts.ts')
+);
 const { startTestServer } = await import(path.join(root, 'server/src/testing/startTestServer.ts'));
 
 const round = (x) => Number(x.toFixed(1));
@@ -62,18 +63,7 @@ const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-load-bench-'));
 let server;
 let browser;
 try {
-  execFileSync(
-    process.execPath,
-    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'reference'].concat([
-      '--manifest',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--logLevel',
-      'error',
-    ]),
-    { cwd: root, env: { ...process.env, NODE_ENV: 'production' }, stdio: 'inherit' },
-  );
+  buildForRelease(outDir);
   const scripts = firstLoadScripts(outDir);
   server = await startTestServer({ staticDir: outDir, demo: false });
 

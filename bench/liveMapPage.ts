@@ -9,6 +9,7 @@ import { Http } from '../src/apis/http/Http';
 import { Session } from '../src/common/Global';
 import { DeviceStore } from '../src/mobx/DeviceStore';
 import { DeviceMarkerPopupLayer } from '../src/widgets/map/layers/DeviceMarkerPopupLayer';
+import { deviceJson } from './deviceJson';
 
 const COUNT = 10_000;
 /** One device in this many changes at each reload. */
@@ -32,38 +33,19 @@ function answer(map: L.Map, clock: number): string {
       (((i * 37) % 1000) / 1000) * size.x * 4 - size.x * 1.5,
       (((i * 61) % 997) / 997) * size.y * 4 - size.y * 1.5,
     ]);
-    list.push({
-      imei: String(860000000000000 + i),
-      modelName: 'GT06',
-      deviceName: `Vehicle ${i}`,
-      iconType: i % 4 === 0 ? 'truck' : 'car',
-      userType: 0,
-      isFortify: 0,
-      accState: 1,
-      powerState: 1,
-      alarm: null,
-      gpsState: 1,
-      oilState: 1,
-      battery: 50 + (i % 50),
-      signalState: 4,
-      gpsDate: new Date(Date.UTC(2024, 2, 1) + steps * PERIOD_S * 1000 * CHANGED_EVERY)
-        .toISOString()
-        .slice(0, 19)
-        .replace('T', ' '),
-      satelliteNumber: 9,
-      latitude: at.lat + (steps % 7) * 1e-4,
-      longitude: at.lng,
-      speed: moving ? 48.5 : 36.5,
-      course: (i * 7) % 360,
-      mcc: '460',
-      mnc: '00',
-      lac: '9520',
-      cellId: '3671',
-      stopMinute: 0,
-      serverDate: '2024-03-01 08:00:01',
-      status: i % 3 === 0 ? 'Offline' : 'Online',
-      address: `${i} Shennan Road, Futian, Shenzhen`,
-    });
+    list.push(
+      deviceJson(i, {
+        iconType: i % 4 === 0 ? 'truck' : 'car',
+        gpsDate: new Date(Date.UTC(2024, 2, 1) + steps * PERIOD_S * 1000 * CHANGED_EVERY)
+          .toISOString()
+          .slice(0, 19)
+          .replace('T', ' '),
+        latitude: at.lat + (steps % 7) * 1e-4,
+        longitude: at.lng,
+        speed: moving ? 48.5 : 36.5,
+        course: (i * 7) % 360,
+      }),
+    );
   }
   return JSON.stringify({ code: 0, data: list });
 }

@@ -1,45 +1,22 @@
 // The cost of one device reload beside the JSON parse it cannot avoid: parse, entities and the
 // comparison with the list held, for an unchanged answer and for one with 1 % of devices moved.
+import { deviceJson } from './deviceJson';
 import { sameDeviceList } from '../src/mobx/sameDeviceList';
 import { DeviceEntity } from '../src/models/DeviceEntity';
 import type { JsonObject } from '../src/models/JsonConvert';
 
-function deviceJson(i: number, moved: boolean): Record<string, unknown> {
-  return {
-    imei: String(860000000000000 + i),
-    modelName: 'GT06',
-    deviceName: `Vehicle ${i}`,
-    iconType: 'car',
-    userType: 0,
-    isFortify: 0,
-    accState: 1,
-    powerState: 1,
-    alarm: null,
-    gpsState: 1,
-    oilState: 1,
-    battery: 50 + (i % 50),
-    signalState: 4,
+function record(i: number, moved: boolean): Record<string, unknown> {
+  return deviceJson(i, {
     gpsDate: moved ? '2024-03-01 08:00:10' : '2024-03-01 08:00:00',
-    satelliteNumber: 9,
     latitude: 22.5 + i * 1e-5 + (moved ? 1e-4 : 0),
     longitude: 114.05 + i * 1e-5,
-    speed: 36.5,
-    course: i % 360,
-    mcc: '460',
-    mnc: '00',
-    lac: '9520',
-    cellId: '3671',
-    stopMinute: 0,
-    serverDate: '2024-03-01 08:00:01',
-    status: i % 3 === 0 ? 'Offline' : 'Online',
-    address: `${i} Shennan Road, Futian, Shenzhen`,
-  };
+  });
 }
 
 function answer(count: number, changedEvery: number): string {
   const list = [];
   for (let i = 0; i < count; i += 1)
-    list.push(deviceJson(i, changedEvery > 0 && i % changedEvery === 0));
+    list.push(record(i, changedEvery > 0 && i % changedEvery === 0));
   return JSON.stringify({ code: 0, data: list });
 }
 

@@ -1,9 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firstLoadScripts } from './firstLoadScripts.js';
+import { buildForRelease, firstLoadScripts } from './firstLoadScripts.js';
 
 /**
  * What a first visit may fetch compressed before the login form shows: the level reached once
@@ -38,28 +37,11 @@ function firstLoadCode(): string {
   return files.map((file) => fs.readFileSync(path.join(outDir, file), 'utf8')).join('\n');
 }
 
-const root = path.resolve(import.meta.dirname, '../..');
 let outDir = '';
 
 beforeAll(async () => {
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'first-load-'));
-  // A build of its own, as for release: under the test runner React would be built for
-  // development. Other tests build the client at the same time, hence no build lock.
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--mode',
-      'reference',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--logLevel',
-      'error',
-    ],
-    { cwd: root, env: { ...process.env, NODE_ENV: 'production' }, stdio: 'inherit' },
-  );
+  buildForRelease(outDir);
 }, 120_000);
 
 afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));

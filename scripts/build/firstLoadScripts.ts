@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -16,6 +17,32 @@ export interface FirstLoadScripts {
   /** Their sizes as sent compressed, in bytes. */
   gzipBytes: number;
   rawBytes: number;
+}
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+/**
+ * Builds the reference client into `outDir` as for release (with its manifest): under a test
+ * runner React would otherwise be built for development. Other builds may run at the same time,
+ * hence no build lock.
+ */
+export function buildForRelease(outDir: string): void {
+  const vite = path.join(root, 'node_modules/vite/bin/vite.js');
+  execFileSync(
+    process.execPath,
+    [
+      vite,
+      'build',
+      '--mode',
+      'reference',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--logLevel',
+      'error',
+    ],
+    { cwd: root, env: { ...process.env, NODE_ENV: 'production' }, stdio: 'inherit' },
+  );
 }
 
 /** The source the login route loads, as the manifest names it. */

@@ -11,6 +11,8 @@ export interface DeviceListUpdate {
   readonly devices: DeviceEntity[];
   /** The entities of `devices` built from this answer: the devices that are new or differ. */
   readonly changed: DeviceEntity[];
+  /** The answer's records as JSON text, when they differ from the list before. */
+  readonly text?: string;
 }
 
 interface Pending {
@@ -108,7 +110,7 @@ export class DeviceListReader {
     // failed above leaves the worker a version ahead, so the next answer is read whole.
     this.entities = devices;
     this.version = delta.version;
-    return { devices, changed };
+    return delta.text === undefined ? { devices, changed } : { devices, changed, text: delta.text };
   }
 
   /** Forgets the list held, as at a sign-out; the next answer is read whole. */

@@ -17,6 +17,11 @@ export interface ListDelta {
   readonly version: number;
   readonly order: Int32Array;
   readonly changed: RawRecord[];
+  /**
+   * The records as JSON text when the list differs from the one before, for a copy kept on the
+   * phone: written out here, in the worker, rather than on the main thread.
+   */
+  readonly text?: string;
 }
 
 /**
@@ -93,10 +98,12 @@ export class ListDiffer {
         changed.push(record);
       }
     }
+    const differs = changed.length > 0 || records.length !== previous.length;
     this.previous = records;
     this.byImei = undefined;
     this.version += 1;
-    return { kind: 'list', against, version: this.version, order, changed };
+    const delta = { kind: 'list', against, version: this.version, order, changed } as const;
+    return differs ? { ...delta, text: JSON.stringify(records) } : delta;
   }
 
   /** Forgets the last list, so that the next answer is read whole. */

@@ -28,9 +28,12 @@ import { sameDeviceList } from './sameDeviceList';
 /** How often the device list is read again while the main tabs are open. */
 export const RELOAD_INTERVAL_MS = 10_000;
 
-/** How one reload ended: with the list the store now holds, or with the failure. */
+/**
+ * How one reload ended: with the list the store now holds (and, when the answer differed from
+ * the one before, its records as JSON text), or with the failure.
+ */
 export type ReloadOutcome =
-  | { readonly ok: true; readonly devices: readonly DeviceEntity[] }
+  | { readonly ok: true; readonly devices: readonly DeviceEntity[]; readonly text?: string }
   | { readonly ok: false; readonly error: unknown };
 
 /**
@@ -154,7 +157,7 @@ export class DeviceStore {
     try {
       // Unchanged devices come back as the entities already held, so comparing them is cheap
       // and the marker layer finds nothing to redraw for them.
-      const { devices: list } = await DeviceApi.getDeviceList(this._reader);
+      const { devices: list, text } = await DeviceApi.getDeviceList(this._reader);
       // Where no worker runs, parsing a long list fills most of a frame; the comparison and the
       // redraw it may start get a task of their own, so that a frame can be drawn in between.
       await nextTask();
@@ -164,7 +167,11 @@ export class DeviceStore {
           this.devices = list;
         });
       }
-      this.tellReload({ ok: true, devices: this.devices });
+      this.tellReload(
+        text === undefined
+          ? { ok: true, devices: this.devices }
+          : { ok: true, devices: this.devices, text },
+      );
     } catch (error) {
       debugLog('devices not loaded', error);
       if (Session.isCurrent(sentIn)) this.tellReload({ ok: false, error });

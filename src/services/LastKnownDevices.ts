@@ -125,15 +125,19 @@ export class LastKnownDevices {
     this.offline = false;
     this.lastUpdate = this.now();
     this.zone = this.userZone() ?? this.zone;
-    this.keep(outcome.devices, this.lastUpdate);
+    this.keep(outcome.devices, this.lastUpdate, outcome.text);
   }
 
-  private keep(devices: readonly DeviceEntity[], savedAt: number): void {
+  /** `text`: the answer's records as JSON, when the reader wrote them out already. */
+  private keep(devices: readonly DeviceEntity[], savedAt: number, text?: string): void {
     const account = this.account;
     if (account === undefined) return;
-    // An unchanged list is the same array; writing it out again would only cost time.
+    // An unchanged list is the same array; writing it out again would only cost time. A long
+    // list takes tens of milliseconds to write out, so the text the reader made off the main
+    // thread is taken when there is one.
     if (this.written?.devices !== devices) {
-      this.written = { devices, json: JSON.stringify(devices.map((device) => device.toJson())) };
+      const json = text ?? JSON.stringify(devices.map((device) => device.toJson()));
+      this.written = { devices, json };
     }
     this.kept
       .write(account, { savedAt, json: this.written.json, zone: this.zone })

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { NavigationContext } from '../../common/Constant';
 import { Constant } from '../../common/Constant';
 import { Global, Session } from '../../common/Global';
 import { CustomInterceptor } from './CustomInterceptor';
 import type { HttpFailureKind } from './HttpFailure';
 import { HttpFailure } from './HttpFailure';
 import { signedOutByServer } from './signedOutByServer';
+import { recordingContext } from '../testing/apiTestBed';
 
 const RUNS = 10_000;
 const URI = 'http://127.0.0.1:1/api/gps/user/devices';
@@ -35,18 +35,6 @@ const failureKind = fc.constantFrom<HttpFailureKind>(
   'errorStatus',
   'other',
 );
-
-function recordingContext() {
-  const toasts: string[] = [];
-  const context: NavigationContext = {
-    jumpRemove: () => undefined,
-    jumpCupertino: () => undefined,
-    goBack: () => undefined,
-    showToast: (text) => toasts.push(text),
-    localeName: 'en',
-  };
-  return { context, toasts };
-}
 
 afterEach(() => {
   Constant.navigatorKey.current = undefined;

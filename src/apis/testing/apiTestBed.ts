@@ -11,12 +11,8 @@ export interface ApiTestBed {
   readonly toasts: string[];
 }
 
-/**
- * Registers the hooks of an API test file: a recording server on loopback, the program's
- * client pointed at it, a navigation context that records toasts, and the user signed in.
- */
-export function apiTestBed(): ApiTestBed {
-  const server = new RecordingServer();
+/** A navigation context that goes nowhere and records the toasts shown through it. */
+export function recordingContext(): { context: NavigationContext; toasts: string[] } {
   const toasts: string[] = [];
   const context: NavigationContext = {
     jumpRemove: () => undefined,
@@ -25,6 +21,16 @@ export function apiTestBed(): ApiTestBed {
     showToast: (text) => toasts.push(text),
     localeName: 'en',
   };
+  return { context, toasts };
+}
+
+/**
+ * Registers the hooks of an API test file: a recording server on loopback, the program's
+ * client pointed at it, a navigation context that records toasts, and the user signed in.
+ */
+export function apiTestBed(): ApiTestBed {
+  const server = new RecordingServer();
+  const { context, toasts } = recordingContext();
   let baseUrl = '';
   beforeAll(async () => {
     baseUrl = await server.start();
