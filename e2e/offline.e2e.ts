@@ -88,6 +88,8 @@ test.describe('offline', () => {
       await expect(names.first()).toBeVisible();
       const shown = await names.allTextContents();
       expect(shown.length).toBeGreaterThan(0);
+      const times = page.locator(`${rows} .device-item__time`);
+      const shownTimes = await times.allTextContents();
       // The shell is kept and the list written down before the server goes.
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await expect.poll(() => keptList(page, auth.userId)).not.toBeNull();
@@ -118,6 +120,8 @@ test.describe('offline', () => {
         { timeout: 25_000 },
       );
       await expect(names).toHaveText(shown);
+      // The times read in the user's zone as before, though the setting cannot be loaded.
+      await expect(times).toHaveText(shownTimes);
       await shot(page, 'offline-after-reload');
 
       server = await startServer(database, port);

@@ -29,8 +29,17 @@ export class UserSettingStore {
       distanceUnit: observable,
       loadUserSetting: action,
       updateUserSetting: action,
+      showKeptZone: action,
       dispose: action,
     });
+  }
+
+  /**
+   * Shows server times in `zone`, kept from an earlier run, while no setting has been loaded: a
+   * start without a server then reads the kept devices' times as they read before.
+   */
+  showKeptZone(zone: string): void {
+    if (this.timezone === undefined) this.timezone = zone;
   }
 
   /** Reads both settings from the server; a failure keeps the values held, a sign-out drops them. */

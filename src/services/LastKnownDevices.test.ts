@@ -4,6 +4,7 @@ import { Http } from '../apis/http/Http';
 import { HttpFailure } from '../apis/http/HttpFailure';
 import { Global, Session } from '../common/Global';
 import { DeviceStore } from '../mobx/DeviceStore';
+import { UserSettingStore } from '../mobx/UserSettingStore';
 import { serveApiForTests } from '../mobx/testing/ApiTestServer';
 import type { KeptDeviceList, LastDeviceLists } from '../platform/lastDeviceLists';
 import { LastKnownDevices, serverUnreachable } from './LastKnownDevices';
@@ -104,6 +105,30 @@ describe('LastKnownDevices', () => {
     ['a body that is not a list', false, new Error('payload')],
   ])('%s: unreachable %s', (_what, unreachable, failure) => {
     expect(serverUnreachable(failure)).toBe(unreachable);
+  });
+
+  it.each([
+    ['none loaded', undefined, 'Europe/Paris'],
+    ['one loaded', 'Asia/Tokyo', 'Asia/Tokyo'],
+  ])('gives the kept zone to the settings with the list, %s', async (_what, loaded, expected) => {
+    const lists = new MemoryLists();
+    lists.lists.set('7', {
+      savedAt: 1000,
+      json: JSON.stringify([{ imei: 'mine', latitude: 22.5, longitude: 114.1 }]),
+      zone: 'Europe/Paris',
+    });
+    const settings = new UserSettingStore();
+    settings.timezone = loaded;
+    const state = new LastKnownDevices(
+      new DeviceStore(),
+      lists,
+      Date.now,
+      () => settings.timezone,
+      (zone) => settings.showKeptZone(zone),
+    );
+    state.start();
+    await state.follow();
+    expect(settings.timezone).toBe(expected);
   });
 
   it("brings back the signed-in account's own list, unless the server answered first", async () => {

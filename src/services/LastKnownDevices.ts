@@ -4,6 +4,7 @@ import { debugLog } from '../common/debugLog';
 import { Global, Session } from '../common/Global';
 import { DeviceEntity } from '../models/DeviceEntity';
 import type { DeviceStore, ReloadOutcome } from '../mobx/DeviceStore';
+import type { UserSettingStore } from '../mobx/UserSettingStore';
 import type { KeptDeviceList, LastDeviceLists } from '../platform/lastDeviceLists';
 import { lastDeviceLists } from '../platform/lastDeviceLists';
 
@@ -48,6 +49,8 @@ export class LastKnownDevices {
     private readonly kept: LastDeviceLists = lastDeviceLists(),
     private readonly now: () => number = Date.now,
     private readonly userZone: () => string | undefined = () => undefined,
+    /** Told the zone kept with a list brought back, for the screens' times. */
+    private readonly showZone: (zone: string) => void = () => {},
   ) {
     makeObservable<LastKnownDevices, 'reset' | 'reloaded' | 'restored'>(this, {
       offline: observable,
@@ -112,6 +115,7 @@ export class LastKnownDevices {
     if (list === undefined) return;
     this.lastUpdate = kept.savedAt;
     this.zone = kept.zone;
+    if (kept.zone !== undefined) this.showZone(kept.zone);
     this.store.showKept(list);
   }
 
@@ -148,16 +152,23 @@ export class LastKnownDevices {
 const byStore = new WeakMap<DeviceStore, LastKnownDevices>();
 
 /**
- * The offline state that follows `store`, made and started on first use; `userZone` tells the
- * user's time zone setting, kept with the list so that its time reads the same offline.
+ * The offline state that follows `store`, made and started on first use. The user's time zone
+ * setting is kept with the list, and given back to `settings` with it while none is loaded, so
+ * that times read the same offline.
  */
 export function lastKnownDevicesOf(
   store: DeviceStore,
-  userZone: () => string | undefined,
+  settings: UserSettingStore,
 ): LastKnownDevices {
   let state = byStore.get(store);
   if (state === undefined) {
-    state = new LastKnownDevices(store, lastDeviceLists(), Date.now, userZone);
+    state = new LastKnownDevices(
+      store,
+      lastDeviceLists(),
+      Date.now,
+      () => settings.timezone,
+      (zone) => settings.showKeptZone(zone),
+    );
     byStore.set(store, state);
   }
   state.start();

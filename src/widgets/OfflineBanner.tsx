@@ -26,7 +26,7 @@ export const OfflineBanner = observer(function OfflineBanner({ floating }: Offli
   const s = useS();
   const store = useDeviceStore();
   const settings = useUserSettingStore();
-  const [state] = useState(() => lastKnownDevicesOf(store, () => settings.timezone));
+  const [state] = useState(() => lastKnownDevicesOf(store, settings));
   // A sign-in since the last screen with a banner brings that account's kept list in.
   useEffect(() => {
     void state.follow();
