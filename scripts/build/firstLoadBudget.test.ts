@@ -6,12 +6,12 @@ import { buildForRelease, firstLoadScripts } from './firstLoadScripts.js';
 
 /**
  * What a first visit may fetch compressed before the login form shows: the level reached once
- * the other languages' agreements, the date library, the pickers, the tab screens and the Ionic
- * components only those screens use were left out of it, with a little room. React DOM, Ionic's
- * core and the components that Ionic's React module holds for every screen (its overlays, the
- * back button, the toast) make up most of what is left.
+ * the other languages' agreements, the date library, the pickers, the tab screens, the Ionic
+ * components only those screens use and the dialogs and sheets were left out of it, with a little
+ * room. React DOM, Ionic's core and the components that Ionic's React module holds for every
+ * screen (the back button, the toast) make up most of what is left.
  */
-const FIRST_LOAD_BUDGET_BYTES = 244 * 1024;
+const FIRST_LOAD_BUDGET_BYTES = 226 * 1024;
 
 /** Components that only screens after the login form draw. */
 const LATER_COMPONENTS = [
@@ -25,6 +25,8 @@ const LATER_COMPONENTS = [
   'ion-infinite-scroll',
   'ion-spinner',
   'ion-nav',
+  'ion-alert',
+  'ion-modal',
 ];
 
 /** Where a component ships: its registration, with its flags, its tag and its members. */

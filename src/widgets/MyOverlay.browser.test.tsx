@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MapStore } from '../mobx/MapStore';
@@ -54,6 +55,16 @@ describe('showTipDialog', () => {
     await tapOutside();
     await settle();
     await expect.element(page.getByText('<b>bold</b>')).toBeVisible();
+    await userEvent.click(button('Confirm'));
+    expect(await result).toBe(true);
+  });
+
+  // React's development run mounts, unmounts and mounts again at once.
+  it('shows one dialog, and answers once, under React strict mode', async () => {
+    mountOverlayHost((host) => <StrictMode>{host}</StrictMode>);
+    const result = MyOverlay.showTipDialog(undefined, 'Only once?');
+    await expect.element(button('Confirm')).toBeVisible();
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
     await userEvent.click(button('Confirm'));
     expect(await result).toBe(true);
   });
