@@ -101,6 +101,8 @@ describe('showBottomSheet', () => {
     expect(second!.top - first!.top).toBeCloseTo(51 * unit, 0);
     await userEvent.click(button('Mile'));
     expect(await result).toBe('1');
+    // Ionic moves an open modal to the root and back as it closes: nothing may stay behind.
+    await expect.poll(() => document.querySelectorAll('ion-modal')).toHaveLength(0);
   });
 
   it('gives nothing when dismissed by a tap outside', async () => {
