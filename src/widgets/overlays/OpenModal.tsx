@@ -24,7 +24,7 @@ declare module 'react' {
 
 export interface OpenModalProps extends Omit<ModalMembers, 'isOpen'> {
   ref?: Ref<HTMLIonModalElement>;
-  /** Kept as first given: the modal adds classes of its own to the element. */
+  /** Read once: the modal adds classes of its own, which writing the attribute again would drop. */
   className: string;
   onDidPresent?: () => void;
   /** How the modal closed: the role and data given to `dismiss`, or Ionic's own role. */
@@ -45,6 +45,7 @@ export function OpenModal({
   ...members
 }: OpenModalProps) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
+  const [classAtMount] = useState(className);
   useImperativeHandle<HTMLIonModalElement | null, HTMLIonModalElement | null>(ref, () => modal, [
     modal,
   ]);
@@ -66,7 +67,7 @@ export function OpenModal({
     };
   }, [modal, onDidPresent, onDidDismiss]);
   return (
-    <ion-modal ref={setModal} isOpen className={className} {...members}>
+    <ion-modal ref={setModal} isOpen className={classAtMount} {...members}>
       <div className="ion-delegate-host ion-page">{children}</div>
     </ion-modal>
   );
