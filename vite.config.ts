@@ -15,6 +15,18 @@ function moduleSideEffects(id: string): boolean {
   return !/node_modules\/(@ionic\/core|ionicons)\//.test(id);
 }
 
+// React's renderer is most of the first screen's scripts; Preact's compatibility layer stands in
+// for it (the types stay React's). Matched exactly, so that other `react-*` packages keep their
+// own names. Tests resolve the same way, so they run what ships.
+const renderer = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
 // Browser tests run Debian's Chromium; no browser is downloaded.
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -64,6 +76,7 @@ function offlineShell() {
 
 export default defineConfig({
   plugins: [react(), securityPlugin(), pureWrappersPlugin(), offlineShell()],
+  resolve: { alias: renderer },
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
   optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },
   build: {
