@@ -108,6 +108,13 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           environment: 'node',
+          // Node would load these two from their CommonJS files, past the aliases, and so pair
+          // React DOM with elements that Preact made; their ES modules go through Vite instead.
+          alias: {
+            '@testing-library/react': '@testing-library/react/dist/@testing-library/react.esm.js',
+            'mobx-react-lite': 'mobx-react-lite/dist/mobxreactlite.esm.js',
+          },
+          server: { deps: { inline: [/@testing-library\/react/, /mobx-react-lite/] } },
         },
       },
       {

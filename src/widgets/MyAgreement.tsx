@@ -1,6 +1,5 @@
 import { IonCheckbox } from '@ionic/react';
-import type { Ref } from 'react';
-import { useEffect, useImperativeHandle, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import type { NavigationContext } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
 import { preferences } from '../platform/preferences';
@@ -16,8 +15,6 @@ export interface MyAgreementState {
 }
 
 export interface MyAgreementProps {
-  /** Reaches the line's state, for the forms that may only be sent with the box ticked. */
-  ref?: Ref<MyAgreementState>;
   /** Where the agreement links navigate; the root's handle when left out. */
   context?: NavigationContext;
 }
@@ -28,9 +25,14 @@ const agreementChanges = new EventTarget();
 
 /**
  * The agreement check box and its line of text with the links to both agreements. The tick is
- * kept in the preferences, so it survives restarts and every screen shows the same one.
+ * kept in the preferences, so it survives restarts and every screen shows the same one. Its ref
+ * reaches the line's state, for the forms that may only be sent with the box ticked; it comes
+ * through `forwardRef`, since Preact hands no `ref` prop to a function component.
  */
-export function MyAgreement({ ref, context }: MyAgreementProps) {
+export const MyAgreement = forwardRef<MyAgreementState, MyAgreementProps>(function MyAgreement(
+  { context },
+  ref,
+) {
   const s = useS();
   const [checked, setChecked] = useState(() => preferences.get('agreement') ?? false);
   useImperativeHandle(ref, () => ({ isChecked: () => checked }), [checked]);
@@ -77,4 +79,4 @@ export function MyAgreement({ ref, context }: MyAgreementProps) {
       </span>
     </div>
   );
-}
+});

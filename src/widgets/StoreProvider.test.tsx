@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceStore } from '../mobx/DeviceStore';
 import { createStoreRegistry } from '../mobx/StoreRegistry';

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,7 +1,7 @@
 import type { Components, OverlayEventDetail } from '@ionic/core';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
-import type { ReactNode, Ref } from 'react';
-import { useImperativeHandle, useLayoutEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
 
 // Defined before React first creates the element, so that React sets its members as
 // properties (an array of breakpoints has no attribute form). Defined here, the modal ships
@@ -23,7 +23,6 @@ declare module 'react' {
 }
 
 export interface OpenModalProps extends Omit<ModalMembers, 'isOpen'> {
-  ref?: Ref<HTMLIonModalElement>;
   /** Read once: the modal adds classes of its own, which writing the attribute again would drop. */
   className: string;
   onDidPresent?: () => void;
@@ -34,16 +33,13 @@ export interface OpenModalProps extends Omit<ModalMembers, 'isOpen'> {
 
 /**
  * An Ionic modal that opens as soon as it mounts. The content sits in a page-sized host of its
- * own, which Ionic takes as the modal's content rather than wrapping React's nodes in one.
+ * own, which Ionic takes as the modal's content rather than wrapping React's nodes in one. The
+ * ref comes through `forwardRef`, since Preact hands no `ref` prop to a function component.
  */
-export function OpenModal({
+export const OpenModal = forwardRef<HTMLIonModalElement | null, OpenModalProps>(function OpenModal(
+  { className, onDidPresent, onDidDismiss, children, ...members },
   ref,
-  className,
-  onDidPresent,
-  onDidDismiss,
-  children,
-  ...members
-}: OpenModalProps) {
+) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   const [classAtMount] = useState(className);
   useImperativeHandle<HTMLIonModalElement | null, HTMLIonModalElement | null>(ref, () => modal, [
@@ -71,4 +67,4 @@ export function OpenModal({
       <div className="ion-delegate-host ion-page">{children}</div>
     </ion-modal>
   );
-}
+});
