@@ -54,7 +54,12 @@ export function useToastHost() {
       duration={toast.durationMs}
       enterAnimation={fadeIn}
       leaveAnimation={fadeOut}
-      onDidDismiss={() => setToast((current) => (current?.id === toast.id ? undefined : current))}
+      // Dropped a task later: Ionic takes the closed toast out of the page and puts it back over
+      // a few microtasks after this event, and Preact, which renders on a microtask, would
+      // otherwise unmount it while it is out and leave it behind once it is put back.
+      onDidDismiss={() =>
+        setTimeout(() => setToast((current) => (current?.id === toast.id ? undefined : current)))
+      }
     />
   );
 
