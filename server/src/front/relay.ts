@@ -92,7 +92,9 @@ export function createFront(coreSocket: string, bodyOf: BodyOf, bodyLimit: numbe
     sent: RequestBody,
     tries = 0,
   ): void => {
-    const isList = req.method === 'GET' && (req.url ?? '').split('?')[0] === DEVICE_LIST_PATH;
+    const isList =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      (req.url ?? '').split('?')[0] === DEVICE_LIST_PATH;
     const headers: http.OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value !== undefined && !fromClientDropped(name)) headers[name] = value;
