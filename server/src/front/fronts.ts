@@ -41,7 +41,8 @@ export async function startFronts(
   // Advanced serialisation passes a body's bytes as they are, not as JSON of every byte.
   cluster.setupPrimary({
     exec: entry,
-    execArgv: ['--import', 'tsx'],
+    // Resolved here, so that a server started from any directory finds the project's TS loader.
+    execArgv: ['--import', import.meta.resolve('tsx')],
     args: [],
     serialization: 'advanced',
   });
