@@ -173,11 +173,18 @@ export class DeviceListCache {
   }
 
   /**
-   * A recent rendering by its number, for a front that was told to send it and has yet to
-   * get its bytes; undefined once it is long superseded.
+   * A rendering by its number, for a front that was told to send it and has yet to get its
+   * bytes: any user's current one, or one of the last few superseded; undefined once it is
+   * long superseded. The current ones count whatever the number of users polling, since
+   * others' renderings could push a list still being sent out of the superseded few.
    */
   rendering(serial: number): ListAnswer | undefined {
-    return this.recent.get(serial);
+    const kept = this.recent.get(serial);
+    if (kept) return kept;
+    for (const entry of this.entries.values()) {
+      if (entry.answer?.serial === serial) return entry.answer;
+    }
+    return undefined;
   }
 
   /** The user's list as a whole may differ: devices came, went or were renamed. */
