@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type http from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -103,6 +103,45 @@ describe('a server behind front processes', () => {
     }
     // And the next request is answered as usual.
     expect((await call(t.url, 'GET', 'api/gps/user/devices', { auth })).status).toBe(200);
+  });
+
+  it("answers a body past the limit on a verb that reads none as the core does, and others' requests still pass", async () => {
+    // One front, so that the next requests go over the same connections to the core.
+    t = await startTestServer({ fronts: 1 });
+    const auth = await signIn(t.url);
+    const alone = await startTestServer({ fronts: 0 });
+    const aloneAuth = await signIn(alone.url);
+    const statusOf = (base: string, who: Auth) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request(new URL('api/gps/user/devices', base), {
+          method: 'GET',
+          headers: {
+            Authorization: who.token,
+            UserId: String(who.userId),
+            'Content-Length': 20_000,
+          },
+        });
+        req.on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end('x'.repeat(20_000));
+      });
+    try {
+      expect(await statusOf(t.url, auth)).toBe(await statusOf(alone.url, aloneAuth));
+    } finally {
+      await alone.close();
+    }
+    // A connection to the core left waiting for the body that was never passed on would take
+    // the next requests, whoever sent them, as that body.
+    for (let i = 0; i < 3; i++) {
+      const r = await fetch(t.url + 'api/gps/user/devices', {
+        headers: { Authorization: auth.token, UserId: String(auth.userId) },
+        signal: AbortSignal.timeout(3000),
+      });
+      expect(r.status).toBe(200);
+    }
   });
 });
 

@@ -101,9 +101,21 @@ export function createFront(coreSocket: string, bodyOf: BodyOf, bodyLimit: numbe
     }
     headers['x-forwarded-for'] = req.socket.remoteAddress ?? '';
     if (sent.length !== undefined) headers['content-length'] = String(sent.length);
+    // A length without its body leaves the core's end of the connection waiting for bytes
+    // that never come (a verb that reads no body is answered all the same), and it would take
+    // the next request sent over it, whoever's, as that body: such a request has a connection
+    // of its own, closed after its answer.
+    const cut = sent.length !== undefined && sent.body === undefined;
+    if (cut) headers.connection = 'close';
 
     const upstream = http.request(
-      { socketPath: coreSocket, method: req.method, path: req.url, headers, agent },
+      {
+        socketPath: coreSocket,
+        method: req.method,
+        path: req.url,
+        headers,
+        agent: cut ? false : agent,
+      },
       (answer) => {
         const serial = Number(answer.headers[RENDERING_HEADER]);
         const out: string[] = [];
