@@ -35,7 +35,6 @@ const CONCURRENCY = (process.env.BENCH_CONCURRENCY ?? '1,8,32,50').split(',').ma
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ENCODINGS = ['identity', 'gzip'];
 const POLLER_THREADS = Number(process.env.BENCH_POLLER_THREADS ?? 8);
-const FRONTS = Number(process.env.BENCH_FRONTS ?? 4);
 const round1 = (x) => Number(x.toFixed(1));
 const round2 = (x) => Number(x.toFixed(2));
 
@@ -53,14 +52,7 @@ async function serve(dbFile) {
   const { testConfig } = await import(path.join(root, 'server/src/config.ts'));
   const { hashPasswordSync } = await import(path.join(root, 'server/src/auth.ts'));
   const server = createServer(
-    testConfig({
-      database: dbFile,
-      demo: false,
-      simulate: false,
-      host: '127.0.0.1',
-      port: 0,
-      fronts: FRONTS,
-    }),
+    testConfig({ database: dbFile, demo: false, simulate: false, host: '127.0.0.1', port: 0 }),
   );
   const { db, tokens } = server.ctx;
   const now = Date.now();
@@ -116,29 +108,17 @@ async function serve(dbFile) {
   const { monitorEventLoopDelay } = await import('node:perf_hooks');
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();
-  const { default: cluster } = await import('node:cluster');
-  // The fronts' CPU in ms, user and kernel, from the kernel's count in clock ticks (100 a second).
-  const frontsCpuMs = () =>
-    Object.values(cluster.workers ?? {}).reduce((sum, worker) => {
-      const fields = fs.readFileSync(`/proc/${worker.process.pid}/stat`, 'utf8').split(') ')[1];
-      const [utime, stime] = fields.split(' ').slice(11, 13).map(Number);
-      return sum + (utime + stime) * 10;
-    }, 0);
   let cpuFrom = process.cpuUsage();
-  let frontsFrom = frontsCpuMs();
   let wallFrom = performance.now();
   process.on('message', () => {
     const cpu = process.cpuUsage(cpuFrom);
-    const wall = performance.now() - wallFrom;
     process.send({
-      cores: (cpu.user + cpu.system) / 1000 / wall,
-      frontsCores: (frontsCpuMs() - frontsFrom) / wall,
+      cores: (cpu.user + cpu.system) / 1000 / (performance.now() - wallFrom),
       loopDelayP99: loop.percentile(99) / 1e6,
       loopDelayMax: loop.max / 1e6,
     });
     loop.reset();
     cpuFrom = process.cpuUsage();
-    frontsFrom = frontsCpuMs();
     wallFrom = performance.now();
   });
   // An orderly exit, so that a profile asked for in BENCH_SERVER_FLAGS gets written.
@@ -196,7 +176,6 @@ async function measure() {
         latencyMs[encoding][pollers] = {
           ...row,
           serverCores: round2(server.cores),
-          frontsCores: round2(server.frontsCores),
           serverLoopDelayP99: round1(server.loopDelayP99),
           serverLoopDelayMax: round1(server.loopDelayMax),
           clientCores: round2(
@@ -212,8 +191,6 @@ async function measure() {
         bench: 'deviceListEndpoint',
         devices: DEVICES,
         secondsEach: SECONDS,
-        fronts: FRONTS,
-        pollerThreads: POLLER_THREADS,
         responseBytes: bytes,
         latencyMs,
       }),

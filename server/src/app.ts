@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -14,8 +13,6 @@ import { DeviceRecords } from './db/deviceRecords';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/openDatabase';
 import { installErrorHandling, replyToFrameworkError } from './errorHandling';
-import { startFronts } from './front/fronts';
-import type { Fronts } from './front/fronts';
 import { registerRoutes } from './routes/registerRoutes';
 import { installCors, installSecurityHeaders } from './securityHeaders';
 import { Simulator } from './sim/Simulator';
@@ -83,9 +80,6 @@ export function createServer(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     frameworkErrors: replyToFrameworkError,
-    // Behind fronts every request comes through one, over a socket only they can reach, and
-    // carries the client's address as the front saw it.
-    trustProxy: config.fronts > 0,
   });
   installErrorHandling(app);
   // Before every route, so that API answers, files, tiles, 404s and preflights all carry them.
@@ -96,47 +90,23 @@ export function createServer(
   registerClient(app, config.staticDir);
 
   let timer: NodeJS.Timeout | undefined;
-  let fronts: Fronts | undefined;
-  let socketDir: string | undefined;
   return {
     app,
     ctx,
     async listen() {
-      let port = config.port;
-      if (config.fronts > 0) {
-        socketDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tracker-core-'));
-        const socket = path.join(socketDir, 'core.sock');
-        await app.listen({ path: socket });
-        fronts = await startFronts(
-          config.fronts,
-          socket,
-          config.host,
-          config.port,
-          async (n, coding) => {
-            const answer = ctx.devices.rendering(n);
-            if (!answer) return undefined;
-            return coding === 'gzip' ? answer.gzip() : answer.json;
-          },
-          BODY_LIMIT,
-        );
-        port = fronts.port;
-      } else {
-        await app.listen({ port: config.port, host: config.host });
-        const address = app.server.address();
-        if (typeof address === 'object' && address) port = address.port;
-      }
+      await app.listen({ port: config.port, host: config.host });
       if (config.simulate) {
         timer = setInterval(() => sim.tick(), 1000);
         timer.unref();
       }
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : config.port;
       const host = config.host.includes(':') ? `[${config.host}]` : config.host;
       return `http://${host}:${port}/`;
     },
     async close() {
       if (timer) clearInterval(timer);
-      await fronts?.close();
       await app.close();
-      if (socketDir) fs.rmSync(socketDir, { recursive: true, force: true });
       db.close();
     },
   };

@@ -30,12 +30,6 @@ export interface ServerConfig {
   sessionMaxAgeMs: number;
   /** Attempts at sign-in, binding, code sending and password reset, per account and client. */
   throttle: ThrottleLimits;
-  /**
-   * Front processes that take the HTTP connections and relay them to this one, which alone
-   * holds the database; 0 serves them here. Writing megabytes of plain device lists to many
-   * pollers is more than one thread's socket writes keep up with.
-   */
-  fronts: number;
 }
 
 const HOUR = 3_600_000;
@@ -125,7 +119,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       perAccount: int(env.THROTTLE_PER_ACCOUNT, 10),
       perClient: int(env.THROTTLE_PER_CLIENT, 100),
     },
-    fronts: int(env.FRONTS, 0),
   };
 }
 

@@ -70,36 +70,3 @@ describe('a long list re-rendered in pieces', () => {
     expect(data).toHaveLength(COUNT - 1);
   });
 });
-
-describe('renderings asked for by number', () => {
-  it("finds every user's current one however many came since, a superseded one only while recent", () => {
-    const db = fleetDb();
-    const others = Array.from({ length: 12 }, (_, k) => k + 2);
-    for (const user of others) {
-      db.prepare(
-        "INSERT INTO users (id, username, password_hash, created) VALUES (?, ?, 'x', ?)",
-      ).run(user, `user${user}`, NOW);
-      db.prepare(
-        "INSERT INTO devices (imei, password_hash, user_id, bound_at, device_name) VALUES (?, 'x', ?, ?, 'One')",
-      ).run('86800000000' + String(user).padStart(4, '0'), user, NOW);
-    }
-    const rename = db.prepare('UPDATE devices SET device_name = ? WHERE imei = ?');
-    const cache = new DeviceListCache(db);
-
-    const first = cache.list(1, NOW);
-    rename.run('Renamed', imei(0));
-    cache.devicesChanged([imei(0)]);
-    const second = cache.list(1, NOW);
-    expect(second.serial).not.toBe(first.serial);
-    expect(cache.rendering(first.serial)).toBe(first);
-
-    // More renderings of other users' lists than the superseded few kept.
-    for (const user of others) cache.list(user, NOW);
-    expect(cache.rendering(second.serial)).toBe(second);
-    expect(cache.rendering(first.serial)).toBeUndefined();
-    for (const user of others) {
-      const current = cache.list(user, NOW);
-      expect(cache.rendering(current.serial)).toBe(current);
-    }
-  });
-});

@@ -76,12 +76,8 @@ interface Run {
 
 const gzipAsync = promisify(zlib.gzip);
 
-let renderings = 0;
-
 /** One rendering of a user's whole answer. */
 export class ListAnswer {
-  /** Tells this rendering from every other of this process, whoever's list it is. */
-  readonly serial = ++renderings;
   private compressed: Promise<Buffer> | undefined;
 
   constructor(
@@ -125,9 +121,6 @@ interface Entry {
 
 const CACHED_USERS = 200;
 
-/** Renderings still to be had by number after they were handed out, newest last. */
-const KEPT_RENDERINGS = 8;
-
 /**
  * Each user's device list, rendered once per change rather than per poll: a change of some
  * devices re-renders only their runs of records, a change of the list itself (bind, unbind)
@@ -139,7 +132,6 @@ export class DeviceListCache {
   private readonly entries = new Map<number, Entry>();
   /** Which cached list holds a device. */
   private readonly owners = new Map<string, number>();
-  private readonly recent = new Map<number, ListAnswer>();
 
   constructor(db: Db) {
     this.byUser = db
@@ -164,27 +156,8 @@ export class DeviceListCache {
       this.entries.delete(userId);
       this.entries.set(userId, entry);
     }
-    if (!entry.answer?.holdsAt(now)) {
-      entry.answer = render(entry, now);
-      this.recent.set(entry.answer.serial, entry.answer);
-      if (this.recent.size > KEPT_RENDERINGS) this.recent.delete(this.recent.keys().next().value!);
-    }
+    if (!entry.answer?.holdsAt(now)) entry.answer = render(entry, now);
     return entry.answer;
-  }
-
-  /**
-   * A rendering by its number, for a front that was told to send it and has yet to get its
-   * bytes: any user's current one, or one of the last few superseded; undefined once it is
-   * long superseded. The current ones count whatever the number of users polling, since
-   * others' renderings could push a list still being sent out of the superseded few.
-   */
-  rendering(serial: number): ListAnswer | undefined {
-    const kept = this.recent.get(serial);
-    if (kept) return kept;
-    for (const entry of this.entries.values()) {
-      if (entry.answer?.serial === serial) return entry.answer;
-    }
-    return undefined;
   }
 
   /** The user's list as a whole may differ: devices came, went or were renamed. */

@@ -58,11 +58,6 @@ export class DeviceRecords {
     return this.lists.list(userId, now);
   }
 
-  /** A recent rendering of some user's list by its number (see DeviceListCache). */
-  rendering(serial: number): ListAnswer | undefined {
-    return this.lists.rendering(serial);
-  }
-
   /** The user's list changed as a whole: a device bound or unbound. */
   changed(userId: number): void {
     this.lists.userChanged(userId);

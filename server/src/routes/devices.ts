@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { hashPassword, unmatchableHash, verifyPassword } from '../auth';
 import { ApiError, Codes, badRequest } from '../errors';
-import { RENDERING_HEADER } from '../front/relay';
 import { imeiParams, imeiSchema, labelSchema, ok, secretSchema, trimmedLabel } from '../schemas';
 import { formatBeijing, formatOrNull, parseBeijing } from '../time';
 
@@ -84,21 +83,15 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
     `SELECT * FROM gps_data WHERE imei = ? AND gps_date BETWEEN ? AND ? ORDER BY gps_date, id`,
   );
 
-  const behindFronts = ctx.config.fronts > 0;
   app.get('/api/gps/user/devices', async (request, reply) => {
     const answer = devices.list(request.userId, clock.now());
     const body = acceptsGzip(request.headers['accept-encoding']) ? await answer.gzip() : undefined;
     reply.type('application/json; charset=utf-8');
     const vary = reply.getHeader('vary');
     reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-    if (body) reply.header('Content-Encoding', 'gzip');
-    if (behindFronts) {
-      // The front writes the megabytes itself, from its copy of this rendering: its socket
-      // writes are then not all on this one thread.
-      reply.header(RENDERING_HEADER, String(answer.serial));
-      return '';
-    }
-    return body ?? answer.json;
+    if (!body) return answer.json;
+    reply.header('Content-Encoding', 'gzip');
+    return body;
   });
 
   app.post<{ Body: { imei: string; password: string; deviceName: string } }>(

@@ -24,13 +24,7 @@ export async function startTestServer(
   simOptions: Partial<SimulatorOptions> = {},
 ): Promise<TestServer> {
   const clock = new ManualClock(TEST_START);
-  // TEST_FRONTS=n runs the suites' HTTP requests through n front processes.
-  const fronts = Number(process.env.TEST_FRONTS ?? 0);
-  const server = createServer(
-    testConfig({ host: '127.0.0.1', fronts, ...overrides }),
-    clock,
-    simOptions,
-  );
+  const server = createServer(testConfig({ host: '127.0.0.1', ...overrides }), clock, simOptions);
   const url = await server.listen();
   return {
     url,
