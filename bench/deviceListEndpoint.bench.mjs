@@ -18,6 +18,9 @@
 // whole row to about what that one thread could read (near a core, ~1.5 GB/s), which then
 // showed as the server's latency. 0 runs them all on the main thread, as before.
 //
+// The line opens with the figure server/README.md documents, the p99 at the most pollers for
+// each coding, e.g. "p99At50PollersMs":{"identity":150,"gzip":16}; the full table follows.
+//
 // Settings (environment): BENCH_DEVICES (10000), BENCH_CONCURRENCY (1,8,32,50), BENCH_SECONDS (5),
 // BENCH_POLLER_THREADS (8), BENCH_SERVER_FLAGS (Node flags for the server, e.g. "--cpu-prof").
 import { spawn } from 'node:child_process';
@@ -186,9 +189,13 @@ async function measure() {
     }
     get.agent.destroy();
     await Promise.all(threads.map((t) => t.terminate()));
+    // First the figure server/README.md documents: p99 at the most pollers, per coding.
+    const most = Math.max(...CONCURRENCY);
+    const p99 = Object.fromEntries(ENCODINGS.map((e) => [e, latencyMs[e][most].p99]));
     console.log(
       JSON.stringify({
         bench: 'deviceListEndpoint',
+        [`p99At${most}PollersMs`]: p99,
         devices: DEVICES,
         secondsEach: SECONDS,
         responseBytes: bytes,
