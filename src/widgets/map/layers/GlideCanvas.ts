@@ -29,6 +29,8 @@ export class GlideCanvas<M> {
   /** The canvas's top left in layer pixels. */
   private _origin = L.point(0, 0);
   private _painted: Painted<M>[] = [];
+  /** The canvas as last placed; a zoom animation's transform unplaces it. */
+  private _placed: HTMLCanvasElement | undefined;
 
   constructor(private readonly _map: L.Map) {}
 
@@ -57,8 +59,12 @@ export class GlideCanvas<M> {
     }
     painted.sort((a, b) => a.y - b.y);
     const canvas = this._canvasOfSize(size);
-    this._origin = origin;
-    L.DomUtil.setPosition(canvas, origin);
+    // Set only when it moved: a style written each frame has the page restyled each frame.
+    if (!origin.equals(this._origin) || this._placed !== canvas) {
+      this._origin = origin;
+      this._placed = canvas;
+      L.DomUtil.setPosition(canvas, origin);
+    }
     const ctx = canvas.getContext('2d')!;
     const ratio = canvas.width / size.x;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -94,6 +100,7 @@ export class GlideCanvas<M> {
       event.center,
     );
     L.DomUtil.setTransform(canvas, corner, scale);
+    this._placed = undefined;
   }
 
   remove(): void {

@@ -1,5 +1,7 @@
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import type { MarkerDrawing } from './PopupMarker';
+import type { Sprite } from './SpriteAtlas';
+import { SpriteAtlas } from './SpriteAtlas';
 
 /** How labels look: read from one on screen, so the stylesheet and the theme stay the source. */
 interface TipLook {
@@ -84,68 +86,56 @@ function fitted(ctx: CanvasRenderingContext2D, text: string, room: number) {
   return { text: cut, width: ctx.measureText(cut).width };
 }
 
-/** A bitmap drawn once at device resolution, `width` × `height` CSS pixels. */
-function sprite(
-  width: number,
-  height: number,
-  ratio: number,
-  draw: (c: CanvasRenderingContext2D) => void,
-): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.ceil(width * ratio));
-  canvas.height = Math.max(1, Math.ceil(height * ratio));
-  const c = canvas.getContext('2d')!;
-  c.scale(ratio, ratio);
-  draw(c);
-  return canvas;
-}
-
+/** The labels of the glides one reload starts. */
+const labels = new SpriteAtlas(true);
 /** Turned icons, shared by every marker showing the same picture at the same turn. */
-const icons = new Map<string, HTMLCanvasElement>();
-/** Enough for every turn of a few pictures; past it the table starts again. */
-const ICONS_KEPT = 1000;
-let pointers: { key: string; canvas: HTMLCanvasElement } | undefined;
+const icons = new SpriteAtlas(false);
+const turned = new Map<string, Sprite>();
+/** Some hundreds of turns of a few pictures; past it the table and its pages start again. */
+const TURNS_KEPT = 720;
+/** Each picture at the size and resolution drawn, made smoothly once; turns are made from it. */
+const scaled = new Map<string, HTMLCanvasElement>();
 
-/** `icon` turned by `rotation` about its centre, on a square of an even number of pixels. */
-function turnedIcon(icon: HTMLImageElement, side: number, rotation: number, ratio: number) {
-  const key = `${icon.src}|${rotation}|${side}|${ratio}`;
-  let canvas = icons.get(key);
+function scaledIcon(icon: HTMLImageElement, side: number): HTMLCanvasElement {
+  const key = `${icon.src}|${side}`;
+  let canvas = scaled.get(key);
   if (canvas) return canvas;
-  const reach = 2 * Math.ceil((side * Math.SQRT2 * ratio) / 2);
   canvas = document.createElement('canvas');
-  canvas.width = reach;
-  canvas.height = reach;
+  canvas.width = side;
+  canvas.height = side;
   const c = canvas.getContext('2d')!;
   c.imageSmoothingQuality = 'high';
-  c.translate(reach / 2, reach / 2);
-  c.rotate(rotation);
-  c.drawImage(icon, (-side * ratio) / 2, (-side * ratio) / 2, side * ratio, side * ratio);
-  if (icons.size >= ICONS_KEPT) icons.clear();
-  icons.set(key, canvas);
+  c.drawImage(icon, 0, 0, side, side);
+  scaled.set(key, canvas);
   return canvas;
 }
 
-function pointerSprite(look: TipLook, ratio: number): HTMLCanvasElement {
-  const side = 15 * look.du;
-  const key = `${side}|${ratio}|${look.pointer}`;
-  if (pointers?.key === key) return pointers.canvas;
-  const canvas = sprite(side, side, ratio, (c) => {
-    c.fillStyle = look.pointer;
-    c.beginPath();
-    c.moveTo(0, 0);
-    c.lineTo(side, 0);
-    c.lineTo(side / 2, side);
-    c.closePath();
-    c.fill();
+/** `icon`, `side` CSS pixels square, turned by `rotation` about its centre. */
+function turnedIcon(icon: HTMLImageElement, side: number, rotation: number, ratio: number) {
+  const key = `${icon.src}|${rotation}|${side}|${ratio}`;
+  let sprite = turned.get(key);
+  if (sprite) return sprite;
+  if (turned.size >= TURNS_KEPT) {
+    turned.clear();
+    icons.reset();
+  }
+  const source = scaledIcon(icon, Math.round(side * ratio));
+  // An even number of device pixels across, so that the centre falls on a pixel corner.
+  const reach = (2 * Math.ceil((side * Math.SQRT2 * ratio) / 2)) / ratio;
+  sprite = icons.sprite(reach, reach, ratio, (c) => {
+    c.translate(reach / 2, reach / 2);
+    c.rotate(rotation);
+    c.drawImage(source, -side / 2, -side / 2, side, side);
   });
-  pointers = { key, canvas };
-  return canvas;
+  turned.set(key, sprite);
+  return sprite;
 }
 
 /**
  * The map form of a device marker (see MarkerTip.css) drawn on a canvas: the label box centred
- * over the position, the pointer under it and the icon turned on the position. Each part is a
- * bitmap made once, at the first frame; each frame then only copies three of them.
+ * over the position, the pointer under it and the icon turned on the position. The label with
+ * its pointer and the turned icon are made as sprites when the glide starts; each frame then
+ * copies two rectangles.
  */
 export function tipDrawing(
   label: HTMLElement,
@@ -161,45 +151,62 @@ export function tipDrawing(
   const line = fitted(ctx, text, look.maxWidth - 2 * (padX + b));
   const width = Math.min(line.width + 2 * (padX + b), look.maxWidth);
   const height = look.lineHeight + 2 * (padY + b);
-  // The label's bottom is 55 du above the box's bottom, which lies 26 du below the position.
+  const pointerSide = 15 * du;
+  // The label's bottom is 55 du above the box's bottom, which lies 26 du below the position;
+  // the pointer overlaps its bottom border by a pixel, hiding it there.
   const bottom = -29 * du;
-  const left = -width / 2;
   const top = bottom - height;
+  const spriteWidth = Math.max(width, pointerSide);
+  const spriteHeight = height - 1 + pointerSide;
   const baseline = b + padY + (look.lineHeight - look.ascent - look.descent) / 2 + look.ascent;
   const half = 14 * du;
   const cos = Math.cos(rotation);
   const sin = Math.sin(rotation);
-  let made: { ratio: number; label: HTMLCanvasElement } | undefined;
   const drawLabel = (c: CanvasRenderingContext2D) => {
+    const left = (spriteWidth - width) / 2;
     c.fillStyle = look.background;
     c.beginPath();
-    c.roundRect(0, 0, width, height, look.radius);
+    c.roundRect(left, 0, width, height, look.radius);
     c.fill();
     if (b > 0) {
       c.strokeStyle = look.border;
       c.lineWidth = b;
       c.beginPath();
-      c.roundRect(b / 2, b / 2, width - b, height - b, Math.max(0, look.radius - b / 2));
+      c.roundRect(left + b / 2, b / 2, width - b, height - b, Math.max(0, look.radius - b / 2));
       c.stroke();
     }
     c.font = look.font;
     c.fillStyle = look.color;
-    c.fillText(line.text, b + padX, baseline);
+    c.fillText(line.text, left + b + padX, baseline);
+    const tip = (spriteWidth - pointerSide) / 2;
+    c.fillStyle = look.pointer;
+    c.beginPath();
+    c.moveTo(tip, height - 1);
+    c.lineTo(tip + pointerSide, height - 1);
+    c.lineTo(tip + pointerSide / 2, height - 1 + pointerSide);
+    c.closePath();
+    c.fill();
   };
+  const at = (ratio: number) => ({
+    ratio,
+    label: labels.sprite(spriteWidth, spriteHeight, ratio, drawLabel),
+    icon:
+      icon.complete && icon.naturalWidth > 0
+        ? turnedIcon(icon, 2 * half, rotation, ratio)
+        : undefined,
+  });
+  // Made now, with the others of this reload: a page drawn on between two frames' copies from
+  // it would be copied whole.
+  let made = at(window.devicePixelRatio || 1);
   return {
     paint(c, x, y, ratio) {
-      if (made?.ratio !== ratio) made = { ratio, label: sprite(width, height, ratio, drawLabel) };
-      c.drawImage(made.label, x + Math.round(left * ratio), y + Math.round(top * ratio));
-      // The pointer overlaps the label's bottom border by a pixel, hiding it there.
-      const tip = pointerSprite(look, ratio);
-      c.drawImage(tip, x + Math.round(-7.5 * du * ratio), y + Math.round((bottom - 1) * ratio));
-      if (icon.complete && icon.naturalWidth > 0) {
-        const turned = turnedIcon(icon, 2 * half, rotation, ratio);
-        c.drawImage(turned, x - turned.width / 2, y - turned.height / 2);
-      }
+      if (made.ratio !== ratio) made = at(ratio);
+      const { label: l, icon: i } = made;
+      l.draw(c, x + Math.round((-spriteWidth / 2) * ratio), y + Math.round(top * ratio));
+      i?.draw(c, x - i.sw / 2, y - i.sh / 2);
     },
     hits(dx, dy) {
-      if (dx >= left && dx <= left + width && dy >= top && dy <= bottom) return true;
+      if (dx >= -width / 2 && dx <= width / 2 && dy >= top && dy <= bottom) return true;
       // The icon's square, turned with it.
       const x = dx * cos + dy * sin;
       const y = -dx * sin + dy * cos;
