@@ -39,10 +39,11 @@ export interface GlideOptions {
 /** About a second: long enough to be seen as travel, short against a ten-second reload. */
 export const GLIDE_MS = 1000;
 /**
- * Up to about a hundred moving elements the browser keeps the display's rate without a GPU;
- * at a thousand it drops to half or a third of it. From here on glides are drawn on a canvas.
+ * From this many glides at once they are drawn on a canvas. Without a GPU the browser moves
+ * up to some 400 marker elements at the display's rate, and 1,000 at a half or a third of it;
+ * half of that leaves room for slower phones, and a canvas costs more at each reload.
  */
-export const DRAWN_GLIDES_FROM = 100;
+export const DRAWN_GLIDES_FROM = 200;
 /** Badges merge markers closer than this, in pixels. */
 const CLUSTER_RADIUS_PX = 80;
 /** A badge reaches this far from its centre at most, in pixels. */

@@ -71,7 +71,7 @@ export class SpriteAtlas {
 
   /**
    * Draws a `width` × `height` CSS pixel picture at `ratio` device pixels to the pixel; `draw`
-   * paints in CSS pixels from the picture's top left.
+   * paints in CSS pixels from the picture's top left, within that box.
    */
   sprite(
     width: number,
@@ -98,13 +98,9 @@ export class SpriteAtlas {
     }
     if (at.y + sh > PAGE_PX) at = this._newPage();
     const { ctx, x, y } = at;
+    // `draw` keeps within its box, which the gap round it leaves clear of the neighbours.
     ctx.setTransform(ratio, 0, 0, ratio, x, y);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, 0, sw / ratio, sh / ratio);
-    ctx.clip();
     draw(ctx);
-    ctx.restore();
     at.x += sw + GAP_PX;
     at.row = Math.max(at.row, sh);
     const sprite = new Sprite(at.canvas, x, y, sw, sh);
