@@ -23,11 +23,9 @@ interface TipLook {
 }
 
 const ELLIPSIS = '\u2026';
-/** Labels look alike and change only with the theme or the screen's width: read again this often. */
-const LOOK_MS = 500;
 
 let measure: CanvasRenderingContext2D | undefined;
-let known: { look: TipLook; label: HTMLElement; read: number } | undefined;
+let known: { look: TipLook; key: string } | undefined;
 
 function measuring(): CanvasRenderingContext2D {
   measure ??= document.createElement('canvas').getContext('2d')!;
@@ -39,12 +37,15 @@ function px(value: string, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/**
+ * The look of every label, read again only when what decides it may have changed: the unit of
+ * the screen's width, the theme's class on the root, the style sheets. Reading it makes the
+ * page work out its styles there and then, which a reload has just made stale.
+ */
 function lookOf(label: HTMLElement, pointer: HTMLElement): TipLook {
-  const now = performance.now();
   const du = ScreenUtil.du(1);
-  if (known && now - known.read < LOOK_MS && known.look.du === du && known.label.isConnected) {
-    return known.look;
-  }
+  const key = `${du}|${document.documentElement.className}|${document.styleSheets.length}`;
+  if (known?.key === key) return known.look;
   const style = getComputedStyle(label);
   const fontSize = px(style.fontSize, 10 * du);
   const font = `${style.fontStyle} ${style.fontWeight} ${fontSize}px ${style.fontFamily}`;
@@ -67,7 +68,7 @@ function lookOf(label: HTMLElement, pointer: HTMLElement): TipLook {
     descent: Math.round(metrics.fontBoundingBoxDescent),
     pointer: getComputedStyle(pointer).backgroundColor,
   };
-  known = { look, label, read: now };
+  known = { look, key };
   return look;
 }
 
@@ -93,23 +94,6 @@ const icons = new SpriteAtlas(false);
 const turned = new Map<string, Sprite>();
 /** Some hundreds of turns of a few pictures; past it the table and its pages start again. */
 const TURNS_KEPT = 720;
-/** Each picture at the size and resolution drawn, made smoothly once; turns are made from it. */
-const scaled = new Map<string, HTMLCanvasElement>();
-
-function scaledIcon(icon: HTMLImageElement, side: number): HTMLCanvasElement {
-  const key = `${icon.src}|${side}`;
-  let canvas = scaled.get(key);
-  if (canvas) return canvas;
-  canvas = document.createElement('canvas');
-  canvas.width = side;
-  canvas.height = side;
-  const c = canvas.getContext('2d')!;
-  c.imageSmoothingQuality = 'high';
-  c.drawImage(icon, 0, 0, side, side);
-  scaled.set(key, canvas);
-  return canvas;
-}
-
 /** `icon`, `side` CSS pixels square, turned by `rotation` about its centre. */
 function turnedIcon(icon: HTMLImageElement, side: number, rotation: number, ratio: number) {
   const key = `${icon.src}|${rotation}|${side}|${ratio}`;
@@ -119,13 +103,14 @@ function turnedIcon(icon: HTMLImageElement, side: number, rotation: number, rati
     turned.clear();
     icons.reset();
   }
-  const source = scaledIcon(icon, Math.round(side * ratio));
   // An even number of device pixels across, so that the centre falls on a pixel corner.
   const reach = (2 * Math.ceil((side * Math.SQRT2 * ratio) / 2)) / ratio;
   sprite = icons.sprite(reach, reach, ratio, (c) => {
     c.translate(reach / 2, reach / 2);
     c.rotate(rotation);
-    c.drawImage(source, -side / 2, -side / 2, side, side);
+    // Smoothed as the page smooths a scaled picture: a plain copy looks blurred beside it.
+    c.imageSmoothingQuality = 'high';
+    c.drawImage(icon, -side / 2, -side / 2, side, side);
   });
   turned.set(key, sprite);
   return sprite;
@@ -149,7 +134,9 @@ export function tipDrawing(
   const ctx = measuring();
   ctx.font = look.font;
   const line = fitted(ctx, text, look.maxWidth - 2 * (padX + b));
-  const width = Math.min(line.width + 2 * (padX + b), look.maxWidth);
+  // A label cut short is as wide as it may be, the ellipsis ending where its text ends.
+  const width =
+    line.text === text ? Math.min(line.width + 2 * (padX + b), look.maxWidth) : look.maxWidth;
   const height = look.lineHeight + 2 * (padY + b);
   const pointerSide = 15 * du;
   // The label's bottom is 55 du above the box's bottom, which lies 26 du below the position;
@@ -187,22 +174,35 @@ export function tipDrawing(
     c.closePath();
     c.fill();
   };
-  const at = (ratio: number) => ({
-    ratio,
-    label: labels.sprite(spriteWidth, spriteHeight, ratio, drawLabel),
-    icon:
-      icon.complete && icon.naturalWidth > 0
-        ? turnedIcon(icon, 2 * half, rotation, ratio)
-        : undefined,
-  });
+  const at = (ratio: number) => {
+    // The label's box lies a fraction of a pixel off the whole pixel of the position, as the
+    // element's does; drawn into the sprite with that fraction, its edges are smoothed alike.
+    const left = (-spriteWidth / 2) * ratio;
+    const up = top * ratio;
+    const [dx, dy] = [Math.floor(left), Math.floor(up)];
+    const [fx, fy] = [(left - dx) / ratio, (up - dy) / ratio];
+    return {
+      ratio,
+      dx,
+      dy,
+      label: labels.sprite(spriteWidth + fx, spriteHeight + fy, ratio, (c) => {
+        c.translate(fx, fy);
+        drawLabel(c);
+      }),
+      icon:
+        icon.complete && icon.naturalWidth > 0
+          ? turnedIcon(icon, 2 * half, rotation, ratio)
+          : undefined,
+    };
+  };
   // Made now, with the others of this reload: a page drawn on between two frames' copies from
   // it would be copied whole.
   let made = at(window.devicePixelRatio || 1);
   return {
     paint(c, x, y, ratio) {
       if (made.ratio !== ratio) made = at(ratio);
-      const { label: l, icon: i } = made;
-      l.draw(c, x + Math.round((-spriteWidth / 2) * ratio), y + Math.round(top * ratio));
+      const { label: l, icon: i, dx, dy } = made;
+      l.draw(c, x + dx, y + dy);
       i?.draw(c, x - i.sw / 2, y - i.sh / 2);
     },
     hits(dx, dy) {
