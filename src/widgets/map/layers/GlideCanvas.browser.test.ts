@@ -189,7 +189,7 @@ describe('drawn glides in Chromium', () => {
       const row = c.getContext('2d')!.getImageData(0, Math.floor(drawn.y * ratio), c.width, 1).data;
       const edge = Math.round(run.left * ratio);
       // The border's pixels, the one it only partly covers at a fractional edge included.
-    const grey = (i: number) => row[i * 4]! < 235 && row[i * 4 + 3]! > 0;
+      const grey = (i: number) => row[i * 4]! < 235 && row[i * 4 + 3]! > 0;
       let border = 0;
       while (grey(edge + border)) border += 1;
       expect(border).toBeGreaterThanOrEqual(ratio);

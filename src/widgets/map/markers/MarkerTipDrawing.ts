@@ -137,13 +137,18 @@ export function tipDrawing(
   // A label cut short is as wide as it may be, the ellipsis ending where its text ends.
   const width =
     line.text === text ? Math.min(line.width + 2 * (padX + b), look.maxWidth) : look.maxWidth;
+  // The page centres the label on its laid-out width but paints the box to whole pixels: from
+  // the centred left edge, as wide as the whole pixels its ends fall nearest to before the turn.
+  const from = 100 * du;
+  const painted = Math.round(from + width) - Math.round(from);
   const height = look.lineHeight + 2 * (padY + b);
   const pointerSide = 15 * du;
   // The label's bottom is 55 du above the box's bottom, which lies 26 du below the position;
   // the pointer overlaps its bottom border by a pixel, hiding it there.
   const bottom = -29 * du;
   const top = bottom - height;
-  const spriteWidth = Math.max(width, pointerSide);
+  // Room for the painted box, up to half a pixel wider than the laid-out one on either side.
+  const spriteWidth = Math.max(width + 1, pointerSide);
   const spriteHeight = height - 1 + pointerSide;
   const baseline = b + padY + (look.lineHeight - look.ascent - look.descent) / 2 + look.ascent;
   const half = 14 * du;
@@ -153,13 +158,13 @@ export function tipDrawing(
     const left = (spriteWidth - width) / 2;
     c.fillStyle = look.background;
     c.beginPath();
-    c.roundRect(left, 0, width, height, look.radius);
+    c.roundRect(left, 0, painted, height, look.radius);
     c.fill();
     if (b > 0) {
       c.strokeStyle = look.border;
       c.lineWidth = b;
       c.beginPath();
-      c.roundRect(left + b / 2, b / 2, width - b, height - b, Math.max(0, look.radius - b / 2));
+      c.roundRect(left + b / 2, b / 2, painted - b, height - b, Math.max(0, look.radius - b / 2));
       c.stroke();
     }
     c.font = look.font;
@@ -206,7 +211,7 @@ export function tipDrawing(
       i?.draw(c, x - i.sw / 2, y - i.sh / 2);
     },
     hits(dx, dy) {
-      if (dx >= -width / 2 && dx <= width / 2 && dy >= top && dy <= bottom) return true;
+      if (dx >= -width / 2 && dx <= painted - width / 2 && dy >= top && dy <= bottom) return true;
       // The icon's square, turned with it.
       const x = dx * cos + dy * sin;
       const y = -dx * sin + dy * cos;
