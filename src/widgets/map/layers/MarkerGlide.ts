@@ -135,10 +135,17 @@ export class GlideLoop<G extends Glider> {
     if (was?.drawn) this._drawn -= 1;
     if (drawn) this._drawn += 1;
     const start = this._clock.now();
-    this._glides.set(glider, {
-      ...{ from, to, fromHeading, toHeading, start, drawn },
-      ...{ at: from, heading: fromHeading },
-    });
+    const glide = {
+      from,
+      to,
+      fromHeading,
+      toHeading,
+      start,
+      drawn,
+      at: from,
+      heading: fromHeading,
+    };
+    this._glides.set(glider, glide);
     const place = drawn ? to : from;
     if (glider.getLatLng() !== place) glider.setLatLng(place);
     const heading = drawn ? toHeading : fromHeading;
@@ -189,18 +196,17 @@ export class GlideLoop<G extends Glider> {
       const t = (time - glide.start) / this._durationMs;
       const eased = easeInOut(t);
       const at = t >= 1 ? glide.to : interpolateLatLng(glide.from, glide.to, eased);
-      const turns = glide.fromHeading !== undefined && glide.toHeading !== undefined;
-      const heading = !turns
-        ? glide.toHeading
-        : t >= 1
-          ? glide.toHeading
-          : interpolateHeading(glide.fromHeading!, glide.toHeading!, eased);
+      const { fromHeading, toHeading } = glide;
+      // A heading only turns between two known ones; otherwise it is the new one throughout.
+      const turns = fromHeading !== undefined && toHeading !== undefined;
+      const heading =
+        turns && t < 1 ? interpolateHeading(fromHeading, toHeading, eased) : toHeading;
       if (glide.drawn) {
         glide.at = at;
         glide.heading = heading;
       } else {
         glider.setLatLng(at);
-        if (turns) glider.drawHeading(heading!);
+        if (turns && heading !== undefined) glider.drawHeading(heading);
       }
       if (t >= 1) {
         this._glides.delete(glider);
