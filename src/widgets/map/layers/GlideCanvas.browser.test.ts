@@ -94,7 +94,8 @@ describe('drawn glides in Chromium', () => {
 
     move({ a: at(map, 90, 180), b: at(map, 90, -60) });
     expect(clock.pending).toBe(1);
-    expect([hidden(a!), hidden(b!), hidden(still!)]).toEqual([true, true, false]);
+    // The marker at rest is drawn with them, so that the canvas stacks them all.
+    expect([hidden(a!), hidden(b!), hidden(still!)]).toEqual([true, true, true]);
     // Drawn at once where the element was: the same box, to a pixel.
     const first = opaqueRun(atRest.left + atRest.width / 2, atRest.top + atRest.height / 2);
     expect(first.left).toBeCloseTo(atRest.left, -0.5);
@@ -108,18 +109,61 @@ describe('drawn glides in Chromium', () => {
     };
     expect([seen(0, 180), seen(0, -110)]).toEqual([255, 255]);
     expect([seen(-90, 180), seen(90, 180)]).toEqual([0, 0]);
-    // One canvas in the marker pane, and the element at rest is not drawn on it.
+    // One canvas in the marker pane, the marker at rest drawn where it stands.
     expect(document.querySelectorAll('.glide-canvas')).toHaveLength(1);
     const stillAt = labelMiddle(map.latLngToContainerPoint(starts.still), atRest);
-    expect(drawnAt(stillAt.x, stillAt.y)[3]).toBe(0);
+    expect(drawnAt(stillAt.x, stillAt.y)[3]).toBe(255);
 
     await clock.advance(520);
     expect(canvas()).toBeNull();
-    expect([hidden(a!), hidden(b!)]).toEqual([false, false]);
+    expect([hidden(a!), hidden(b!), hidden(still!)]).toEqual([false, false, false]);
     const icon = a!.getElement()!.querySelector('img')!.getBoundingClientRect();
     const end = map.latLngToContainerPoint(at(map, 90, 180));
     expect(icon.left + icon.width / 2).toBeCloseTo(end.x, 0);
     expect(clock.pending).toBe(0);
+  });
+
+  it('stacks a marker at rest over the drawn glide of a northern one it overlaps, as the pane stacks them', async () => {
+    const map = shanghaiMap();
+    const { clock, layer, move } = await drawnGlides(map, {
+      north: at(map, -20, -10),
+      other: at(map, -100, -200),
+      south: at(map, 0, 0),
+    });
+    const south = label(layer.markerFor('south')!).getBoundingClientRect();
+    move({ north: at(map, 20, -10), other: at(map, 100, -200) });
+    await clock.advance(500);
+    // The southern label's top border, where the northern label's ground lies under it.
+    const [grey] = drawnAt(south.left + south.width / 2, south.top + 0.5);
+    expect(grey).toBeLessThan(235);
+    await clock.advance(520);
+    expect(canvas()).toBeNull();
+  });
+
+  it('goes on drawing a moved glide from its point when others start drawn glides', async () => {
+    const map = shanghaiMap();
+    const starts = { a: at(map, -100, 150), b: at(map, -100, -150), c: at(map, -100, 0) };
+    const { clock, layer, move } = await drawnGlides(map, starts);
+    const a = layer.markerFor('a')!;
+    const atRest = label(a).getBoundingClientRect();
+    // One glide alone moves its element.
+    move({ a: at(map, 100, 150) });
+    expect([hidden(a), canvas()]).toEqual([false, null]);
+    await clock.advance(500);
+    const between = map.latLngToContainerPoint(a.getLatLng());
+    expect(between.x).toBeGreaterThan(map.getSize().x / 2 - 10);
+
+    move({ a: at(map, 100, 150), b: at(map, 100, -150), c: at(map, 100, 0) });
+    expect(hidden(a)).toBe(true);
+    const drawn = labelMiddle(between, atRest);
+    expect(drawnAt(drawn.x, drawn.y)[3]).toBe(255);
+    // It lands when its own glide ends, at its end.
+    await clock.advance(520);
+    expect(hidden(a)).toBe(false);
+    const end = map.latLngToContainerPoint(at(map, 100, 150));
+    expect(map.latLngToContainerPoint(a.getLatLng()).distanceTo(end)).toBeLessThan(0.5);
+    await clock.advance(500);
+    expect(canvas()).toBeNull();
   });
 
   it('takes a tap on a drawn marker as a tap on it; its hidden element takes none', async () => {

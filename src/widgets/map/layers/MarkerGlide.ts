@@ -153,6 +153,21 @@ export class GlideLoop<G extends Glider> {
     this._frame ??= this._clock.requestFrame(this._step);
   }
 
+  /**
+   * Goes on with the glide of `glider`, if it is moved, as a drawn one from where it is now,
+   * `heading` being the turn it shows; the glider waits at the end from then on.
+   */
+  draw(glider: G, heading: number | undefined): void {
+    const glide = this._glides.get(glider);
+    if (glide === undefined || glide.drawn) return;
+    glide.drawn = true;
+    glide.at = glider.getLatLng();
+    glide.heading = heading;
+    this._drawn += 1;
+    glider.setLatLng(glide.to);
+    if (glide.toHeading !== undefined) glider.drawHeading(glide.toHeading);
+  }
+
   /** Forgets the glide of `glider`, leaving it where it is placed. */
   drop(glider: G): void {
     const glide = this._glides.get(glider);

@@ -265,6 +265,30 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       }
       if (marker === this._open) this._placeCard();
     }
+    if (drawn) this._drawTheRest();
+  }
+
+  /**
+   * Draws every other marker in view along with the drawn glides, still ones included, until
+   * they land: on one canvas they stack by latitude as the pane stacks elements, where an element
+   * would stand over every drawn marker.
+   */
+  private _drawTheRest(): void {
+    const glides = this._glides!;
+    for (const { marker, shown } of this._order) {
+      if (!shown || glides.drawnOf(marker)) continue;
+      const drawing = marker.drawing();
+      if (!drawing) continue;
+      this._drawings.set(marker, drawing);
+      const heading = marker.drawnHeading;
+      if (glides.targetOf(marker)) {
+        glides.draw(marker, heading);
+      } else {
+        const at = marker.getLatLng();
+        glides.start(marker, at, at, heading, heading, true);
+      }
+      this._hide(marker);
+    }
   }
 
   /**
