@@ -27,9 +27,10 @@ function device(imei: string, where: L.LatLng): DeviceEntity {
 }
 
 /** A layer that draws its glides from two at once, stepped by hand. */
-async function drawnGlides(map: L.Map, starts: Record<string, L.LatLng>) {
+async function drawnGlides(map: L.Map, starts: Record<string, L.LatLng>, follow = false) {
   const clock = new ManualFrameClock();
   const layer = new DeviceMarkerPopupLayer({
+    follow,
     glide: { clock, durationMs: 1000, reducedMotion: () => false, drawnFrom: 2 },
   });
   layer.addTo(map);
@@ -164,6 +165,23 @@ describe('drawn glides in Chromium', () => {
     expect(map.latLngToContainerPoint(a.getLatLng()).distanceTo(end)).toBeLessThan(0.5);
     await clock.advance(500);
     expect(canvas()).toBeNull();
+  });
+
+  it('draws follow arrows centred where they glide, and taps on them land', async () => {
+    const map = shanghaiMap();
+    const { clock, layer, move } = await drawnGlides(
+      map,
+      { a: at(map, -100, 150), b: at(map, -100, -150) },
+      true,
+    );
+    move({ a: at(map, 100, 150), b: at(map, 100, -150) });
+    await clock.advance(500);
+    const mid = map.latLngToContainerPoint(at(map, 0, 150));
+    const start = map.latLngToContainerPoint(at(map, -100, 150));
+    expect(drawnAt(mid.x, mid.y)[3]).toBeGreaterThan(0);
+    expect(drawnAt(start.x, start.y)[3]).toBe(0);
+    await userEvent.click(map.getContainer(), { position: { x: mid.x, y: mid.y } });
+    expect(layer.openMarker).toBe(layer.markerFor('a'));
   });
 
   it('takes a tap on a drawn marker as a tap on it; its hidden element takes none', async () => {
