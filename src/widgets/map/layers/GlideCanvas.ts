@@ -1,13 +1,6 @@
 import L from 'leaflet';
 import type { MarkerDrawing } from '../markers/PopupMarker';
-
-/** One marker to draw at this frame. */
-export interface DrawnMarker<M> {
-  marker: M;
-  drawing: MarkerDrawing;
-  at: L.LatLng;
-  heading: number | undefined;
-}
+import type { DrawnGlide } from './MarkerGlide';
 
 interface Painted<M> {
   marker: M;
@@ -21,10 +14,13 @@ interface Painted<M> {
 /**
  * One canvas over the view, in the marker pane, on which many gliding markers are drawn at
  * once: a thousand moving elements would cost the browser a style, layout and paint pass each
- * frame, a canvas one fill of its pixels. It is on the map only while something is drawn, and
- * takes no taps itself; `hit` tells which drawn marker a tap on the map landed on.
+ * frame, a canvas one fill of its pixels. The elements of the markers drawn wait hidden. It is
+ * on the map only while something is drawn, and takes no taps itself; `hit` tells which drawn
+ * marker a tap on the map landed on.
  */
-export class GlideCanvas<M> {
+export class GlideCanvas<M extends L.Marker> {
+  /** The pictures of the markers drawn here, whose elements are hidden meanwhile. */
+  private _drawings = new Map<M, MarkerDrawing>();
   private _canvas: HTMLCanvasElement | undefined;
   /** The canvas's top left in layer pixels. */
   private _origin = L.point(0, 0);
@@ -39,16 +35,41 @@ export class GlideCanvas<M> {
     return this._canvas !== undefined;
   }
 
+  /** Draws `marker` as `drawing` from the next paint on, hiding its element. */
+  take(marker: M, drawing: MarkerDrawing): void {
+    this._drawings.set(marker, drawing);
+    this.keepHidden(marker);
+  }
+
+  /** Draws `marker` no more and shows its element again. */
+  release(marker: M): void {
+    if (!this._drawings.delete(marker)) return;
+    const element = marker.getElement();
+    if (element) element.style.visibility = '';
+  }
+
   /**
-   * Draws `markers` over the current view, southern ones over northern ones as the marker pane
-   * stacks its elements; with none, takes the canvas off the map.
+   * Hides the element of `marker` if it is drawn here: Leaflet builds a new one each time the
+   * marker comes back on the map.
    */
-  paint(markers: Iterable<DrawnMarker<M>>): void {
+  keepHidden(marker: M): void {
+    const element = this._drawings.has(marker) ? marker.getElement() : undefined;
+    if (element) element.style.visibility = 'hidden';
+  }
+
+  /**
+   * Draws the markers taken of `glides` over the current view, southern ones over northern ones
+   * as the marker pane stacks its elements; with none, takes the canvas off the map.
+   */
+  paint(glides: Iterable<[M, DrawnGlide]>): void {
     const map = this._map;
     const size = map.getSize();
     const origin = map.containerPointToLayerPoint([0, 0]).round();
     const painted: Painted<M>[] = [];
-    for (const { marker, drawing, at, heading } of markers) {
+    for (const [marker, { at, heading }] of glides) {
+      const drawing = this._drawings.get(marker);
+      // Markers the view culled or a badge took in are not drawn, as their elements are not.
+      if (!drawing || !map.hasLayer(marker)) continue;
       const p = map.latLngToLayerPoint(at);
       painted.push({ marker, drawing, heading, x: p.x - origin.x, y: p.y - origin.y });
     }

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import Supercluster from 'supercluster';
 import { geodesicDistance } from '../geodesicDistance';
 import { ClusterMarker } from '../markers/ClusterMarker';
-import type { MarkerDrawing, PopupMarker } from '../markers/PopupMarker';
+import type { PopupMarker } from '../markers/PopupMarker';
 import { GlideCanvas } from './GlideCanvas';
 import type { GlideClock } from './MarkerGlide';
 import { browserGlideClock, GlideLoop, prefersReducedMotion } from './MarkerGlide';
@@ -98,8 +98,6 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private readonly _glides: GlideLoop<M> | undefined;
   private readonly _reducedMotion: () => boolean;
   private readonly _drawnFrom: number;
-  /** The pictures of the markers in drawn glides, whose elements are hidden meanwhile. */
-  private _drawings = new Map<M, MarkerDrawing>();
   private _canvas: GlideCanvas<M> | undefined;
   private _moves: Move<M>[] = [];
   private _index: Supercluster<ClusterProps> | undefined;
@@ -125,7 +123,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
         // Leaflet places markers for the new zoom while it animates; a glide step then would
         // put them back on the old zoom's pixels.
         () => (this._map as { _animatingZoom?: boolean } | undefined)?._animatingZoom === true,
-        (landed) => this._reveal(landed),
+        (landed) => this._canvas?.release(landed),
       );
     }
   }
@@ -253,9 +251,8 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       const marker = entry.marker;
       const drawing = drawn && glidesHere(move) ? marker.drawing() : undefined;
       if (drawing) {
-        this._drawings.set(marker, drawing);
         glides.start(marker, from, to, fromHeading, toHeading, true);
-        this._hide(marker);
+        this._drawnCanvas().take(marker, drawing);
       } else if (glidesHere(move)) {
         glides.start(marker, from, to, fromHeading, toHeading);
       } else {
@@ -279,7 +276,6 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       if (!shown || glides.drawnOf(marker)) continue;
       const drawing = marker.drawing();
       if (!drawing) continue;
-      this._drawings.set(marker, drawing);
       const heading = marker.drawnHeading;
       if (glides.targetOf(marker)) {
         glides.draw(marker, heading);
@@ -287,7 +283,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
         const at = marker.getLatLng();
         glides.start(marker, at, at, heading, heading, true);
       }
-      this._hide(marker);
+      this._drawnCanvas().take(marker, drawing);
     }
   }
 
@@ -550,8 +546,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     entry.shown = shown;
     if (shown) {
       this._map!.addLayer(entry.marker);
-      // Leaflet builds the element again each time the marker comes back on the map.
-      if (this._drawings.has(entry.marker)) this._hide(entry.marker);
+      this._canvas?.keepHidden(entry.marker);
     } else {
       this._map!.removeLayer(entry.marker);
     }
@@ -562,34 +557,15 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     return this._glides?.drawnOf(marker)?.at ?? marker.getLatLng();
   }
 
-  private _hide(marker: M): void {
-    const element = marker.getElement();
-    if (element) element.style.visibility = 'hidden';
-  }
-
-  /** Shows again, in place, a marker whose drawn glide has ended. */
-  private _reveal(marker: M): void {
-    this._drawings.delete(marker);
-    const element = marker.getElement();
-    if (element) element.style.visibility = '';
+  private _drawnCanvas(): GlideCanvas<M> {
+    return (this._canvas ??= new GlideCanvas<M>(this._map!));
   }
 
   /** Draws the drawn glides of the markers on the map; none, and the canvas goes. */
   private _paintDrawn(): void {
-    const map = this._map;
     const glides = this._glides;
-    if (!map || !glides || (glides.drawnCount === 0 && !this._canvas?.shown)) return;
-    this._canvas ??= new GlideCanvas<M>(map);
-    const drawings = this._drawings;
-    this._canvas.paint(
-      (function* () {
-        for (const [marker, { at, heading }] of glides.drawnGlides()) {
-          const drawing = drawings.get(marker);
-          // Markers the view culled or a badge took in are not drawn, as their elements are not.
-          if (drawing && map.hasLayer(marker)) yield { marker, drawing, at, heading };
-        }
-      })(),
-    );
+    if (!this._map || !glides || (glides.drawnCount === 0 && !this._canvas?.shown)) return;
+    this._drawnCanvas().paint(glides.drawnGlides());
   }
 
   // A drawn marker's element is hidden and takes no taps; a tap on its picture reaches the map.
