@@ -32,7 +32,10 @@ export interface GlideOptions {
   clock?: GlideClock;
   /** Asked at each move; true makes markers jump. The system's setting unless given. */
   reducedMotion?: () => boolean;
-  /** With this many glides or more at once, the new ones are drawn on one canvas. */
+  /**
+   * With this many glides or more at once, the new ones are drawn on one canvas, with every
+   * other marker in view until they land.
+   */
   drawnFrom?: number;
 }
 
