@@ -124,6 +124,7 @@ export class GlideCanvas<M extends L.Marker> {
     this._placed = undefined;
   }
 
+  /** Takes the canvas off the map until the next paint; the markers taken stay hidden. */
   remove(): void {
     this._canvas?.remove();
     this._canvas = undefined;
