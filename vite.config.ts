@@ -66,6 +66,17 @@ export default defineConfig({
   plugins: [react(), securityPlugin(), pureWrappersPlugin(), offlineShell()],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
   optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },
+  resolve: {
+    alias: [
+      // Ionic's core carries the icon element as one of its own components, which its buttons
+      // and fields draw; the React module's icon took ionicons' copy of the same element, with a
+      // second component runtime, into the first download. One copy serves both.
+      {
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: '@ionic/core/components/ion-icon.js',
+      },
+    ],
+  },
   build: {
     target: 'es2022',
     // The first-load budget test and benchmark read what the first screen fetches from it.

@@ -64,6 +64,12 @@ describe('the scripts before the login form', () => {
     ).toBe(false);
   });
 
+  // The login form's field icons need it; a second copy brings ionicons' own runtime along.
+  it('carry one icon element', () => {
+    const code = firstLoadCode();
+    expect(code.match(new RegExp(registration('ion-icon'), 'g'))).toHaveLength(1);
+  });
+
   // The login form's own field is found the same way, so an absence below means something.
   it.each(LATER_COMPONENTS)('leave out the %s component', (tag) => {
     const code = firstLoadCode();
