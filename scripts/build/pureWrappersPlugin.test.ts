@@ -1,5 +1,7 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { markPureWrappers } from './pureWrappersPlugin.js';
+import { dropStandInTabs, markPureWrappers } from './pureWrappersPlugin.js';
 
 describe('markPureWrappers', () => {
   it('marks the module-level wrapper calls and leaves every other call alone', () => {
@@ -38,5 +40,22 @@ describe('markPureWrappers', () => {
       '    const ReactComponent = class extends ReactComponent$ {',
       'class Other extends React.ComponentLike {',
     ]);
+  });
+});
+
+describe('dropStandInTabs', () => {
+  it('takes the stand-in tabs element out of the installed React module, and nothing else', () => {
+    const file = createRequire(import.meta.url).resolve('@ionic/react');
+    const code = fs.readFileSync(file, 'utf8');
+    const dropped = dropStandInTabs(code);
+    expect(dropped).not.toContain("customElements.define('ion-tabs'");
+    expect(code.length - dropped.length).toBeLessThan(300);
+    expect(dropped).toContain('class IonTabs extends');
+  });
+
+  it('stops the build when the module no longer defines it', () => {
+    expect(() => dropStandInTabs('class IonTabs extends React.Component {}')).toThrow(
+      /stand-in ion-tabs/,
+    );
   });
 });

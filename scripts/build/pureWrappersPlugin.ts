@@ -33,13 +33,32 @@ export function markPureWrappers(code: string): string {
   );
 }
 
+/** The module's own stand-in for the tabs element, defined as the module loads. */
+const STAND_IN_TABS =
+  /^if \(typeof window !== 'undefined' && window\.customElements\) \{\n\s*const element = window\.customElements\.get\('ion-tabs'\);\n\s*if \(!element\) \{\n\s*window\.customElements\.define\('ion-tabs', IonTabsElement\);\n\s*\}\n\}\n/m;
+
+/**
+ * Takes out the empty element that the module defines under the tabs' tag when it loads. Its
+ * own tabs define Ionic's real element first, as the module loads too; the tabs wrapped in
+ * `widgets/ionic` ship with the main screen, after the module, and would find the tag taken by
+ * an element that selects nothing.
+ */
+export function dropStandInTabs(code: string): string {
+  if (!STAND_IN_TABS.test(code)) {
+    throw new Error(
+      '@ionic/react no longer defines its stand-in ion-tabs as dropStandInTabs expects',
+    );
+  }
+  return code.replace(STAND_IN_TABS, '');
+}
+
 export function pureWrappersPlugin(): Plugin {
   return {
     name: 'rovimo:pure-ionic-wrappers',
     apply: 'build',
     transform(code, id) {
       if (!IONIC_REACT.test(id)) return null;
-      return { code: markPureWrappers(code), map: null };
+      return { code: dropStandInTabs(markPureWrappers(code)), map: null };
     },
   };
 }
