@@ -6,14 +6,14 @@ import { buildForRelease, firstLoadScripts } from './firstLoadScripts.js';
 
 /**
  * What a first visit may fetch compressed before the login form shows: the level reached once
- * the other languages' agreements, the date library, the pickers, the tab screens and the Ionic
- * components only those screens use were left out of it, with a little room. React DOM, Ionic's
- * core and the components that Ionic's React module holds for every screen (its overlays, the
- * back button, the toast) make up most of what is left.
+ * the other languages' agreements, the date library, the pickers, the tab screens, the Ionic
+ * components only those screens use, the second icon runtime and the toast were left out of
+ * it, with a little room. React DOM, Ionic's core and its React module make up most of what is
+ * left.
  */
-const FIRST_LOAD_BUDGET_BYTES = 244 * 1024;
+const FIRST_LOAD_BUDGET_BYTES = 227 * 1024;
 
-/** Components that only screens after the login form draw. */
+/** Components that only screens after the login form draw, or only a toast. */
 const LATER_COMPONENTS = [
   'ion-refresher',
   'ion-item-sliding',
@@ -25,6 +25,12 @@ const LATER_COMPONENTS = [
   'ion-infinite-scroll',
   'ion-spinner',
   'ion-nav',
+  'ion-back-button',
+  'ion-tabs',
+  'ion-tab',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-toast',
 ];
 
 /** Where a component ships: its registration, with its flags, its tag and its members. */
