@@ -7,9 +7,9 @@ import { buildForRelease, firstLoadScripts } from './firstLoadScripts.js';
 /**
  * What a first visit may fetch compressed before the login form shows: the level reached once
  * the other languages' agreements, the date library, the pickers, the tab screens, the Ionic
- * components only those screens use, the second icon runtime and the toast were left out of
- * it, with a little room. React DOM, Ionic's core and its React module make up most of what is
- * left.
+ * components only those screens use, the second icon runtime, the toast and the dialogs and
+ * sheets were left out of it, with a little room. React DOM, Ionic's core and its React module
+ * make up most of what is left.
  */
 const FIRST_LOAD_BUDGET_BYTES = 227 * 1024;
 
@@ -31,6 +31,8 @@ const LATER_COMPONENTS = [
   'ion-tab-bar',
   'ion-tab-button',
   'ion-toast',
+  'ion-alert',
+  'ion-modal',
 ];
 
 /** Where a component ships: its registration, with its flags, its tag and its members. */

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { MapStore } from '../mobx/MapStore';
@@ -58,6 +59,16 @@ describe('showTipDialog', () => {
     expect(await result).toBe(true);
   });
 
+  // React's development run mounts, unmounts and mounts again at once.
+  it('shows one dialog, and answers once, under React strict mode', async () => {
+    mountOverlayHost((host) => <StrictMode>{host}</StrictMode>);
+    const result = MyOverlay.showTipDialog(undefined, 'Only once?');
+    await expect.element(button('Confirm')).toBeVisible();
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    await userEvent.click(button('Confirm'));
+    expect(await result).toBe(true);
+  });
+
   it('closes with no answer on the system back action', async () => {
     mountOverlayHost();
     const result = MyOverlay.showTipDialog(undefined, 'Are you sure?');
@@ -90,6 +101,8 @@ describe('showBottomSheet', () => {
     expect(second!.top - first!.top).toBeCloseTo(51 * unit, 0);
     await userEvent.click(button('Mile'));
     expect(await result).toBe('1');
+    // Ionic moves an open modal to the root and back as it closes: nothing may stay behind.
+    await expect.poll(() => document.querySelectorAll('ion-modal')).toHaveLength(0);
   });
 
   it('gives nothing when dismissed by a tap outside', async () => {

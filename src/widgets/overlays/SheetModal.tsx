@@ -1,7 +1,7 @@
-import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { ScreenUtil } from '../../common/ScreenUtil';
+import { OpenModal } from './OpenModal';
 import './SheetModal.css';
 
 /** What a sheet's content may do: close with a result, or close with none. */
@@ -50,14 +50,13 @@ export function SheetModal<T>({
     cancel: () => void modal?.dismiss(undefined, 'cancel'),
   };
   return (
-    <IonModal
+    <OpenModal
       ref={setModal}
-      isOpen
       className={className ? `sheet-modal ${className}` : 'sheet-modal'}
       breakpoints={[0, breakpoint]}
       initialBreakpoint={breakpoint}
       handle={false}
-      onDidDismiss={(e) => finish(e.detail.role === CONFIRM ? (e.detail.data as T) : undefined)}
+      onDidDismiss={({ role, data }) => finish(role === CONFIRM ? (data as T) : undefined)}
     >
       <div
         className="sheet-modal-body"
@@ -65,6 +64,6 @@ export function SheetModal<T>({
       >
         {children(controls)}
       </div>
-    </IonModal>
+    </OpenModal>
   );
 }

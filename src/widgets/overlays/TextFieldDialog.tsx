@@ -1,6 +1,6 @@
-import { IonAlert } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useS } from '../../l10n/useS';
+import { useAlert } from './useAlert';
 import './TextFieldDialog.css';
 
 export interface TextFieldDialogProps {
@@ -14,36 +14,28 @@ export function TextFieldDialog({ finish }: TextFieldDialogProps) {
   // The alert hands back the field's value on Confirm even when nobody typed; only an edit
   // counts, so the field is watched for input.
   const edited = useRef(false);
-  const alert = useRef<HTMLIonAlertElement>(null);
-  useEffect(() => {
-    const element = alert.current;
-    if (!element) return;
-    // Input events bubble up to the alert, which exists from the first render, so typing
-    // during the opening animation counts too.
-    const onInput = () => {
-      edited.current = true;
-    };
-    element.addEventListener('input', onInput);
-    return () => element.removeEventListener('input', onInput);
-  }, []);
-  return (
-    <IonAlert
-      ref={alert}
-      isOpen
-      cssClass="text-field-dialog"
-      inputs={[{ name: 'text', type: 'text', placeholder: s.deviceFenceNamePlaceholder }]}
-      buttons={[
+  useAlert(
+    {
+      cssClass: 'text-field-dialog',
+      inputs: [{ name: 'text', type: 'text', placeholder: s.deviceFenceNamePlaceholder }],
+      buttons: [
         { text: s.commonCancel, role: 'cancel' },
         { text: s.commonConfirm, role: 'confirm' },
-      ]}
-      onDidPresent={(e) => (e.target as HTMLElement).querySelector('input')?.focus()}
-      onDidDismiss={(e) => {
-        const { role, data } = e.detail as {
-          role?: string;
-          data?: { values?: { text?: string } };
-        };
-        finish(role === 'confirm' && edited.current ? (data?.values?.text ?? '') : undefined);
-      }}
-    />
+      ],
+    },
+    {
+      // Input events bubble up to the alert, which exists before it shows, so typing during
+      // the opening animation counts too.
+      onCreate: (alert) =>
+        alert.addEventListener('input', () => {
+          edited.current = true;
+        }),
+      onDidPresent: (alert) => alert.querySelector('input')?.focus(),
+      onDidDismiss: ({ role, data }) => {
+        const values = (data as { values?: { text?: string } } | undefined)?.values;
+        finish(role === 'confirm' && edited.current ? (values?.text ?? '') : undefined);
+      },
+    },
   );
+  return null;
 }

@@ -1,5 +1,6 @@
-import { IonInput, IonModal } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useRef } from 'react';
+import { OpenModal } from './OpenModal';
 import { SheetHeader } from './SheetHeader';
 import { useKeyboardInset } from './useKeyboardInset';
 import './TextFieldSheet.css';
@@ -22,12 +23,11 @@ export function TextFieldSheet({ value, finish }: TextFieldSheetProps) {
   const pending = useRef<string | undefined>(undefined);
   const keyboardInset = useKeyboardInset();
   return (
-    <IonModal
+    <OpenModal
       ref={modal}
-      isOpen
       className="text-field-sheet"
       onDidPresent={() => void input.current?.setFocus()}
-      onDidDismiss={(e) => finish(e.detail.role === 'confirm' ? pending.current : undefined)}
+      onDidDismiss={({ role }) => finish(role === 'confirm' ? pending.current : undefined)}
     >
       <div
         className="text-field-sheet-body"
@@ -48,6 +48,6 @@ export function TextFieldSheet({ value, finish }: TextFieldSheetProps) {
           />
         </div>
       </div>
-    </IonModal>
+    </OpenModal>
   );
 }

@@ -1,6 +1,6 @@
-import { IonAlert } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useS } from '../../l10n/useS';
+import { useAlert } from './useAlert';
 
 // Above Ionic's own overlay handler (100), so the system back action reaches this dialog.
 const BACK_PRIORITY = 101;
@@ -22,7 +22,21 @@ export interface TipDialogProps {
  */
 export function TipDialog({ message, finish }: TipDialogProps) {
   const s = useS();
-  const alert = useRef<HTMLIonAlertElement>(null);
+  const alert = useAlert(
+    {
+      backdropDismiss: false,
+      header: s.commonTip,
+      message,
+      buttons: [
+        { text: s.commonCancel, role: 'cancel' },
+        { text: s.commonConfirm, role: 'confirm' },
+      ],
+    },
+    {
+      onDidDismiss: ({ role }) =>
+        finish(role === 'confirm' ? true : role === 'cancel' ? false : undefined),
+    },
+  );
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, () => {
@@ -31,22 +45,6 @@ export function TipDialog({ message, finish }: TipDialogProps) {
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
-  return (
-    <IonAlert
-      ref={alert}
-      isOpen
-      backdropDismiss={false}
-      header={s.commonTip}
-      message={message}
-      buttons={[
-        { text: s.commonCancel, role: 'cancel' },
-        { text: s.commonConfirm, role: 'confirm' },
-      ]}
-      onDidDismiss={(e) => {
-        const { role } = e.detail;
-        finish(role === 'confirm' ? true : role === 'cancel' ? false : undefined);
-      }}
-    />
-  );
+  }, [alert]);
+  return null;
 }
