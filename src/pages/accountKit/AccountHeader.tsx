@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/header';
 import { IonBackButton } from '../../widgets/ionic/IonBackButton';
 import { Routes } from '../../navigation/Routes';
 
