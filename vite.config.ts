@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { iconsPerModulePlugin } from './scripts/build/iconsPerModulePlugin.js';
 import { pureWrappersPlugin } from './scripts/build/pureWrappersPlugin.js';
 import { securityPlugin } from './scripts/build/securityPlugin.js';
 
@@ -63,7 +64,13 @@ function offlineShell() {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPlugin(), pureWrappersPlugin(), offlineShell()],
+  plugins: [
+    react(),
+    securityPlugin(),
+    pureWrappersPlugin(),
+    iconsPerModulePlugin(),
+    offlineShell(),
+  ],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
   optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },
   resolve: {

@@ -1,17 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildForRelease, firstLoadScripts } from './firstLoadScripts.js';
+import { iconDeclarations } from './iconsPerModulePlugin.js';
 
 /**
  * What a first visit may fetch compressed before the login form shows: the level reached once
  * the other languages' agreements, the date library, the pickers, the tab screens, the Ionic
- * components only those screens use, the second icon runtime, the toast and the dialogs and
- * sheets were left out of it, with a little room. React DOM, Ionic's core and its React module
- * make up most of what is left.
+ * components only those screens use, the second icon runtime, the toast, the dialogs and
+ * sheets, the title bar and the later screens' icons were left out of it, with a little room.
+ * React DOM, Ionic's core and its React module make up most of what is left.
  */
-const FIRST_LOAD_BUDGET_BYTES = 227 * 1024;
+const FIRST_LOAD_BUDGET_BYTES = 196 * 1024;
 
 /** Components that only screens after the login form draw, or only a toast. */
 const LATER_COMPONENTS = [
@@ -33,7 +35,20 @@ const LATER_COMPONENTS = [
   'ion-toast',
   'ion-alert',
   'ion-modal',
+  'ion-header',
+  'ion-toolbar',
+  'ion-title',
+  'ion-buttons',
 ];
+
+/** Icons that only the tabs and the screens after them draw. */
+const LATER_ICONS = ['home', 'phonePortrait', 'trashOutline', 'scanOutline', 'shareOutline'];
+
+/** The picture of an ionicons icon, as the built code carries it. */
+function iconPicture(name: string): string {
+  const code = fs.readFileSync(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8');
+  return JSON.parse(iconDeclarations(code).get(name)!) as string;
+}
 
 /** Where a component ships: its registration, with its flags, its tag and its members. */
 function registration(tag: string): RegExp {
@@ -76,6 +91,13 @@ describe('the scripts before the login form', () => {
   it('carry one icon element', () => {
     const code = firstLoadCode();
     expect(code.match(new RegExp(registration('ion-icon'), 'g'))).toHaveLength(1);
+  });
+
+  // The login form's own field icon is found the same way, so an absence means something.
+  it.each(LATER_ICONS)('leave out the %s icon', (name) => {
+    const code = firstLoadCode();
+    expect(code).toContain(iconPicture('lockClosedOutline'));
+    expect(code).not.toContain(iconPicture(name));
   });
 
   // The login form's own field is found the same way, so an absence below means something.
