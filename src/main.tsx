@@ -19,7 +19,6 @@ import { installHistoryFloor } from './routers/historyFloor';
 import { PlainFailure } from './routers/ScreenBoundary';
 import { installSessionEffects } from './services/session';
 import { PushUtil } from './utils/PushUtil';
-import { loadZoneList } from './utils/zoneList';
 import { StoreProvider } from './widgets/StoreProvider';
 import { toastHost } from './widgets/toastHost';
 
@@ -31,10 +30,10 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 
 /**
- * Start-up. The first screen is built only after the preferences, the time zones and the
- * sign-in state are ready, so every screen can read them synchronously. Protected storage that
- * cannot be read counts as signed out (its backend drops the entry and says why in the debug
- * log); any other failure here ends on a message with a way to try again, never on the splash.
+ * Start-up. The first screen is built only after the preferences and the sign-in state are
+ * ready, so every screen can read them synchronously. Protected storage that cannot be read
+ * counts as signed out (its backend drops the entry and says why in the debug log); any other
+ * failure here ends on a message with a way to try again, never on the splash.
  */
 async function main(root: HTMLElement): Promise<void> {
   HttpUtils.init();
@@ -47,7 +46,6 @@ async function main(root: HTMLElement): Promise<void> {
 
   await preferences.load();
   applyStoredAppearance();
-  loadZoneList();
 
   PushUtil.shared.setup();
 
