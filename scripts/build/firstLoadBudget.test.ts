@@ -8,12 +8,12 @@ import { iconDeclarations } from './iconsPerModulePlugin.js';
 
 /**
  * What a first visit may fetch compressed before the login form shows: the level reached once
- * the agreements, the date library, the zone list, the pickers, the tab screens, the Ionic
- * components only those screens use, the second icon runtime, the toast, the dialogs and
- * sheets, the title bar and the later screens' icons were left out of it, with a little room.
- * React DOM, Ionic's core and its React module make up most of what is left.
+ * the agreements, the date library, the zone list, the device store, the pickers, the tab
+ * screens, the Ionic components only those screens use, the second icon runtime, the toast, the
+ * dialogs and sheets, the title bar and the later screens' icons were left out of it, with a
+ * little room. React DOM, Ionic's core and its React module make up most of what is left.
  */
-const FIRST_LOAD_BUDGET_BYTES = 190 * 1024;
+const FIRST_LOAD_BUDGET_BYTES = 185 * 1024;
 
 /** Components that only screens after the login form draw, or only a toast. */
 const LATER_COMPONENTS = [
@@ -76,17 +76,21 @@ describe('the scripts before the login form', () => {
     expect(gzipBytes, files.join(', ')).toBeLessThanOrEqual(FIRST_LOAD_BUDGET_BYTES);
   });
 
-  it('leave out the agreements, the date library, the zone list, the pickers and the tabs', () => {
+  it('leave out the agreements, the date library, the zone list, the device store, the pickers and the tabs', () => {
     const { files } = firstLoadScripts(outDir);
     const code = firstLoadCode();
-    // Agreements' first words, a text of the date library, the list's first zone.
+    // Agreements' first words, a text of the date library, the list's first zone, the device
+    // API's path.
     expect(code).not.toContain('Cette application respecte');
     expect(code).not.toContain('This application respects');
     expect(code).not.toContain('Invalid DateTime');
     expect(code).not.toContain('Africa/Abidjan');
+    expect(code).not.toContain('api/gps/user/devices');
     expect(
       files.some((file) =>
-        /\/(Tabs|PickerUtils|LocaleUtils|(privacy|user)Agreement\w+)-/.test(file),
+        /\/(Tabs|PickerUtils|LocaleUtils|DeviceStore|DeviceApi|(privacy|user)Agreement\w+)-/.test(
+          file,
+        ),
       ),
     ).toBe(false);
   });

@@ -11,7 +11,7 @@ import { Routes } from '../../navigation/Routes';
 import { MyEmpty } from '../../widgets/MyEmpty';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { pushScreen } from '../../widgets/pushScreen';
-import { useDeviceStore } from '../../widgets/StoreProvider';
+import { useDeviceStore } from '../../widgets/useDeviceStore';
 import { useHeldPointer } from '../../widgets/useHeldPointer';
 import { useS } from '../../l10n/useS';
 import type { DeviceEntity } from '../../models/DeviceEntity';
