@@ -4,6 +4,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { iconsPerModulePlugin } from './scripts/build/iconsPerModulePlugin.js';
 import { pureWrappersPlugin } from './scripts/build/pureWrappersPlugin.js';
 import { securityPlugin } from './scripts/build/securityPlugin.js';
 
@@ -75,10 +76,27 @@ function offlineShell() {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPlugin(), pureWrappersPlugin(), offlineShell()],
-  resolve: { alias: renderer },
+  plugins: [
+    react(),
+    securityPlugin(),
+    pureWrappersPlugin(),
+    iconsPerModulePlugin(),
+    offlineShell(),
+  ],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
   optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },
+  resolve: {
+    alias: [
+      ...renderer,
+      // Ionic's core carries the icon element as one of its own components, which its buttons
+      // and fields draw; the React module's icon took ionicons' copy of the same element, with a
+      // second component runtime, into the first download. One copy serves both.
+      {
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: '@ionic/core/components/ion-icon.js',
+      },
+    ],
+  },
   build: {
     target: 'es2022',
     // The first-load budget test and benchmark read what the first screen fetches from it.

@@ -13,13 +13,23 @@
 // included, where a socket write's copy is counted) and the server's longest event-loop delays,
 // so that a slow row shows which side ran out: building answers, moving bytes, or the client.
 //
-// Settings (environment): BENCH_DEVICES (10000), BENCH_CONCURRENCY (1,8,32,50), BENCH_SECONDS (5).
+// The pollers are dealt out over BENCH_POLLER_THREADS worker threads, each with its own
+// keep-alive connections: plain answers are megabytes, and all 50 loops in one thread held the
+// whole row to about what that one thread could read (near a core, ~1.5 GB/s), which then
+// showed as the server's latency. 0 runs them all on the main thread, as before.
+//
+// The line opens with the figure server/README.md documents, the p99 at the most pollers for
+// each coding, e.g. "p99At50PollersMs":{"identity":150,"gzip":16}; the full table follows.
+//
+// Settings (environment): BENCH_DEVICES (10000), BENCH_CONCURRENCY (1,8,32,50), BENCH_SECONDS (5),
+// BENCH_POLLER_THREADS (8), BENCH_SERVER_FLAGS (Node flags for the server, e.g. "--cpu-prof").
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 const here = fileURLToPath(import.meta.url);
 const root = path.resolve(path.dirname(here), '..');
@@ -27,10 +37,13 @@ const DEVICES = Number(process.env.BENCH_DEVICES ?? 10_000);
 const CONCURRENCY = (process.env.BENCH_CONCURRENCY ?? '1,8,32,50').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ENCODINGS = ['identity', 'gzip'];
+const POLLER_THREADS = Number(process.env.BENCH_POLLER_THREADS ?? 8);
 const round1 = (x) => Number(x.toFixed(1));
 const round2 = (x) => Number(x.toFixed(2));
 
-if (process.argv[2] === '--serve') {
+if (!isMainThread) {
+  pollerThread();
+} else if (process.argv[2] === '--serve') {
   await serve(process.argv[3]);
 } else {
   await measure();
@@ -111,6 +124,8 @@ async function serve(dbFile) {
     cpuFrom = process.cpuUsage();
     wallFrom = performance.now();
   });
+  // An orderly exit, so that a profile asked for in BENCH_SERVER_FLAGS gets written.
+  process.on('SIGTERM', () => process.exit(0));
   const token = tokens.issue(userId);
   const url = await server.listen();
   process.stdout.write(JSON.stringify({ url, token, userId }) + '\n');
@@ -121,7 +136,14 @@ async function measure() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tracker-bench-'));
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', here, '--serve', path.join(dir, 'b.sqlite')],
+    [
+      ...(process.env.BENCH_SERVER_FLAGS ?? '').split(' ').filter(Boolean),
+      '--import',
+      'tsx',
+      here,
+      '--serve',
+      path.join(dir, 'b.sqlite'),
+    ],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
@@ -129,27 +151,15 @@ async function measure() {
   );
   try {
     const { url, token, userId } = await firstLine(child.stdout);
-    const target = new URL('api/gps/user/devices', url);
-    const agent = new http.Agent({ keepAlive: true, maxSockets: Math.max(...CONCURRENCY) });
-    const get = (encoding) =>
-      new Promise((resolve, reject) => {
-        const headers = { Authorization: token, UserId: String(userId) };
-        if (encoding !== 'identity') headers['Accept-Encoding'] = encoding;
-        const req = http.get(target, { agent, headers }, (res) => {
-          let bytes = 0;
-          res.on('data', (c) => (bytes += c.length));
-          res.on('end', () =>
-            resolve({ status: res.statusCode, bytes, coding: res.headers['content-encoding'] }),
-          );
-          res.on('error', reject);
-        });
-        req.on('error', reject);
-      });
-
+    const get = requester(url, token, userId, Math.max(...CONCURRENCY));
+    const threads = Array.from(
+      { length: POLLER_THREADS },
+      () => new Worker(here, { workerData: { url, token, userId } }),
+    );
     const bytes = {};
     for (const encoding of ENCODINGS) {
       // Warm-up, and a check that the answer is the full list in the coding asked for.
-      const first = await get(encoding);
+      const first = await get.get(encoding);
       if (first.status !== 200) throw new Error(`device list answered ${first.status}`);
       if ((first.coding ?? 'identity') !== encoding) throw new Error(`not ${encoding}`);
       bytes[encoding] = first.bytes;
@@ -161,7 +171,9 @@ async function measure() {
         await serverStats(child); // from here
         const clientFrom = process.cpuUsage();
         const wallFrom = performance.now();
-        const row = await poll(get, encoding, pollers);
+        const row = threads.length
+          ? await pollSpread(threads, encoding, pollers)
+          : summarise(await poll(get.get, encoding, pollers));
         const client = process.cpuUsage(clientFrom);
         const server = await serverStats(child);
         latencyMs[encoding][pollers] = {
@@ -175,10 +187,15 @@ async function measure() {
         };
       }
     }
-    agent.destroy();
+    get.agent.destroy();
+    await Promise.all(threads.map((t) => t.terminate()));
+    // First the figure server/README.md documents: p99 at the most pollers, per coding.
+    const most = Math.max(...CONCURRENCY);
+    const p99 = Object.fromEntries(ENCODINGS.map((e) => [e, latencyMs[e][most].p99]));
     console.log(
       JSON.stringify({
         bench: 'deviceListEndpoint',
+        [`p99At${most}PollersMs`]: p99,
         devices: DEVICES,
         secondsEach: SECONDS,
         responseBytes: bytes,
@@ -189,6 +206,27 @@ async function measure() {
     child.kill('SIGTERM');
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** GET of the device list in one coding, over keep-alive connections of one agent. */
+function requester(url, token, userId, maxSockets) {
+  const target = new URL('api/gps/user/devices', url);
+  const agent = new http.Agent({ keepAlive: true, maxSockets });
+  const get = (encoding) =>
+    new Promise((resolve, reject) => {
+      const headers = { Authorization: token, UserId: String(userId) };
+      if (encoding !== 'identity') headers['Accept-Encoding'] = encoding;
+      const req = http.get(target, { agent, headers }, (res) => {
+        let bytes = 0;
+        res.on('data', (c) => (bytes += c.length));
+        res.on('end', () =>
+          resolve({ status: res.statusCode, bytes, coding: res.headers['content-encoding'] }),
+        );
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+    });
+  return { get, agent };
 }
 
 /** `pollers` loops, each asking again as soon as its answer is in, for SECONDS. */
@@ -207,7 +245,48 @@ async function poll(get, encoding, pollers) {
       }
     }),
   );
-  const elapsed = (performance.now() - started) / 1000;
+  return { latencies, failures, elapsed: (performance.now() - started) / 1000 };
+}
+
+/** Worker: runs its share of the loops whenever the main thread asks. */
+function pollerThread() {
+  const { url, token, userId } = workerData;
+  const { get } = requester(url, token, userId, Math.max(...CONCURRENCY));
+  parentPort.on('message', async ({ encoding, pollers }) => {
+    const { latencies, failures } = await poll(get, encoding, pollers);
+    parentPort.postMessage({ latencies, failures });
+  });
+}
+
+/**
+ * The loops dealt out over the poller threads: one JS thread reading several hundred
+ * megabytes a second of bodies through the HTTP parser tops out near a core, and the rows
+ * would then show the poller's limit as the server's latency.
+ */
+async function pollSpread(threads, encoding, pollers) {
+  const started = performance.now();
+  const shares = threads
+    .map((_, i) => Math.floor(pollers / threads.length) + (i < pollers % threads.length ? 1 : 0))
+    .map((share, i) => ({ share, thread: threads[i] }))
+    .filter(({ share }) => share > 0);
+  const results = await Promise.all(
+    shares.map(
+      ({ share, thread }) =>
+        new Promise((resolve, reject) => {
+          thread.once('message', resolve);
+          thread.once('error', reject);
+          thread.postMessage({ encoding, pollers: share });
+        }),
+    ),
+  );
+  return summarise({
+    latencies: results.flatMap((r) => r.latencies),
+    failures: results.reduce((n, r) => n + r.failures, 0),
+    elapsed: (performance.now() - started) / 1000,
+  });
+}
+
+function summarise({ latencies, failures, elapsed }) {
   latencies.sort((a, b) => a - b);
   const pct = (p) =>
     Number(latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))].toFixed(1));

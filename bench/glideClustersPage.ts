@@ -4,6 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { DeviceEntity } from '../src/models/DeviceEntity';
 import { DeviceMarkerPopupLayer } from '../src/widgets/map/layers/DeviceMarkerPopupLayer';
+import { DRAWN_GLIDES_FROM } from '../src/widgets/map/layers/MarkerPopupLayer';
 
 const CENTER = L.latLng(31.2304, 121.4737);
 const map = L.map('map', { zoomControl: false, attributionControl: false });
@@ -75,35 +76,42 @@ async function frameTimes(ms: number, work: () => void): Promise<number[]> {
   }
 }
 
-/** Frame times over a glide of 1,000 devices, all in view, moving at once. */
-async function glide(): Promise<Record<string, unknown>> {
+/**
+ * Frame times over glides of `count` devices, all in view, moving at once after each of three
+ * reloads; from `drawnFrom` glides at once the layer draws them on its canvas.
+ */
+async function glide(name: string, count: number, drawnFrom: number) {
   map.setView(CENTER, 13, { animate: false });
-  const layer = new DeviceMarkerPopupLayer({ glide: { clock: timedClock } }).addTo(map);
-  layer.setItems(devices(1000, 0.9, 0));
+  stepTimes.length = 0;
+  const layer = new DeviceMarkerPopupLayer({ glide: { clock: timedClock, drawnFrom } }).addTo(map);
+  layer.setItems(devices(count, 0.9, 0));
   await nextFrame();
   await nextFrame();
   const idle = await frameTimes(500, () => {});
   const gaps: number[] = [];
   let reloadMs = 0;
+  let drawn = false;
   for (let round = 1; round <= 3; round += 1) {
-    const next = devices(1000, 0.9, round);
+    const next = devices(count, 0.9, round);
     gaps.push(
       ...(await frameTimes(1200, () => {
         const start = performance.now();
         layer.setItems(next);
         reloadMs = Math.max(reloadMs, performance.now() - start);
+        drawn ||= document.querySelector('.glide-canvas') !== null;
       })),
     );
   }
   const shown = document.querySelectorAll('.device-marker').length;
   map.removeLayer(layer);
   return {
-    glide1000Frames: summary(gaps),
-    glide1000IdleFrames: summary(idle),
+    [`${name}Frames`]: summary(gaps),
+    [`${name}IdleFrames`]: summary(idle),
     // The layer's own script in each frame of the glide; the rest is style, layout and paint.
-    glide1000StepScript: summary(stepTimes),
-    glide1000ReloadMs: Math.round(reloadMs * 10) / 10,
-    glide1000Shown: shown,
+    [`${name}StepScript`]: summary(stepTimes),
+    [`${name}ReloadMs`]: Math.round(reloadMs * 10) / 10,
+    [`${name}Shown`]: shown,
+    [`${name}OnCanvas`]: drawn,
   };
 }
 
@@ -149,7 +157,10 @@ declare global {
 
 window.runBench = async () => ({
   bench: 'glideClusters',
-  ...(await glide()),
+  ...(await glide('glide1000', 1000, DRAWN_GLIDES_FROM)),
+  // The same glides moving the elements, as below the threshold, and at the threshold itself.
+  ...(await glide('glide1000Elements', 1000, Infinity)),
+  ...(await glide(`glide${DRAWN_GLIDES_FROM}Elements`, DRAWN_GLIDES_FROM, Infinity)),
   ...(await clusters(5000)),
   ...(await clusters(10000)),
 });

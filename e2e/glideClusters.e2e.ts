@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { call, signIn } from '../server/src/testing/startTestServer';
 // A fresh demo world per journey: the fleet journey adds thousands of trackers to it.
 import { test } from './serverFixture';
-import { expect, openSignedIn } from './support';
+import { expect, openSignedIn, storePreference } from './support';
 
 interface Listed {
   imei: string;
@@ -258,4 +258,138 @@ test.describe('gliding markers and clusters', () => {
     expect(await markers.count()).toBeLessThanOrEqual(300);
     await shot(page, 'singles');
   });
+
+  for (const appearance of ['light', 'dark'] as const) {
+    test(`a reload moving some 250 devices in view draws their glides on one canvas, ${appearance}`, async ({
+      page,
+      server,
+    }) => {
+      test.slow();
+      const auth = await signIn(server.url);
+      // A grid round the device the monitor opens on, all of it in view at the opening zoom:
+      // enough to draw the glides, too few to merge into badges.
+      const db = server.server.ctx.db;
+      const first = db
+        .prepare(
+          `SELECT latitude, longitude FROM devices WHERE user_id = ? AND latitude IS NOT NULL
+           ORDER BY bound_at LIMIT 1`,
+        )
+        .get(auth.userId) as Listed;
+      const now = server.clock.now();
+      const insert = db.prepare(
+        `INSERT INTO devices (imei, model_name, password_hash, user_id, bound_at, device_name,
+           icon_type, gps_date, latitude, longitude, speed, course, server_date, last_contact)
+         VALUES (?, 'GT06', 'x', ?, ?, ?, ?, ?, ?, ?, 30, ?, ?, ?)`,
+      );
+      const imeis: string[] = [];
+      const place = (i: number) => ({
+        lat: first.latitude! + (Math.floor(i / 12) - 9.5) * 0.0001,
+        lng: first.longitude! + ((i % 12) - 5.5) * 0.00012,
+      });
+      db.transaction(() => {
+        for (let i = 0; i < 240; i += 1) {
+          const imei = `98${String(i).padStart(13, '0')}`;
+          imeis.push(imei);
+          const { lat, lng } = place(i);
+          const type = ['car', 'truck', 'bus', 'taxi'][i % 4];
+          insert.run(
+            imei,
+            auth.userId,
+            now + i,
+            `Grid ${i}`,
+            type,
+            now,
+            lat,
+            lng,
+            i * 15,
+            now,
+            now,
+          );
+        }
+      })();
+
+      await openSignedIn(page, auth);
+      if (appearance === 'dark') {
+        await storePreference(page, 'appearance', 'dark');
+        await page.reload();
+        await page.waitForURL('**/tab');
+      }
+      const markers = page.locator('.monitor-map .device-marker');
+      await expect.poll(() => markers.count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(240);
+      await expect(page.locator('.monitor-map .cluster-marker__circle')).toHaveCount(0);
+      expect(
+        await page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark')),
+      ).toBe(appearance === 'dark');
+      const label = page.locator('.monitor-map .marker-tip__label', { hasText: /^Grid 100 / });
+      const before = await centreOf(label);
+      await shot(page, `drawn-${appearance}-rest`);
+
+      // Every frame from now on: whether the canvas is up, how many markers wait hidden, and
+      // whether anything is painted on it.
+      await page.evaluate(() => {
+        const seen: { canvas: boolean; hidden: number; painted: boolean }[] = [];
+        (window as unknown as { drawn_: typeof seen }).drawn_ = seen;
+        const step = () => {
+          const canvas = document.querySelector<HTMLCanvasElement>(
+            '.monitor-map .leaflet-marker-pane .glide-canvas',
+          );
+          const hidden = [
+            ...document.querySelectorAll<HTMLElement>('.monitor-map .device-marker'),
+          ].filter((e) => e.style.visibility === 'hidden').length;
+          let painted = false;
+          if (canvas && seen.filter((f) => f.canvas).length < 3) {
+            const data = canvas
+              .getContext('2d')!
+              .getImageData(0, 0, canvas.width, canvas.height).data;
+            for (let i = 3; i < data.length && !painted; i += 4 * 97) painted = data[i]! > 0;
+          }
+          seen.push({ canvas: canvas !== null, hidden, painted });
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      const frames = () =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as {
+                drawn_: { canvas: boolean; hidden: number; painted: boolean }[];
+              }
+            ).drawn_,
+        );
+      const at = server.clock.now();
+      const move = db.prepare(
+        'UPDATE devices SET latitude = latitude + 0.0001, gps_date = ?, last_contact = ? WHERE imei = ?',
+      );
+      db.transaction(() => {
+        for (const imei of imeis) move.run(at, at, imei);
+      })();
+      server.server.ctx.devices.devicesChanged(imeis);
+
+      // The client's own reload brings the moves; the glides are drawn while it lasts.
+      await page.waitForFunction(
+        () => document.querySelector('.monitor-map .leaflet-marker-pane .glide-canvas') !== null,
+        null,
+        { timeout: 25_000, polling: 'raf' },
+      );
+      await page.screenshot({
+        path: test.info().outputPath(`glideClusters-drawn-${appearance}-mid.png`),
+      });
+      await expect
+        .poll(async () => (await frames()).at(-1), { timeout: 10_000 })
+        .toEqual({ canvas: false, hidden: 0, painted: false });
+      const drawn = (await frames()).filter((f) => f.canvas);
+      expect(drawn.length).toBeGreaterThan(0);
+      // Every one from the first frame; they land over the last few, as they started.
+      expect(drawn[0]!.hidden).toBeGreaterThanOrEqual(240);
+      expect(drawn.every((f) => f.hidden > 0)).toBe(true);
+      expect(drawn.some((f) => f.painted)).toBe(true);
+      // Shown again where the record put it: some 22 px north at this zoom.
+      const after = await centreOf(label);
+      expect(after.x).toBeCloseTo(before.x, 0);
+      expect(before.y - after.y).toBeGreaterThan(15);
+      expect(before.y - after.y).toBeLessThan(30);
+      await shot(page, `drawn-${appearance}-after`);
+    });
+  }
 });

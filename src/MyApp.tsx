@@ -4,7 +4,7 @@ import { S } from './l10n/S';
 import { ApplicationRouter } from './routers/Application';
 import { RootFailure, ScreenBoundary } from './routers/ScreenBoundary';
 import { OverlayHost } from './widgets/overlays/OverlayHost';
-import { useToastHost } from './widgets/useToastHost';
+import { toastHost } from './widgets/toastHost';
 
 /**
  * The application root: toast host, overlay host, texts in the language in force, and the
@@ -12,7 +12,6 @@ import { useToastHost } from './widgets/useToastHost';
  * message rather than a blank page.
  */
 export function MyApp() {
-  const { showToast, toastElement } = useToastHost();
   // Screens read their texts through useS(), which redraws each of them on a language change.
   const localeName = useSyncExternalStore(S.subscribe, () => S.localeName);
 
@@ -24,8 +23,7 @@ export function MyApp() {
   return (
     <ScreenBoundary fallback={<RootFailure />}>
       <IonApp>
-        <ApplicationRouter localeName={localeName} showToast={showToast}>
-          {toastElement}
+        <ApplicationRouter localeName={localeName} showToast={toastHost.show}>
           <OverlayHost />
         </ApplicationRouter>
       </IonApp>

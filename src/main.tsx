@@ -19,8 +19,8 @@ import { installHistoryFloor } from './routers/historyFloor';
 import { PlainFailure } from './routers/ScreenBoundary';
 import { installSessionEffects } from './services/session';
 import { PushUtil } from './utils/PushUtil';
-import { loadZoneList } from './utils/zoneList';
 import { StoreProvider } from './widgets/StoreProvider';
+import { toastHost } from './widgets/toastHost';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -30,10 +30,10 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 
 /**
- * Start-up. The first screen is built only after the preferences, the time zones and the
- * sign-in state are ready, so every screen can read them synchronously. Protected storage that
- * cannot be read counts as signed out (its backend drops the entry and says why in the debug
- * log); any other failure here ends on a message with a way to try again, never on the splash.
+ * Start-up. The first screen is built only after the preferences and the sign-in state are
+ * ready, so every screen can read them synchronously. Protected storage that cannot be read
+ * counts as signed out (its backend drops the entry and says why in the debug log); any other
+ * failure here ends on a message with a way to try again, never on the splash.
  */
 async function main(root: HTMLElement): Promise<void> {
   HttpUtils.init();
@@ -46,7 +46,6 @@ async function main(root: HTMLElement): Promise<void> {
 
   await preferences.load();
   applyStoredAppearance();
-  loadZoneList();
 
   PushUtil.shared.setup();
 
@@ -76,8 +75,9 @@ async function main(root: HTMLElement): Promise<void> {
  * Takes the start-up page away once the first screen has drawn: a screen that is no longer
  * hidden for its entrance, with its images decoded, or a failure message. Until then it covers
  * whatever the first screen shows while it is being built, so no blank frame comes between.
+ * Then `afterDrawn` runs.
  */
-function removeBootSplashWhenDrawn(root: HTMLElement): void {
+function removeBootSplashWhenDrawn(root: HTMLElement, afterDrawn: () => void): void {
   const splash = document.getElementById('boot-splash');
   if (!splash) return;
   const drawn = (): HTMLElement | null =>
@@ -88,7 +88,12 @@ function removeBootSplashWhenDrawn(root: HTMLElement): void {
     );
     // Two frames: the first screen's frame is painted before the cover goes.
     void Promise.all(images).then(() =>
-      requestAnimationFrame(() => requestAnimationFrame(() => splash.remove())),
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          splash.remove();
+          afterDrawn();
+        }),
+      ),
     );
   };
   const observer = new MutationObserver(() => {
@@ -118,5 +123,6 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
 }
 
 const root = document.getElementById('root');
-if (root) removeBootSplashWhenDrawn(root);
+// The toast's component is left out of the first download, and fetched once the screen is up.
+if (root) removeBootSplashWhenDrawn(root, () => toastHost.prefetchWhenIdle());
 if (root) main(root).catch((error: unknown) => showStartFailure(root, error));

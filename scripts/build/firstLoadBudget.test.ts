@@ -1,19 +1,21 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildForRelease, firstLoadScripts } from './firstLoadScripts.js';
+import { iconDeclarations } from './iconsPerModulePlugin.js';
 
 /**
  * What a first visit may fetch compressed before the login form shows: the level reached once
- * the other languages' agreements, the date library, the pickers, the tab screens, the Ionic
- * components only those screens use and the dialogs and sheets were left out of it, with a little
- * room. React DOM, Ionic's core and the components that Ionic's React module holds for every
- * screen (the back button, the toast) make up most of what is left.
+ * the agreements, the date library, the zone list, the device store, the pickers, the tab
+ * screens, the Ionic components only those screens use, the second icon runtime, the toast, the
+ * dialogs and sheets, the title bar and the later screens' icons were left out of it, with a
+ * little room. React DOM, Ionic's core and its React module make up most of what is left.
  */
-const FIRST_LOAD_BUDGET_BYTES = 226 * 1024;
+const FIRST_LOAD_BUDGET_BYTES = 185 * 1024;
 
-/** Components that only screens after the login form draw. */
+/** Components that only screens after the login form draw, or only a toast. */
 const LATER_COMPONENTS = [
   'ion-refresher',
   'ion-item-sliding',
@@ -25,9 +27,28 @@ const LATER_COMPONENTS = [
   'ion-infinite-scroll',
   'ion-spinner',
   'ion-nav',
+  'ion-back-button',
+  'ion-tabs',
+  'ion-tab',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-toast',
   'ion-alert',
   'ion-modal',
+  'ion-header',
+  'ion-toolbar',
+  'ion-title',
+  'ion-buttons',
 ];
+
+/** Icons that only the tabs and the screens after them draw. */
+const LATER_ICONS = ['home', 'phonePortrait', 'trashOutline', 'scanOutline', 'shareOutline'];
+
+/** The picture of an ionicons icon, as the built code carries it. */
+function iconPicture(name: string): string {
+  const code = fs.readFileSync(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8');
+  return JSON.parse(iconDeclarations(code).get(name)!) as string;
+}
 
 /** Where a component ships: its registration, with its flags, its tag and its members. */
 function registration(tag: string): RegExp {
@@ -55,15 +76,36 @@ describe('the scripts before the login form', () => {
     expect(gzipBytes, files.join(', ')).toBeLessThanOrEqual(FIRST_LOAD_BUDGET_BYTES);
   });
 
-  it("leave out the other languages' agreements, the date library, the pickers and the tabs", () => {
+  it('leave out the agreements, the date library, the zone list, the device store, the pickers and the tabs', () => {
     const { files } = firstLoadScripts(outDir);
     const code = firstLoadCode();
-    // A French agreement's first words, and a text of the date library.
+    // Agreements' first words, a text of the date library, the list's first zone, the device
+    // API's path.
     expect(code).not.toContain('Cette application respecte');
+    expect(code).not.toContain('This application respects');
     expect(code).not.toContain('Invalid DateTime');
+    expect(code).not.toContain('Africa/Abidjan');
+    expect(code).not.toContain('api/gps/user/devices');
     expect(
-      files.some((file) => /\/(Tabs|PickerUtils|LocaleUtils|privacyAgreement\w+)-/.test(file)),
+      files.some((file) =>
+        /\/(Tabs|PickerUtils|LocaleUtils|DeviceStore|DeviceApi|(privacy|user)Agreement\w+)-/.test(
+          file,
+        ),
+      ),
     ).toBe(false);
+  });
+
+  // The login form's field icons need it; a second copy brings ionicons' own runtime along.
+  it('carry one icon element', () => {
+    const code = firstLoadCode();
+    expect(code.match(new RegExp(registration('ion-icon'), 'g'))).toHaveLength(1);
+  });
+
+  // The login form's own field icon is found the same way, so an absence means something.
+  it.each(LATER_ICONS)('leave out the %s icon', (name) => {
+    const code = firstLoadCode();
+    expect(code).toContain(iconPicture('lockClosedOutline'));
+    expect(code).not.toContain(iconPicture(name));
   });
 
   // The login form's own field is found the same way, so an absence below means something.

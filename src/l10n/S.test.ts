@@ -202,16 +202,21 @@ describe('AppLocalizationDelegate', () => {
 });
 
 describe('the agreements', () => {
-  it('stand in English until asked for, then follow each switch and redraw when they arrive', async () => {
+  it('come when asked for, then follow each switch and redraw when they arrive', async () => {
     vi.resetModules();
     const { S: isolated } = await import('./S');
     await isolated.load('fr');
     expect(isolated.current.loginSubmit).toBe(fr.loginSubmit);
-    expect(isolated.current.commonPrivacyAgreementContent).toBe(en.commonPrivacyAgreementContent);
+    // Not even the English ones are part of the tables.
+    expect(isolated.current.commonPrivacyAgreementContent).toBe('');
 
     const s = await isolated.loadAgreements();
     expect(s.commonPrivacyAgreementContent).toBe(fr.commonPrivacyAgreementContent);
     expect(s.commonUserAgreementContent).toBe(fr.commonUserAgreementContent);
+
+    // A language without a table of its own shows the English ones, fetched along.
+    await isolated.load('de');
+    expect(isolated.current.commonUserAgreementContent).toBe(en.commonUserAgreementContent);
 
     const redrawn = new Promise<void>((resolve) => {
       const stop = isolated.subscribe(() => {

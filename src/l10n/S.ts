@@ -4,7 +4,7 @@ import { localeToString, parseLocaleTag } from './AppLocale';
 import { debugLog } from '../common/debugLog';
 import type { CatalogueTable } from './catalogue';
 import { agreements, catalogue } from './catalogue';
-import { en } from './en';
+import { enTexts } from './enTexts';
 import type {
   AgreementKey,
   ArgMessage,
@@ -17,6 +17,7 @@ import type {
 /**
  * The message accessor: one read-only member per catalogue key, each giving that key's text in
  * the current message locale, or the English text when that locale has no table or no entry.
+ * The agreements are empty until `loadAgreements` has fetched them.
  */
 export type S = { readonly [K in TextMessageKey]: string } & {
   readonly [K in ArgMessageKey]: ArgMessage;
@@ -51,8 +52,8 @@ function lookup(key: MessageKey): Messages[MessageKey] | undefined {
 // Every instance shares these members; they read the current locale at each access, so an
 // instance that a screen kept from before a language change still gives the new texts.
 const members: PropertyDescriptorMap = {};
-for (const key of Object.keys(en) as MessageKey[]) {
-  const fallback = en[key];
+for (const key of Object.keys(enTexts) as (keyof typeof enTexts)[]) {
+  const fallback = enTexts[key];
   if (typeof fallback === 'function') {
     const argFallback: ArgMessage = fallback;
     const method: ArgMessage = (arg) => {
@@ -70,6 +71,24 @@ for (const key of Object.keys(en) as MessageKey[]) {
       enumerable: true,
     };
   }
+}
+
+/** The keys of the agreements, which every table leaves to `agreements`. */
+const AGREEMENT_KEYS: readonly AgreementKey[] = [
+  'commonPrivacyAgreementContent',
+  'commonUserAgreementContent',
+];
+
+// The agreements fall back to the English ones once fetched; before that they are empty, which
+// no screen shows, as the agreement screens open only once `loadAgreements` has completed.
+for (const key of AGREEMENT_KEYS) {
+  members[key] = {
+    get: () => {
+      const message = lookup(key);
+      return typeof message === 'string' ? message : (fetchedAgreements.get('en')?.[key] ?? '');
+    },
+    enumerable: true,
+  };
 }
 const prototype: object = Object.create(Object.prototype, members);
 
@@ -89,22 +108,30 @@ function localeName(locale: AppLocale | string): string {
   return localeToString(parseLocaleTag(localeToString(locale)));
 }
 
+/** Fetches the agreements of `table` unless they are there; whether they have just arrived. */
+async function fetchAgreementsOf(table: string): Promise<boolean> {
+  const fetch = agreements[table];
+  if (fetch === undefined || fetchedAgreements.has(table)) return false;
+  try {
+    fetchedAgreements.set(table, await fetch());
+    return true;
+  } catch (error) {
+    debugLog('agreements not fetched', error);
+    return false;
+  }
+}
+
 /**
- * Fetches the agreements of `name`'s table when it came without them, then redraws; an English
- * text stands in until they arrive, and also when they cannot be fetched.
+ * Fetches the agreements of `name`'s table, and the English ones that stand in where they
+ * cannot be fetched or the language has none, then redraws.
  */
 async function fetchAgreements(name: string): Promise<void> {
   const table = tableName(name);
-  if (table === undefined || fetchedAgreements.has(table)) return;
-  if ((loaded.get(table) as Partial<Messages>).commonPrivacyAgreementContent !== undefined) return;
-  const fetch = agreements[table];
-  if (fetch === undefined) return;
-  try {
-    fetchedAgreements.set(table, await fetch());
-  } catch (error) {
-    debugLog('agreements not fetched', error);
-    return;
-  }
+  const arrived = await Promise.all([
+    fetchAgreementsOf('en'),
+    table === undefined || table === 'en' ? false : fetchAgreementsOf(table),
+  ]);
+  if (!arrived.includes(true)) return;
   instance = createInstance();
   for (const listener of [...listeners]) listener();
 }

@@ -1,4 +1,4 @@
-import { en } from './en';
+import { enTexts } from './enTexts';
 import type { fr } from './fr';
 import { frTexts } from './frTexts';
 import type { AgreementKey, HasExactKeys, Messages } from './Messages';
@@ -7,26 +7,34 @@ import { viTexts } from './viTexts';
 import type { zh_CN } from './zh_CN';
 import { zhCNTexts } from './zh_CNTexts';
 
-/** A table as the catalogue serves it: every key, or all but the agreements. */
-export type CatalogueTable = Messages | Omit<Messages, AgreementKey>;
+/** A table as the catalogue serves it: every key but the agreements. */
+export type CatalogueTable = Omit<Messages, AgreementKey>;
 
 /**
  * The tables that ship with the program, by locale name. Each entry builds its table only when
  * the language is first loaded.
  */
 export const catalogue: Readonly<Record<string, () => CatalogueTable>> = {
-  en: () => en,
+  en: () => enTexts,
   fr: () => frTexts,
   vi: () => viTexts,
   zh_CN: () => zhCNTexts,
 };
 
 /**
- * The agreements of the tables that come without them. They are the longest texts by far and
- * only their own screens show them, so each language's pair is fetched when first asked for;
- * until then the English ones stand in.
+ * The agreements of every table. They are the longest texts by far and only their own screens
+ * show them, so each language's pair is fetched when first asked for, the English one with it
+ * to stand in where a language has none.
  */
 export const agreements: Readonly<Record<string, () => Promise<Pick<Messages, AgreementKey>>>> = {
+  en: () =>
+    Promise.all([
+      import('./agreements/privacyAgreementEn'),
+      import('./agreements/userAgreementEn'),
+    ]).then(([privacy, user]) => ({
+      commonPrivacyAgreementContent: privacy.privacyAgreementEn,
+      commonUserAgreementContent: user.userAgreementEn,
+    })),
   fr: () =>
     Promise.all([
       import('./agreements/privacyAgreementFr'),

@@ -24,6 +24,7 @@ import { hasPosition } from '../models/position';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { Routes } from '../navigation/Routes';
 import { sameDeviceList } from './sameDeviceList';
+import type { StoreOptions } from './StoreRegistry';
 
 /** How often the device list is read again while the main tabs are open. */
 export const RELOAD_INTERVAL_MS = 10_000;
@@ -42,6 +43,15 @@ export type ReloadOutcome =
  * redraws when a list is replaced, and a reload that brings nothing new replaces nothing.
  */
 export class DeviceStore {
+  /**
+   * How the registry keeps this store, which registers itself on its first lookup: disposing
+   * the registry stops the reload, a sign-out empties the lists.
+   */
+  static readonly storeOptions: StoreOptions<DeviceStore> = {
+    dispose: (store) => store.dispose(),
+    forget: (store) => store.clear(),
+  };
+
   // Class-wide, so that reloads and timer starts stay serialised across instances too.
   private static readonly _loadLock = new Mutex();
   private static readonly _timerLock = new Mutex();

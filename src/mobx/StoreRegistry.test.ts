@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DeviceStore } from './DeviceStore';
 import { LocaleStore } from './LocaleStore';
 import { MapStore } from './MapStore';
+import type { StoreOptions } from './StoreRegistry';
 import { createStoreRegistry, StoreRegistry } from './StoreRegistry';
 import { UserSettingStore } from './UserSettingStore';
 import { UserStore } from './UserStore';
@@ -14,9 +15,8 @@ class Counter {
 }
 
 describe('StoreRegistry', () => {
-  it('registers the five stores in start-up order', () => {
+  it('registers the stores the first screens read, in start-up order', () => {
     expect(createStoreRegistry().registered).toEqual([
-      DeviceStore,
       UserStore,
       UserSettingStore,
       MapStore,
@@ -33,8 +33,32 @@ describe('StoreRegistry', () => {
     expect(Counter.made).toBe(1);
   });
 
-  it('refuses a class that was never registered', () => {
-    expect(() => new StoreRegistry().get(Counter)).toThrow(/Counter/);
+  it('registers a class on its first lookup, with the options the class carries', () => {
+    const hook = vi.fn();
+    class Carrying {
+      static readonly storeOptions: StoreOptions<Carrying> = { dispose: hook };
+    }
+    const registry = new StoreRegistry();
+    const store = registry.get(Carrying);
+    expect(registry.get(Carrying)).toBe(store);
+    expect(registry.registered).toEqual([Carrying]);
+    registry.dispose();
+    expect(hook).toHaveBeenCalledWith(store);
+  });
+
+  it('forgets the account in the stores it created, and only in those', () => {
+    const registry = createStoreRegistry();
+    const user = vi.spyOn(registry.get(UserStore), 'dispose');
+    registry.forgetAccount();
+    expect(user).toHaveBeenCalledTimes(1);
+    // The device store was never looked up, so a sign-out does not make one.
+    expect(registry.registered).not.toContain(DeviceStore);
+
+    const devices = registry.get(DeviceStore);
+    const clear = vi.spyOn(devices, 'clear');
+    registry.forgetAccount();
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(user).toHaveBeenCalledTimes(2);
   });
 
   it('disposes the device store it created, and only what it created', () => {

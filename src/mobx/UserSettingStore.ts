@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../apis/UserApi';
 import { debugLog } from '../common/debugLog';
 import { Session } from '../common/Global';
-import { zoneList } from '../utils/zoneList';
+import { phoneZone } from '../utils/phoneZone';
 
 /** What the settings screens change; each screen passes only its own value. */
 export interface UserSettingChange {
@@ -13,7 +13,7 @@ export interface UserSettingChange {
 // The zone database normally knows the phone's zone; the platform's own name is the fallback so
 // that the zone is always sent.
 function phoneZoneName(): string {
-  return zoneList().phoneZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return phoneZone() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 /** The user's timezone and distance unit, kept on the server. */

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../widgets/ionic/header';
 
 /** Shown for any path that no route knows. The text is fixed, not translated. */
 export default function PageNotFound() {

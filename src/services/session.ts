@@ -2,21 +2,11 @@ import { signedOutByServer } from '../apis/http/signedOutByServer';
 import { Constant } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
 import { Session } from '../common/Global';
-import { DeviceStore } from '../mobx/DeviceStore';
 import type { StoreRegistry } from '../mobx/StoreRegistry';
 import { appStores } from '../mobx/StoreRegistry';
-import { UserSettingStore } from '../mobx/UserSettingStore';
-import { UserStore } from '../mobx/UserStore';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { Routes } from '../navigation/Routes';
 import { LoginUtils } from '../utils/LoginUtils';
-
-/** Empties everything the stores hold of the account that just signed out. */
-function forgetAccount(stores: StoreRegistry): void {
-  stores.get(DeviceStore).clear();
-  stores.get(UserStore).dispose();
-  stores.get(UserSettingStore).dispose();
-}
 
 /**
  * Makes a refusal of the sign-in by the server end the session: the login is forgotten and the
@@ -25,7 +15,7 @@ function forgetAccount(stores: StoreRegistry): void {
  * Installed once at start-up; returns its removal.
  */
 export function installSessionEffects(stores: StoreRegistry = appStores()): () => void {
-  const stopForgetting = Session.onSignOut(() => forgetAccount(stores));
+  const stopForgetting = Session.onSignOut(() => stores.forgetAccount());
   const stopListening = signedOutByServer.subscribe(() => {
     if (!Session.held) return;
     LoginUtils.logOut().catch(() => debugLog('sign-out after an invalid login failed'));

@@ -1,26 +1,19 @@
+import { isKnownZone, phoneZone as readPhoneZone } from './phoneZone';
 import { ZONE_NAMES } from './zoneNames';
 
+export { isKnownZone };
+
 /**
- * The zone list and the phone's zone, worked out with the platform's own time-zone data alone,
- * so that start-up does not need the date library; the screens that convert times build their
- * zone objects from these names when they first need them.
+ * The zone list and the phone's zone, worked out with the platform's own time-zone data alone;
+ * the screens that convert times build their zone objects from these names when they first need
+ * them. The list is made on its first use rather than at start-up, so that it ships with those
+ * screens and not before the login form.
  */
 export interface ZoneList {
   /** The carried names the platform can convert, in list order, plus the phone's when needed. */
   readonly names: readonly string[];
   /** The phone's zone in the phone's own spelling, or absent when the platform does not know it. */
   readonly phoneZone: string | undefined;
-}
-
-/** Whether the platform can show times in `zone` (the test the date library makes too). */
-export function isKnownZone(zone: string | null | undefined): boolean {
-  if (!zone) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone }).format();
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The name the platform itself gives the zone (its canonical one), or absent if unknown. */
@@ -39,11 +32,11 @@ function hasSameZone(names: readonly string[], zone: string): boolean {
   return names.some((name) => platformName(name) === wanted);
 }
 
-let current: ZoneList = { names: [], phoneZone: undefined };
+let current: ZoneList | undefined;
 
-/** The list made by the last `loadZoneList`; empty before it. */
+/** The list made by the last `loadZoneList`, made now if none has been. */
 export function zoneList(): ZoneList {
-  return current;
+  return current ?? loadZoneList();
 }
 
 /**
@@ -55,11 +48,9 @@ export function zoneList(): ZoneList {
  */
 export function loadZoneList(): ZoneList {
   const names = ZONE_NAMES.filter((name) => isKnownZone(name));
-  const phone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  let phoneZone: string | undefined;
-  if (phone && isKnownZone(phone)) {
-    phoneZone = phone;
-    if (!names.includes(phone) && !hasSameZone(names, phone)) names.push(phone);
+  const phoneZone = readPhoneZone();
+  if (phoneZone !== undefined && !names.includes(phoneZone) && !hasSameZone(names, phoneZone)) {
+    names.push(phoneZone);
   }
   current = { names: Object.freeze(names), phoneZone };
   return current;

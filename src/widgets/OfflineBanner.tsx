@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useS } from '../l10n/useS';
 import { lastKnownDevicesOf } from '../services/LastKnownDevices';
-import { useDeviceStore, useUserSettingStore } from './StoreProvider';
+import { useUserSettingStore } from './StoreProvider';
+import { useDeviceStore } from './useDeviceStore';
 import './OfflineBanner.css';
 
 /** `at` as "HH:mm" in `zone`, or in the phone's zone when `zone` is absent or unknown. */

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/header';
+import { IonBackButton } from './ionic/IonBackButton';
 import type { ReactNode } from 'react';
 import { Routes } from '../navigation/Routes';
 

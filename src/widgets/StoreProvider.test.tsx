@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceStore } from '../mobx/DeviceStore';
 import { createStoreRegistry } from '../mobx/StoreRegistry';
 import { DeviceEntity } from '../models/DeviceEntity';
-import { StoreProvider, useDeviceStore, useStore } from './StoreProvider';
+import { StoreProvider, useStore } from './StoreProvider';
+import { useDeviceStore } from './useDeviceStore';
 
 const Count = observer(function Count({ label }: { label: string }) {
   const store = useDeviceStore();

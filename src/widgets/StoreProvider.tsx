@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { DeviceStore } from '../mobx/DeviceStore';
 import { LocaleStore } from '../mobx/LocaleStore';
 import { MapStore } from '../mobx/MapStore';
 import type { StoreClass, StoreRegistry } from '../mobx/StoreRegistry';
@@ -33,7 +32,6 @@ export function useStore<T extends object>(type: StoreClass<T>): T {
   return registry.get(type);
 }
 
-export const useDeviceStore = (): DeviceStore => useStore(DeviceStore);
 export const useUserStore = (): UserStore => useStore(UserStore);
 export const useUserSettingStore = (): UserSettingStore => useStore(UserSettingStore);
 export const useMapStore = (): MapStore => useStore(MapStore);

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/header';
+import { IonBackButton } from '../../widgets/ionic/IonBackButton';
 import { Routes } from '../../navigation/Routes';
 
 /** The title bar of the screens pushed over the login screen. */

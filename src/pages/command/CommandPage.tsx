@@ -13,7 +13,7 @@ import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyListTiles } from '../../widgets/MyListTiles';
 import { PickerUtils } from '../../widgets/pickers/PickerUtils';
 import { pushScreen } from '../../widgets/pushScreen';
-import { useDeviceStore } from '../../widgets/StoreProvider';
+import { useDeviceStore } from '../../widgets/useDeviceStore';
 import { useS } from '../../l10n/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import { commandRequest } from './commandRequest';

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { debugLog } from '../../common/debugLog';
 import type { CommandEntity } from '../../models/CommandEntity';
 import { COMMAND_PAGE_SIZE, CommandService } from '../../services/CommandService';
-import { useDeviceStore } from '../../widgets/StoreProvider';
+import { useDeviceStore } from '../../widgets/useDeviceStore';
 import { LoadFooter } from '../../widgets/paging/LoadFooter';
 import { Pager } from '../../widgets/paging/Pager';
 import { useS } from '../../l10n/useS';

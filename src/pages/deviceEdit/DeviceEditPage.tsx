@@ -6,7 +6,7 @@ import { IconUtils } from '../../utils/IconUtils';
 import { MyListTiles } from '../../widgets/MyListTiles';
 import { MyOverlay } from '../../widgets/MyOverlay';
 import { pushScreen } from '../../widgets/pushScreen';
-import { useDeviceStore } from '../../widgets/StoreProvider';
+import { useDeviceStore } from '../../widgets/useDeviceStore';
 import { useS } from '../../l10n/useS';
 import { InfoTile } from './components/InfoTile';
 import { PushedHeader } from '../../widgets/PushedHeader';

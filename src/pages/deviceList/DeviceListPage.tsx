@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/header';
 import { IonList } from '../../widgets/ionic/IonList';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/refresher';
 import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
@@ -18,7 +11,7 @@ import { Routes } from '../../navigation/Routes';
 import { MyEmpty } from '../../widgets/MyEmpty';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { pushScreen } from '../../widgets/pushScreen';
-import { useDeviceStore } from '../../widgets/StoreProvider';
+import { useDeviceStore } from '../../widgets/useDeviceStore';
 import { useHeldPointer } from '../../widgets/useHeldPointer';
 import { useS } from '../../l10n/useS';
 import type { DeviceEntity } from '../../models/DeviceEntity';

@@ -6,7 +6,7 @@ import { DeviceService } from '../../services/DeviceService';
 import { MyFlatButton } from '../../widgets/MyFlatButton';
 import { MyListTiles } from '../../widgets/MyListTiles';
 import { MyScrollView } from '../../widgets/MyScrollView';
-import { useDeviceStore } from '../../widgets/StoreProvider';
+import { useDeviceStore } from '../../widgets/useDeviceStore';
 import { useS } from '../../l10n/useS';
 import { useSingleFlight } from '../../widgets/useSingleFlight';
 import type { PasswordChangeFields } from '../accountKit/PasswordRow';

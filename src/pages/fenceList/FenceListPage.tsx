@@ -3,7 +3,7 @@ import { IonList } from '../../widgets/ionic/IonList';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/refresher';
 import type { RefresherEventDetail } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useDeviceStore } from '../../widgets/StoreProvider';
+import { useDeviceStore } from '../../widgets/useDeviceStore';
 import { useS } from '../../l10n/useS';
 import { FenceItem } from './components/FenceItem';
 import { PushedHeader } from '../../widgets/PushedHeader';

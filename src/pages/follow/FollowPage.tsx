@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useDeviceStore } from '../../widgets/StoreProvider';
+import { useDeviceStore } from '../../widgets/useDeviceStore';
 import { useS } from '../../l10n/useS';
 import FollowMap from './components/FollowMap';
 import { PushedHeader } from '../../widgets/PushedHeader';

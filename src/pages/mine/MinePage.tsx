@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/header';
 import { chevronForward } from 'ionicons/icons';
 import type { RoutePath } from '../../navigation/Routes';
 import { Routes } from '../../navigation/Routes';

@@ -1,5 +1,6 @@
-import { IonIcon, IonPage, IonTab, IonTabs, NavContext } from '@ionic/react';
+import { IonIcon, IonPage, NavContext } from '@ionic/react';
 import { IonTabBar, IonTabButton } from '../../widgets/ionic/tabBar';
+import { IonTab, IonTabs } from '../../widgets/ionic/tabs';
 import { IonLabel } from '../../widgets/ionic/IonLabel';
 import { home, person, phonePortrait } from 'ionicons/icons';
 import type { ReactNode } from 'react';

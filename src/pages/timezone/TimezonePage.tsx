@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../widgets/ionic/header';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Constant } from '../../common/Constant';
 import { NavigatorUtil } from '../../navigation/NavigatorUtil';

@@ -3,7 +3,7 @@ import { shareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useS } from '../../../l10n/useS';
 import { currentFileSharer } from '../../../platform/currentFileSharer';
-import { useDeviceStore } from '../../../widgets/StoreProvider';
+import { useDeviceStore } from '../../../widgets/useDeviceStore';
 import { useSingleFlight } from '../../../widgets/useSingleFlight';
 import { exportGpx } from './exportGpx';
 

@@ -10,7 +10,7 @@ import { Routes } from '../../../navigation/Routes';
 import { IconUtils } from '../../../utils/IconUtils';
 import { BatteryIndicator } from '../../../widgets/BatteryIndicator';
 import { pushScreen } from '../../../widgets/pushScreen';
-import { useDeviceStore } from '../../../widgets/StoreProvider';
+import { useDeviceStore } from '../../../widgets/useDeviceStore';
 import { isOnline } from './deviceFilter';
 import { DeviceLastUpdate } from './DeviceLastUpdate';
 import { unbindDevice } from './unbindDevice';

@@ -2,7 +2,7 @@ import { IonItem } from '../../../widgets/ionic/IonItem';
 import { IonItemSliding } from '../../../widgets/ionic/slidingItem';
 import { useRef } from 'react';
 import type { FenceEntity } from '../../../models/FenceEntity';
-import { useDeviceStore } from '../../../widgets/StoreProvider';
+import { useDeviceStore } from '../../../widgets/useDeviceStore';
 import { useS } from '../../../l10n/useS';
 import { deleteFence } from './deleteFence';
 import { fenceLine } from './fenceLine';

@@ -24,12 +24,8 @@ import { MapController } from '../../../widgets/map/MapController';
 import type { DeviceMarker } from '../../../widgets/map/markers/DeviceMarker';
 import { DeviceMarkerPopup } from '../../../widgets/map/popup/DeviceMarkerPopup';
 import { pushScreen } from '../../../widgets/pushScreen';
-import {
-  useDeviceStore,
-  useLocaleStore,
-  useMapStore,
-  useUserSettingStore,
-} from '../../../widgets/StoreProvider';
+import { useLocaleStore, useMapStore, useUserSettingStore } from '../../../widgets/StoreProvider';
+import { useDeviceStore } from '../../../widgets/useDeviceStore';
 import { useS } from '../../../l10n/useS';
 import { DeviceInfoTip } from './DeviceInfoTip';
 import { DRAFT_COLOR, fenceCircles } from './fenceCircles';

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Routes } from '../../../navigation/Routes';
 import { pushScreen } from '../../../widgets/pushScreen';
-import { useDeviceStore, useUserStore } from '../../../widgets/StoreProvider';
+import { useUserStore } from '../../../widgets/StoreProvider';
+import { useDeviceStore } from '../../../widgets/useDeviceStore';
 import { useS } from '../../../l10n/useS';
 
 /** How the user can be reached: the e-mail, else the phone, else nothing. */

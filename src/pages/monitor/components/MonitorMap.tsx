@@ -9,12 +9,8 @@ import type { DeviceMarker } from '../../../widgets/map/markers/DeviceMarker';
 import { DeviceMarkerLayer } from '../../../widgets/map/layers/DeviceMarkerLayer';
 import { DeviceMarkerPopup } from '../../../widgets/map/popup/DeviceMarkerPopup';
 import { PopupController } from '../../../widgets/map/layers/PopupController';
-import {
-  useDeviceStore,
-  useLocaleStore,
-  useMapStore,
-  useUserSettingStore,
-} from '../../../widgets/StoreProvider';
+import { useLocaleStore, useMapStore, useUserSettingStore } from '../../../widgets/StoreProvider';
+import { useDeviceStore } from '../../../widgets/useDeviceStore';
 import { MapTypeButton } from '../../../widgets/MapTypeButton';
 
 /** A card's pointer ends this far below the top of its marker's box, over the label. */

@@ -3,6 +3,7 @@ import Supercluster from 'supercluster';
 import { geodesicDistance } from '../geodesicDistance';
 import { ClusterMarker } from '../markers/ClusterMarker';
 import type { PopupMarker } from '../markers/PopupMarker';
+import { GlideCanvas } from './GlideCanvas';
 import type { GlideClock } from './MarkerGlide';
 import { browserGlideClock, GlideLoop, prefersReducedMotion } from './MarkerGlide';
 import '../popup/MarkerPopup.css';
@@ -31,10 +32,21 @@ export interface GlideOptions {
   clock?: GlideClock;
   /** Asked at each move; true makes markers jump. The system's setting unless given. */
   reducedMotion?: () => boolean;
+  /**
+   * With this many glides or more at once, the new ones are drawn on one canvas, with every
+   * other marker in view until they land.
+   */
+  drawnFrom?: number;
 }
 
 /** About a second: long enough to be seen as travel, short against a ten-second reload. */
 export const GLIDE_MS = 1000;
+/**
+ * From this many glides at once they are drawn on a canvas. Without a GPU the browser moves
+ * up to some 400 marker elements at the display's rate, and 1,000 at a half or a third of it;
+ * half of that leaves room for slower phones, and a canvas costs more at each reload.
+ */
+export const DRAWN_GLIDES_FROM = 200;
 /** Badges merge markers closer than this, in pixels. */
 const CLUSTER_RADIUS_PX = 80;
 /** A badge reaches this far from its centre at most, in pixels. */
@@ -88,6 +100,8 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _cardContent: HTMLDivElement | undefined;
   private readonly _glides: GlideLoop<M> | undefined;
   private readonly _reducedMotion: () => boolean;
+  private readonly _drawnFrom: number;
+  private _canvas: GlideCanvas<M> | undefined;
   private _moves: Move<M>[] = [];
   private _index: Supercluster<ClusterProps> | undefined;
   private _indexed: Entry<M>[] = [];
@@ -100,16 +114,19 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     L.setOptions(this, options);
     const glide = options.glide === true ? {} : options.glide || undefined;
     this._reducedMotion = glide?.reducedMotion ?? prefersReducedMotion;
+    this._drawnFrom = glide?.drawnFrom ?? DRAWN_GLIDES_FROM;
     if (glide) {
       this._glides = new GlideLoop<M>(
         glide.clock ?? browserGlideClock,
         glide.durationMs ?? GLIDE_MS,
         (moved) => {
+          this._paintDrawn();
           if (this._open && moved.has(this._open)) this._placeCard();
         },
         // Leaflet places markers for the new zoom while it animates; a glide step then would
         // put them back on the old zoom's pixels.
         () => (this._map as { _animatingZoom?: boolean } | undefined)?._animatingZoom === true,
+        (landed) => this._canvas?.release(landed),
       );
     }
   }
@@ -182,18 +199,21 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _update(entry: Entry<M>, item: T): void {
     const glides = this._glides;
     const marker = entry.marker;
-    const from = marker.getLatLng();
+    const before = marker.getLatLng();
     if (glides === undefined) {
       if (!marker.setItem(item)) return;
-      if (marker.getLatLng() !== from) this._indexStale = true;
+      if (marker.getLatLng() !== before) this._indexStale = true;
       this._place(entry);
       return;
     }
-    const fromHeading = marker.drawnHeading;
+    // A drawn glide leaves the marker at its end; the glide goes on from the point drawn.
+    const drawn = glides.drawnOf(marker);
+    const from = drawn?.at ?? before;
+    const fromHeading = drawn ? drawn.heading : marker.drawnHeading;
     const wasShown = entry.shown;
     if (!marker.setItem(item)) return;
     // The marker replaces its position only when the record moved it.
-    const moved = marker.getLatLng() !== from;
+    const moved = marker.getLatLng() !== before;
     const to = moved ? marker.getLatLng() : (glides.targetOf(marker) ?? from);
     const toHeading = marker.drawnHeading;
     if (moved) {
@@ -213,13 +233,30 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _settle(): void {
     if (this._needsRefresh) this._refresh();
     const moves = this._moves;
-    if (moves.length === 0) return;
     this._moves = [];
+    this._settleMoves(moves);
+    // At once: the elements of new drawn glides are hidden already, gone ones still drawn.
+    this._paintDrawn();
+  }
+
+  private _settleMoves(moves: readonly Move<M>[]): void {
+    if (moves.length === 0) return;
     const glides = this._glides!;
     const still = this._map === undefined || this._reducedMotion();
-    for (const { entry, wasShown, from, to, fromHeading, toHeading } of moves) {
+    const glidesHere = (move: Move<M>) => !still && move.wasShown && move.entry.shown;
+    let gliding = glides.size;
+    for (const move of moves) {
+      if (glidesHere(move) && glides.targetOf(move.entry.marker) === undefined) gliding += 1;
+    }
+    const drawn = gliding >= this._drawnFrom;
+    for (const move of moves) {
+      const { entry, from, to, fromHeading, toHeading } = move;
       const marker = entry.marker;
-      if (!still && wasShown && entry.shown) {
+      const drawing = drawn && glidesHere(move) ? marker.drawing() : undefined;
+      if (drawing) {
+        glides.start(marker, from, to, fromHeading, toHeading, true);
+        this._drawnCanvas().take(marker, drawing);
+      } else if (glidesHere(move)) {
         glides.start(marker, from, to, fromHeading, toHeading);
       } else {
         glides.drop(marker);
@@ -227,6 +264,29 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
         if (toHeading !== undefined) marker.drawHeading(toHeading);
       }
       if (marker === this._open) this._placeCard();
+    }
+    if (drawn) this._drawTheRest();
+  }
+
+  /**
+   * Draws every other marker in view along with the drawn glides, still ones included, until
+   * they land: on one canvas they stack by latitude as the pane stacks elements, where an element
+   * would stand over every drawn marker.
+   */
+  private _drawTheRest(): void {
+    const glides = this._glides!;
+    for (const { marker, shown } of this._order) {
+      if (!shown || glides.drawnOf(marker)) continue;
+      const drawing = marker.drawing();
+      if (!drawing) continue;
+      const heading = marker.drawnHeading;
+      if (glides.targetOf(marker)) {
+        glides.draw(marker, heading);
+      } else {
+        const at = marker.getLatLng();
+        glides.start(marker, at, at, heading, heading, true);
+      }
+      this._drawnCanvas().take(marker, drawing);
     }
   }
 
@@ -303,6 +363,8 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   override onRemove(map: L.Map): this {
     this.closeCard();
     this._glides?.finishAll();
+    this._canvas?.remove();
+    this._canvas = undefined;
     for (const entry of this._order) {
       if (entry.shown) map.removeLayer(entry.marker);
       entry.shown = false;
@@ -318,7 +380,8 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       zoomend: this._reproject,
       viewreset: this._reproject,
       resize: this._cull,
-      zoomanim: this._animateCard as L.LeafletEventHandlerFn,
+      zoomanim: this._animateZoom as L.LeafletEventHandlerFn,
+      click: this._onMapTap as L.LeafletEventHandlerFn,
     };
   }
 
@@ -330,6 +393,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     this._zoom = map.getZoom();
     for (const entry of this._order) this._place(entry);
     if (this._needsRefresh) this._refresh();
+    this._paintDrawn();
     this._placeCard();
   }
 
@@ -483,15 +547,44 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _show(entry: Entry<M>, shown: boolean): void {
     if (entry.shown === shown) return;
     entry.shown = shown;
-    if (shown) this._map!.addLayer(entry.marker);
-    else this._map!.removeLayer(entry.marker);
+    if (shown) {
+      this._map!.addLayer(entry.marker);
+      this._canvas?.keepHidden(entry.marker);
+    } else {
+      this._map!.removeLayer(entry.marker);
+    }
+  }
+
+  /** Where `marker` is seen now: the point drawn while its glide is drawn. */
+  private _seenAt(marker: M): L.LatLng {
+    return this._glides?.drawnOf(marker)?.at ?? marker.getLatLng();
+  }
+
+  private _drawnCanvas(): GlideCanvas<M> {
+    return (this._canvas ??= new GlideCanvas<M>(this._map!));
+  }
+
+  /** Draws the drawn glides of the markers on the map; none, and the canvas goes. */
+  private _paintDrawn(): void {
+    const glides = this._glides;
+    if (!this._map || !glides || (glides.drawnCount === 0 && !this._canvas?.shown)) return;
+    this._drawnCanvas().paint(glides.drawnGlides());
+  }
+
+  // A drawn marker's element is hidden and takes no taps; a tap on its picture reaches the map.
+  private _onMapTap(event: L.LeafletMouseEvent): void {
+    const tapped = this._canvas?.hit(event.containerPoint);
+    if (tapped) this._tap(tapped);
   }
 
   private _onMarkerTap(event: L.LeafletEvent): void {
-    const tapped = event.target as M;
-    const at = tapped.getLatLng();
+    this._tap(event.target as M);
+  }
+
+  private _tap(tapped: M): void {
+    const at = this._seenAt(tapped);
     const near = this.markers.filter(
-      (m) => m === tapped || geodesicDistance(at, m.getLatLng()) < NEAR_METRES,
+      (m) => m === tapped || geodesicDistance(at, this._seenAt(m)) < NEAR_METRES,
     );
     const last = this._selected === undefined ? -1 : near.indexOf(this._selected);
     const selected = last < 0 ? near[0]! : near[(last + 1) % near.length]!;
@@ -515,16 +608,17 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _placeCard(): void {
     const map = this._map;
     if (!map || !this._open || !this._card) return;
-    const p = map.latLngToLayerPoint(this._open.getLatLng());
+    const p = map.latLngToLayerPoint(this._seenAt(this._open));
     L.DomUtil.setPosition(this._card, this._cardPoint(p, this._open).round());
   }
 
-  private _animateCard(event: L.ZoomAnimEvent): void {
+  private _animateZoom(event: L.ZoomAnimEvent): void {
+    this._canvas?.animateZoom(event);
     const map = this._map as L.Map & {
       _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
     };
     if (!map || !this._open || !this._card) return;
-    const p = map._latLngToNewLayerPoint(this._open.getLatLng(), event.zoom, event.center);
+    const p = map._latLngToNewLayerPoint(this._seenAt(this._open), event.zoom, event.center);
     L.DomUtil.setPosition(this._card, this._cardPoint(p, this._open).round());
   }
 }

@@ -4,7 +4,8 @@ import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { parseFollowCourse } from '../../../utils/IconUtils';
 import { MarkerTip } from './MarkerTip';
-import type { MarkerBox } from './PopupMarker';
+import { arrowDrawing } from './MarkerTipDrawing';
+import type { MarkerBox, MarkerDrawing } from './PopupMarker';
 import { centredBox, iconPlacement, PopupMarker } from './PopupMarker';
 
 export interface DeviceMarkerOptions {
@@ -111,6 +112,10 @@ export class DeviceMarker extends PopupMarker<DeviceEntity> {
     if (!this._arrow || radians === this._heading) return;
     this._heading = radians;
     this._arrow.style.transform = `rotate(${radians}rad)`;
+  }
+
+  override drawing(): MarkerDrawing {
+    return this._tip ? this._tip.drawing() : arrowDrawing(this._arrow!, this.box.width);
   }
 
   private _draw(): void {

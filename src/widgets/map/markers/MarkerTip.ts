@@ -2,6 +2,8 @@ import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { parseDistance } from '../../../utils/parseDistance';
 import type { DeviceIcon } from './deviceIcon';
 import { deviceIcon } from './deviceIcon';
+import { tipDrawing } from './MarkerTipDrawing';
+import type { MarkerDrawing } from './PopupMarker';
 import { paintTriangle } from './TrianglePainter';
 import './MarkerTip.css';
 
@@ -22,6 +24,7 @@ export class MarkerTip {
   /** The 200 × 80 du box; the position lies 100 du from its left and 54 du from its top. */
   readonly element: HTMLDivElement;
   private readonly _label: HTMLDivElement;
+  private readonly _pointer: HTMLDivElement;
   private readonly _icon: HTMLImageElement;
   private _text: string | undefined;
   private _shown: DeviceIcon | undefined;
@@ -33,6 +36,7 @@ export class MarkerTip {
     this._label.className = 'marker-tip__label';
     const pointer = paintTriangle('calc(15 * var(--du, 1px))', 'calc(15 * var(--du, 1px))');
     pointer.classList.add('marker-tip__pointer');
+    this._pointer = pointer;
     this._icon = document.createElement('img');
     this._icon.className = 'marker-tip__icon';
     this._icon.alt = '';
@@ -56,5 +60,16 @@ export class MarkerTip {
       this._icon.style.transform = `rotate(${icon.rotation}rad)`;
     this._icon.dataset.angle = String(icon.angle);
     this._shown = icon;
+  }
+
+  /** The picture as it is drawn now, for a canvas to draw in its place. */
+  drawing(): MarkerDrawing {
+    return tipDrawing(
+      this._label,
+      this._pointer,
+      this._icon,
+      this._text ?? '',
+      this._shown?.rotation ?? 0,
+    );
   }
 }

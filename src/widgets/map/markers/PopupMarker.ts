@@ -27,6 +27,27 @@ export function iconPlacement(box: MarkerBox): Pick<L.DivIconOptions, 'iconSize'
 }
 
 /**
+ * A marker as a canvas draws it in place of its element, for a moment of a glide: the picture
+ * and the parts that take taps, both about the marker's position.
+ */
+export interface MarkerDrawing {
+  /**
+   * Draws the marker on `ctx`, untransformed, with its position at the whole device pixel `x`,
+   * `y`; `ratio` device pixels make a CSS pixel, and `heading` is the turn a marker with a
+   * heading has at this moment.
+   */
+  paint(
+    ctx: CanvasRenderingContext2D,
+    x: number,
+    y: number,
+    ratio: number,
+    heading: number | undefined,
+  ): void;
+  /** Whether a tap `dx`, `dy` pixels from the position lands on a part that takes taps. */
+  hits(dx: number, dy: number, heading: number | undefined): boolean;
+}
+
+/**
  * A marker that a marker pop-up layer can show, cull and open a card for. It keeps the record
  * it draws (`item`) and redraws itself only when a new record differs from it by value.
  */
@@ -50,4 +71,9 @@ export abstract class PopupMarker<T> extends L.Marker {
 
   /** Turns the picture to `_radians` for a moment of a glide; a marker without a heading ignores it. */
   drawHeading(_radians: number): void {}
+
+  /** The marker as a canvas can draw it as it looks now, or undefined if it cannot be drawn. */
+  drawing(): MarkerDrawing | undefined {
+    return undefined;
+  }
 }

@@ -1,0 +1,289 @@
+import type L from 'leaflet';
+import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { ManualFrameClock } from '../../../move_marker/testing/ManualFrameClock';
+import { DeviceEntity } from '../../../models/DeviceEntity';
+import type { DeviceMarker } from '../markers/DeviceMarker';
+import { phoneMap } from '../testing/phoneMap';
+import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
+
+const shanghaiMap = () => phoneMap([31.2243, 121.4446], 17);
+
+/** The position `dx`, `dy` screen pixels from the map's centre. */
+const at = (map: L.Map, dx: number, dy: number) =>
+  map.containerPointToLatLng(map.getSize().divideBy(2).add([dx, dy]));
+
+function device(imei: string, where: L.LatLng): DeviceEntity {
+  return Object.assign(new DeviceEntity(), {
+    imei,
+    deviceName: `Truck ${imei}`,
+    iconType: 'car',
+    status: 'Online',
+    speed: 20,
+    course: 90,
+    latitude: where.lat,
+    longitude: where.lng,
+  });
+}
+
+/** A layer that draws its glides from two at once, stepped by hand. */
+async function drawnGlides(map: L.Map, starts: Record<string, L.LatLng>, follow = false) {
+  const clock = new ManualFrameClock();
+  const layer = new DeviceMarkerPopupLayer({
+    follow,
+    glide: { clock, durationMs: 1000, reducedMotion: () => false, drawnFrom: 2 },
+  });
+  layer.addTo(map);
+  layer.setItems(Object.entries(starts).map(([imei, where]) => device(imei, where)));
+  // The icons are drawn once loaded, as the elements show them.
+  await Promise.all(
+    layer.markers.map((m) =>
+      m
+        .getElement()!
+        .querySelector('img')!
+        .decode()
+        .catch(() => {}),
+    ),
+  );
+  const move = (ends: Record<string, L.LatLng>) =>
+    layer.setItems(Object.keys(starts).map((imei) => device(imei, ends[imei] ?? starts[imei]!)));
+  return { clock, layer, move };
+}
+
+const canvas = () =>
+  document.querySelector<HTMLCanvasElement>('.leaflet-marker-pane .glide-canvas');
+
+/** The colour drawn at the container point `x`, `y` (the canvas covers the view). */
+function drawnAt(x: number, y: number): [number, number, number, number] {
+  const c = canvas()!;
+  const ratio = c.width / c.getBoundingClientRect().width;
+  const data = c.getContext('2d')!.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1);
+  return [...data.data] as [number, number, number, number];
+}
+
+/** The opaque run of the canvas's row through container y `y`, in CSS pixels, around `x`. */
+function opaqueRun(x: number, y: number) {
+  const c = canvas()!;
+  const ratio = c.width / c.getBoundingClientRect().width;
+  const row = c.getContext('2d')!.getImageData(0, Math.floor(y * ratio), c.width, 1).data;
+  const opaque = (i: number) => row[i * 4 + 3]! > 128;
+  let left = Math.floor(x * ratio);
+  let right = left;
+  while (left > 0 && opaque(left - 1)) left -= 1;
+  while (right < c.width - 1 && opaque(right + 1)) right += 1;
+  return { left: left / ratio, width: (right - left + 1) / ratio };
+}
+
+const label = (m: DeviceMarker) => m.getElement()!.querySelector('.marker-tip__label')!;
+const hidden = (m: DeviceMarker) => m.getElement()!.style.visibility === 'hidden';
+/** Where the label of a marker drawn at container point `p` has its middle. */
+const labelMiddle = (p: L.Point, labelBox: DOMRect) => p.subtract([0, 29 + labelBox.height / 2]);
+
+const realRatio = window.devicePixelRatio;
+afterEach(() => {
+  Object.defineProperty(window, 'devicePixelRatio', { value: realRatio, configurable: true });
+  document.getElementById('test-look')?.remove();
+});
+
+describe('drawn glides in Chromium', () => {
+  it('draws the gliding markers on one canvas, where and as wide as their labels, and shows the elements again at the end', async () => {
+    const map = shanghaiMap();
+    const starts = { a: at(map, -90, 180), b: at(map, -90, -160), still: at(map, 60, 20) };
+    const { clock, layer, move } = await drawnGlides(map, starts);
+    const [a, b, still] = ['a', 'b', 'still'].map((k) => layer.markerFor(k)!);
+    const atRest = label(a!).getBoundingClientRect();
+
+    move({ a: at(map, 90, 180), b: at(map, 90, -60) });
+    expect(clock.pending).toBe(1);
+    // The marker at rest is drawn with them, so that the canvas stacks them all.
+    expect([hidden(a!), hidden(b!), hidden(still!)]).toEqual([true, true, true]);
+    // Drawn at once where the element was: the same box, to a pixel.
+    const first = opaqueRun(atRest.left + atRest.width / 2, atRest.top + atRest.height / 2);
+    expect(first.left).toBeCloseTo(atRest.left, -0.5);
+    expect(first.width).toBeCloseTo(atRest.width, -0.5);
+
+    await clock.advance(500);
+    // Half way along, eased: the labels are drawn there and no longer at either end.
+    const seen = (dx: number, dy: number) => {
+      const p = labelMiddle(map.latLngToContainerPoint(at(map, dx, dy)), atRest);
+      return drawnAt(p.x, p.y)[3];
+    };
+    expect([seen(0, 180), seen(0, -110)]).toEqual([255, 255]);
+    expect([seen(-90, 180), seen(90, 180)]).toEqual([0, 0]);
+    // One canvas in the marker pane, the marker at rest drawn where it stands.
+    expect(document.querySelectorAll('.glide-canvas')).toHaveLength(1);
+    const stillAt = labelMiddle(map.latLngToContainerPoint(starts.still), atRest);
+    expect(drawnAt(stillAt.x, stillAt.y)[3]).toBe(255);
+
+    await clock.advance(520);
+    expect(canvas()).toBeNull();
+    expect([hidden(a!), hidden(b!), hidden(still!)]).toEqual([false, false, false]);
+    const icon = a!.getElement()!.querySelector('img')!.getBoundingClientRect();
+    const end = map.latLngToContainerPoint(at(map, 90, 180));
+    expect(icon.left + icon.width / 2).toBeCloseTo(end.x, 0);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('stacks a marker at rest over the drawn glide of a northern one it overlaps, as the pane stacks them', async () => {
+    const map = shanghaiMap();
+    const { clock, layer, move } = await drawnGlides(map, {
+      north: at(map, -20, -10),
+      other: at(map, -100, -200),
+      south: at(map, 0, 0),
+    });
+    const south = label(layer.markerFor('south')!).getBoundingClientRect();
+    move({ north: at(map, 20, -10), other: at(map, 100, -200) });
+    await clock.advance(500);
+    // The southern label's top border, where the northern label's ground lies under it.
+    const [grey] = drawnAt(south.left + south.width / 2, south.top + 0.5);
+    expect(grey).toBeLessThan(235);
+    await clock.advance(520);
+    expect(canvas()).toBeNull();
+  });
+
+  it('goes on drawing a moved glide from its point when others start drawn glides', async () => {
+    const map = shanghaiMap();
+    const starts = { a: at(map, -100, 150), b: at(map, -100, -150), c: at(map, -100, 0) };
+    const { clock, layer, move } = await drawnGlides(map, starts);
+    const a = layer.markerFor('a')!;
+    const atRest = label(a).getBoundingClientRect();
+    // One glide alone moves its element.
+    move({ a: at(map, 100, 150) });
+    expect([hidden(a), canvas()]).toEqual([false, null]);
+    await clock.advance(500);
+    const between = map.latLngToContainerPoint(a.getLatLng());
+    expect(between.x).toBeGreaterThan(map.getSize().x / 2 - 10);
+
+    move({ a: at(map, 100, 150), b: at(map, 100, -150), c: at(map, 100, 0) });
+    expect(hidden(a)).toBe(true);
+    const drawn = labelMiddle(between, atRest);
+    expect(drawnAt(drawn.x, drawn.y)[3]).toBe(255);
+    // It lands when its own glide ends, at its end.
+    await clock.advance(520);
+    expect(hidden(a)).toBe(false);
+    const end = map.latLngToContainerPoint(at(map, 100, 150));
+    expect(map.latLngToContainerPoint(a.getLatLng()).distanceTo(end)).toBeLessThan(0.5);
+    await clock.advance(500);
+    expect(canvas()).toBeNull();
+  });
+
+  it('draws follow arrows centred where they glide, and taps on them land', async () => {
+    const map = shanghaiMap();
+    const { clock, layer, move } = await drawnGlides(
+      map,
+      { a: at(map, -100, 150), b: at(map, -100, -150) },
+      true,
+    );
+    move({ a: at(map, 100, 150), b: at(map, 100, -150) });
+    await clock.advance(500);
+    const mid = map.latLngToContainerPoint(at(map, 0, 150));
+    const start = map.latLngToContainerPoint(at(map, -100, 150));
+    expect(drawnAt(mid.x, mid.y)[3]).toBeGreaterThan(0);
+    expect(drawnAt(start.x, start.y)[3]).toBe(0);
+    await userEvent.click(map.getContainer(), { position: { x: mid.x, y: mid.y } });
+    expect(layer.openMarker).toBe(layer.markerFor('a'));
+  });
+
+  it('takes a tap on a drawn marker as a tap on it; its hidden element takes none', async () => {
+    const map = shanghaiMap();
+    const { clock, layer, move } = await drawnGlides(map, {
+      a: at(map, -100, 150),
+      b: at(map, -100, -150),
+    });
+    const a = layer.markerFor('a')!;
+    const atRest = label(a).getBoundingClientRect();
+    move({ a: at(map, 100, 150), b: at(map, 100, -150) });
+    await clock.advance(500);
+    const container = map.getContainer();
+    const end = labelMiddle(map.latLngToContainerPoint(at(map, 100, 150)), atRest);
+    await userEvent.click(container, { position: { x: end.x, y: end.y } });
+    expect(layer.openMarker).toBeUndefined();
+    const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
+    await userEvent.click(container, { position: { x: drawn.x, y: drawn.y } });
+    expect(layer.openMarker).toBe(a);
+  });
+
+  it('keeps an open card on its drawn marker, and a reload mid-glide goes on from the point drawn', async () => {
+    const map = shanghaiMap();
+    const { clock, layer, move } = await drawnGlides(map, {
+      a: at(map, -100, 150),
+      b: at(map, -100, -150),
+    });
+    const a = layer.markerFor('a')!;
+    layer.openCard(a);
+    const card = () => document.querySelector('.marker-popup')!.getBoundingClientRect().left;
+    const before = card();
+    move({ a: at(map, 100, 150), b: at(map, 100, -150) });
+    expect(card()).toBeCloseTo(before, 0);
+    await clock.advance(300);
+    const mid = card();
+    expect(mid).toBeGreaterThan(before + 10);
+    expect(mid).toBeLessThan(before + 190);
+
+    move({ a: at(map, 100, 50), b: at(map, 100, -50) });
+    expect(card()).toBeCloseTo(mid, 0);
+    await clock.advance(500);
+    expect(card()).toBeGreaterThan(mid + 1);
+    await clock.advance(600);
+    expect(card()).toBeCloseTo(before + 200, 0);
+    expect(canvas()).toBeNull();
+  });
+
+  it.each([1, 2, 3])(
+    'draws at %i device pixels to the pixel, as sharp as the screen',
+    async (ratio) => {
+      Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+      const map = shanghaiMap();
+      const { clock, layer, move } = await drawnGlides(map, {
+        a: at(map, -100, 150),
+        b: at(map, -100, -150),
+      });
+      const atRest = label(layer.markerFor('a')!).getBoundingClientRect();
+      move({ a: at(map, 100, 150), b: at(map, 100, -150) });
+      await clock.advance(500);
+      const c = canvas()!;
+      expect([c.width, c.height]).toEqual([375 * ratio, 667 * ratio]);
+      expect(c.getBoundingClientRect().width).toBe(375);
+      const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
+      const run = opaqueRun(drawn.x, drawn.y);
+      expect(run.width).toBeCloseTo(atRest.width, -0.5);
+      // The border is a device pixel's line at 1×, and as many device pixels as a CSS pixel at 3×.
+      const row = c.getContext('2d')!.getImageData(0, Math.floor(drawn.y * ratio), c.width, 1).data;
+      const edge = Math.round(run.left * ratio);
+      // The border's pixels, the one it only partly covers at a fractional edge included.
+      const grey = (i: number) => row[i * 4]! < 235 && row[i * 4 + 3]! > 0;
+      let border = 0;
+      while (grey(edge + border)) border += 1;
+      expect(border).toBeGreaterThanOrEqual(ratio);
+      expect(border).toBeLessThanOrEqual(ratio + 1);
+    },
+  );
+
+  it('draws labels in the colours the stylesheet gives them, as in a dark theme', async () => {
+    const style = document.createElement('style');
+    style.id = 'test-look';
+    style.textContent =
+      '.marker-tip__label { background: rgb(30, 30, 30) !important; color: rgb(0, 255, 0) !important; }';
+    document.head.append(style);
+    const map = shanghaiMap();
+    const { clock, layer, move } = await drawnGlides(map, {
+      a: at(map, -100, 150),
+      b: at(map, -100, -150),
+    });
+    const atRest = label(layer.markerFor('a')!).getBoundingClientRect();
+    move({ a: at(map, 100, 150), b: at(map, 100, -150) });
+    await clock.advance(500);
+    const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
+    // Inside the padding, left of the text: the ground of the label.
+    const ground = drawnAt(drawn.x - atRest.width / 2 + 3, drawn.y);
+    expect(ground).toEqual([30, 30, 30, 255]);
+    const run = opaqueRun(drawn.x, drawn.y);
+    const row = canvas()!
+      .getContext('2d')!
+      .getImageData(Math.ceil(run.left), Math.floor(drawn.y - 3), Math.floor(run.width), 6).data;
+    const greens = [...Array(row.length / 4).keys()].filter(
+      (i) => row[i * 4 + 1]! > 150 && row[i * 4]! < 100,
+    );
+    expect(greens.length).toBeGreaterThan(5);
+  });
+});

@@ -1,0 +1,158 @@
+import L from 'leaflet';
+import type { MarkerDrawing } from '../markers/PopupMarker';
+import type { DrawnGlide } from './MarkerGlide';
+
+interface Painted<M> {
+  marker: M;
+  drawing: MarkerDrawing;
+  heading: number | undefined;
+  /** The position drawn, in CSS pixels from the canvas's top left. */
+  x: number;
+  y: number;
+}
+
+/**
+ * One canvas over the view, in the marker pane, on which many gliding markers are drawn at
+ * once: a thousand moving elements would cost the browser a style, layout and paint pass each
+ * frame, a canvas one fill of its pixels. The elements of the markers drawn wait hidden. It is
+ * on the map only while something is drawn, and takes no taps itself; `hit` tells which drawn
+ * marker a tap on the map landed on.
+ */
+export class GlideCanvas<M extends L.Marker> {
+  /** The pictures of the markers drawn here, whose elements are hidden meanwhile. */
+  private _drawings = new Map<M, MarkerDrawing>();
+  private _canvas: HTMLCanvasElement | undefined;
+  /** The canvas's top left in layer pixels. */
+  private _origin = L.point(0, 0);
+  private _painted: Painted<M>[] = [];
+  /** The canvas as last placed; a zoom animation's transform unplaces it. */
+  private _placed: HTMLCanvasElement | undefined;
+
+  constructor(private readonly _map: L.Map) {}
+
+  /** Whether the canvas is on the map. */
+  get shown(): boolean {
+    return this._canvas !== undefined;
+  }
+
+  /** Draws `marker` as `drawing` from the next paint on, hiding its element. */
+  take(marker: M, drawing: MarkerDrawing): void {
+    this._drawings.set(marker, drawing);
+    this.keepHidden(marker);
+  }
+
+  /** Draws `marker` no more and shows its element again. */
+  release(marker: M): void {
+    if (!this._drawings.delete(marker)) return;
+    const element = marker.getElement();
+    if (element) element.style.visibility = '';
+  }
+
+  /**
+   * Hides the element of `marker` if it is drawn here: Leaflet builds a new one each time the
+   * marker comes back on the map.
+   */
+  keepHidden(marker: M): void {
+    const element = this._drawings.has(marker) ? marker.getElement() : undefined;
+    if (element) element.style.visibility = 'hidden';
+  }
+
+  /**
+   * Draws the markers taken of `glides` over the current view, southern ones over northern ones
+   * as the marker pane stacks its elements; with none, takes the canvas off the map.
+   */
+  paint(glides: Iterable<[M, DrawnGlide]>): void {
+    const map = this._map;
+    const size = map.getSize();
+    const origin = map.containerPointToLayerPoint([0, 0]).round();
+    const painted: Painted<M>[] = [];
+    for (const [marker, { at, heading }] of glides) {
+      const drawing = this._drawings.get(marker);
+      // Markers the view culled or a badge took in are not drawn, as their elements are not.
+      if (!drawing || !map.hasLayer(marker)) continue;
+      const p = map.latLngToLayerPoint(at);
+      painted.push({ marker, drawing, heading, x: p.x - origin.x, y: p.y - origin.y });
+    }
+    this._painted = painted;
+    if (painted.length === 0) {
+      this.remove();
+      return;
+    }
+    painted.sort((a, b) => a.y - b.y);
+    const canvas = this._canvasOfSize(size);
+    // Set only when it moved: a style written each frame has the page restyled each frame.
+    if (!origin.equals(this._origin) || this._placed !== canvas) {
+      this._origin = origin;
+      this._placed = canvas;
+      L.DomUtil.setPosition(canvas, origin);
+    }
+    const ctx = canvas.getContext('2d')!;
+    const ratio = canvas.width / size.x;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    for (const { drawing, heading, x, y } of painted) {
+      // On whole device pixels, as the marker pane places its elements: pictures stay crisp.
+      drawing.paint(ctx, Math.round(x * ratio), Math.round(y * ratio), ratio, heading);
+    }
+  }
+
+  /** The drawn marker, topmost first, that a tap at `containerPoint` lands on. */
+  hit(containerPoint: L.Point): M | undefined {
+    if (!this._canvas) return undefined;
+    const p = this._map.containerPointToLayerPoint(containerPoint).subtract(this._origin);
+    for (let i = this._painted.length - 1; i >= 0; i -= 1) {
+      const { marker, drawing, heading, x, y } = this._painted[i]!;
+      if (drawing.hits(p.x - x, p.y - y, heading)) return marker;
+    }
+    return undefined;
+  }
+
+  /** Scales and moves the drawn picture along with a zoom animation, as the markers move. */
+  animateZoom(event: L.ZoomAnimEvent): void {
+    const canvas = this._canvas;
+    if (!canvas) return;
+    const map = this._map as L.Map & {
+      _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
+    };
+    const scale = map.getZoomScale(event.zoom, map.getZoom());
+    const corner = map._latLngToNewLayerPoint(
+      map.layerPointToLatLng(this._origin),
+      event.zoom,
+      event.center,
+    );
+    L.DomUtil.setTransform(canvas, corner, scale);
+    this._placed = undefined;
+  }
+
+  /** Takes the canvas off the map until the next paint; the markers taken stay hidden. */
+  remove(): void {
+    this._canvas?.remove();
+    this._canvas = undefined;
+    this._painted = [];
+  }
+
+  private _canvasOfSize(size: L.Point): HTMLCanvasElement {
+    let canvas = this._canvas;
+    if (!canvas) {
+      canvas = L.DomUtil.create(
+        'canvas',
+        'glide-canvas leaflet-zoom-animated',
+        this._map.getPane('markerPane'),
+      );
+      canvas.style.position = 'absolute';
+      canvas.style.pointerEvents = 'none';
+      this._canvas = canvas;
+    }
+    // Sharp on screens of two or three pixels to the point.
+    const ratio = window.devicePixelRatio || 1;
+    const width = Math.round(size.x * ratio);
+    const height = Math.round(size.y * ratio);
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${size.x}px`;
+      canvas.style.height = `${size.y}px`;
+    }
+    return canvas;
+  }
+}
