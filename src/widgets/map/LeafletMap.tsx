@@ -2,7 +2,7 @@ import { useIonViewDidEnter } from '@ionic/react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { MapType } from '../../models/MapType';
 import { baiduCrs } from './baiduCrs';
 import { LeafletMapContext } from './LeafletMapContext';
@@ -63,7 +63,9 @@ export function LeafletMap(props: LeafletMapProps) {
   const view = useRef<{ center: L.LatLng; zoom: number } | undefined>(undefined);
   const initialCenter = useRef(props.center);
   const onPositionChanged = useRef(props.onPositionChanged);
-  useEffect(() => {
+  // Before the next frame: Preact runs plain effects only after one is painted, and the moves
+  // of a map still gliding from a pan would reach the handler of the render before.
+  useLayoutEffect(() => {
     onPositionChanged.current = props.onPositionChanged;
   });
 
