@@ -1,6 +1,5 @@
 // The page the device-list benchmark drives in Chromium: the real device list over a store
-// filled with generated devices, and a count of the rows React renders in each commit.
-import './devtoolsHook';
+// filled with generated devices, and a count of the rows the renderer renders in each update.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,6 +8,7 @@ import '../src/theme/app.css';
 import '../src/pages/tabs/Tabs.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { runInAction } from 'mobx';
+import { options } from 'preact';
 import { createRoot } from 'react-dom/client';
 import { ScreenUtil } from '../src/common/ScreenUtil';
 import { DeviceStore } from '../src/mobx/DeviceStore';
@@ -18,30 +18,20 @@ import { DeviceItem } from '../src/pages/deviceList/components/DeviceItem';
 import { DeviceListPage } from '../src/pages/deviceList/DeviceListPage';
 import { StoreProvider } from '../src/widgets/StoreProvider';
 
-interface Fiber {
+interface RenderedNode {
   type: unknown;
-  flags: number;
-  child: Fiber | null;
-  sibling: Fiber | null;
-  alternate: Fiber | null;
 }
 
-// React marks a component that ran its render in this commit with this flag.
-const PERFORMED_WORK = 1;
+// Preact calls this hook (`_render` in its source, `__r` once published) just before a component
+// renders, and not for one whose memo bails out: so it counts exactly the rows that did work.
+const hooks = options as typeof options & { __r?: (vnode: RenderedNode) => void };
 const rowType = (DeviceItem as unknown as { type: unknown }).type;
 let rowRenders = 0;
-
-// Walks only the parts of the tree that this commit touched: a fiber whose children are the
-// very ones of its previous version bailed out, and nothing below it rendered.
-function countRows(fiber: Fiber | null): void {
-  for (let f = fiber; f !== null; f = f.sibling) {
-    const rendered = f.alternate === null || (f.flags & PERFORMED_WORK) !== 0;
-    if (f.type === rowType && rendered) rowRenders += 1;
-    if (f.alternate === null || f.child !== f.alternate.child) countRows(f.child);
-  }
-}
-(window as unknown as { __onCommit: (root: { current: Fiber }) => void }).__onCommit = (root) =>
-  countRows(root.current);
+const beforeRender = hooks.__r;
+hooks.__r = (vnode) => {
+  if (vnode.type === rowType) rowRenders += 1;
+  beforeRender?.(vnode);
+};
 
 function device(i: number, version: number): DeviceEntity {
   return new DeviceEntity().fromJson({
