@@ -10,10 +10,11 @@ import { iconDeclarations } from './iconsPerModulePlugin.js';
  * What a first visit may fetch compressed before the login form shows: the level reached once
  * the agreements, the date library, the zone list, the device store, the pickers, the tab
  * screens, the Ionic components only those screens use, the second icon runtime, the toast, the
- * dialogs and sheets, the title bar and the later screens' icons were left out of it, with a
- * little room. React DOM, Ionic's core and its React module make up most of what is left.
+ * dialogs and sheets, the title bar and the later screens' icons were left out of it, and Preact
+ * rendered in place of React DOM, with a little room. Ionic's core and its React module make up
+ * most of what is left.
  */
-const FIRST_LOAD_BUDGET_BYTES = 185 * 1024;
+const FIRST_LOAD_BUDGET_BYTES = 128 * 1024;
 
 /** Components that only screens after the login form draw, or only a toast. */
 const LATER_COMPONENTS = [
