@@ -14,6 +14,8 @@ interface HitArea {
   stolen: number;
   /** The side of the largest square all of whose points reach the control. */
   largestSquare: number;
+  /** What a tap on the middle of the drawn box lands on. */
+  middle: string;
 }
 
 /**
@@ -76,11 +78,16 @@ async function hitArea(page: Page, selector: string, index = 0): Promise<HitArea
           if (!reaches(x + 0.5, y + 0.5)) stolen++;
         }
       }
+      // What a tap on the middle finds instead, to tell in a failure what covers the control.
+      const middle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       return {
         drawn: { x: box.x, y: box.y, width: box.width, height: box.height },
         hit: { width: maxX - minX + 1, height: maxY - minY + 1 },
         stolen,
         largestSquare,
+        middle: reaches(box.x + box.width / 2, box.y + box.height / 2)
+          ? 'the control'
+          : `${middle?.tagName.toLowerCase()}.${middle?.className} in ${middle?.closest('.ion-page')?.className}`,
       };
     },
     { selector, index },
@@ -191,6 +198,8 @@ test('the devices tab\'s "+" and a pushed screen\'s back button', async ({ page,
   await page.waitForURL('**/deviceAdd');
   const back = '.device-add-page ion-back-button';
   await expect(page.locator(back)).toBeVisible();
+  // The push may start only once the screen's code has arrived; until it ends, the list is on top.
+  await expect(page.locator('.tabs-page')).toHaveClass(/ion-page-hidden/);
   await settled(page);
   await expectTargets(page, [['back', back]]);
 });
