@@ -12,7 +12,8 @@ import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/refresher
 import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
 import { add, closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ScreenUtil } from '../../common/ScreenUtil';
 import { Routes } from '../../navigation/Routes';
 import { MyEmpty } from '../../widgets/MyEmpty';
@@ -26,43 +27,116 @@ import { DeviceItem, ROW_PITCH_DU } from './components/DeviceItem';
 import type { FilteredDevices, StateFilter } from './components/deviceFilter';
 import { filterDevices } from './components/deviceFilter';
 import type { RowWindow } from './components/rowWindow';
+import { rowQueue } from './components/idleQueue';
+import type { WindowRow } from './components/keptRows';
+import { KeptRows } from './components/keptRows';
 import { rowWindow, sameWindow } from './components/rowWindow';
 import './DeviceListPage.css';
 
 /** Rows kept drawn above and below the visible ones. */
 const OVERSCAN = 10;
 
+/** Rows kept out of sight that one idle moment takes away. */
+const SWEPT_AT_ONCE = 4;
+
+/** The rows drawn, with those kept ready around them, and only those on screen. */
+interface ShownRows {
+  ready: RowWindow;
+  visible: RowWindow;
+}
+
+function shownRows(scrollTop: number, viewport: number): ShownRows {
+  const pitch = ScreenUtil.du(ROW_PITCH_DU);
+  return {
+    ready: rowWindow(scrollTop, viewport, pitch, Infinity, OVERSCAN),
+    visible: rowWindow(scrollTop, viewport, pitch, Infinity, 0),
+  };
+}
+
 interface DeviceRowsProps {
   window: RowWindow;
+  /**
+   * While set, the only rows of `window` that may be new: the others not drawn already are left
+   * as gaps of their height, to be drawn once the page is idle.
+   */
+  newOnlyIn?: RowWindow;
   devices: readonly DeviceEntity[];
-  /** Whether the store holds no device at all, rather than none that matches. */
-  noDevice: boolean;
+  /** Every device of the store, in its order, whether it matches or not. */
+  stored: readonly DeviceEntity[];
 }
 
 /**
  * The rows, in the store's order. A long list draws only the rows near the visible part, with
- * spacers standing in for the others, since each row is a handful of custom elements and a
- * thousand of them take seconds to create.
+ * spacers standing in for the others, since each row is a handful of elements and a thousand of
+ * them take seconds to create.
  */
-function DeviceRows({ window: shown, devices, noDevice }: DeviceRowsProps) {
+function DeviceRows({ window: shown, newOnlyIn, devices, stored }: DeviceRowsProps) {
   const s = useS();
-  if (noDevice) return <MyEmpty text={s.deviceEmpty} />;
-  if (devices.length === 0) return <MyEmpty text={s.deviceListSearchNoMatch} />;
+  const [kept] = useState(() => new KeptRows());
+  const [, swept] = useReducer((n: number) => n + 1, 0);
   const pitch = ScreenUtil.du(ROW_PITCH_DU);
   const end = Math.min(shown.end, devices.length);
   // A list that shrank under the window (a narrower search) shows its last rows until the
   // scroll position, clamped by the browser, brings the window back.
   const start = Math.max(0, Math.min(shown.start, end - (shown.end - shown.start)));
+  const shift = shown.start - start;
+  const rows: WindowRow[] = devices.slice(start, end).map((device, i) => ({
+    // The IMEI keeps each row (and its slide) with its device when the list is rebuilt or
+    // filtered.
+    key: device.imei ?? `#${start + i}`,
+    device,
+    mayBeNew:
+      newOnlyIn === undefined ||
+      (start + i >= newOnlyIn.start - shift && start + i < newOnlyIn.end - shift),
+  }));
+  const planned =
+    stored.length === 0
+      ? []
+      : kept.plan(rows, () => {
+          const byKey = new Map<string, { at: number; device: DeviceEntity }>();
+          stored.forEach((device, at) => {
+            if (device.imei !== undefined) byKey.set(device.imei, { at, device });
+          });
+          return byKey;
+        });
+  const hiding = KeptRows.keepsHidden(planned);
+
+  useLayoutEffect(() => kept.drew(planned));
+  useEffect(() => {
+    if (!hiding) return;
+    return rowQueue.add(() => {
+      kept.sweep(SWEPT_AT_ONCE);
+      flushSync(swept);
+    });
+  });
+
+  // The same elements in every case, so that the list and its kept rows outlive a search that
+  // matches nothing.
   return (
-    <IonList className="device-list" lines="none">
-      <div style={{ height: start * pitch }} />
-      {devices.slice(start, end).map((device, i) => (
-        // The IMEI keeps each row (and its slide) with its device when the list is rebuilt or
-        // filtered.
-        <DeviceItem key={device.imei ?? `#${start + i}`} device={device} />
-      ))}
-      <div style={{ height: (devices.length - end) * pitch }} />
-    </IonList>
+    <>
+      {stored.length === 0 && <MyEmpty key="none" text={s.deviceEmpty} />}
+      {stored.length > 0 && devices.length === 0 && (
+        <MyEmpty key="no-match" text={s.deviceListSearchNoMatch} />
+      )}
+      {planned.length > 0 && (
+        <IonList
+          key="rows"
+          className="device-list"
+          lines="none"
+          style={devices.length === 0 ? { display: 'none' } : undefined}
+        >
+          <div style={{ height: start * pitch }} />
+          {planned.map((entry) =>
+            entry.kind === 'gap' ? (
+              <div key={entry.key} style={{ height: pitch }} />
+            ) : (
+              <DeviceItem key={entry.key} device={entry.device} hidden={entry.hidden} />
+            ),
+          )}
+          <div style={{ height: (devices.length - end) * pitch }} />
+        </IonList>
+      )}
+    </>
   );
 }
 
@@ -138,6 +212,7 @@ function SearchPanel({ folded, search, onSearch, filter, onFilter, found }: Sear
 
 interface DeviceListBodyProps extends Omit<SearchPanelProps, 'found'> {
   window: RowWindow;
+  newOnlyIn?: RowWindow;
 }
 
 /**
@@ -152,8 +227,9 @@ const DeviceListBody = observer(function DeviceListBody(props: DeviceListBodyPro
       <SearchPanel {...props} found={found} />
       <DeviceRows
         window={props.window}
+        newOnlyIn={props.newOnlyIn}
         devices={found[props.filter]}
-        noDevice={devices.length === 0}
+        stored={devices}
       />
     </>
   );
@@ -164,23 +240,35 @@ export function DeviceListPage() {
   const s = useS();
   const store = useDeviceStore();
   const { pressHandlers, lifted } = useHeldPointer();
-  const [shown, setShown] = useState<RowWindow>(() =>
-    rowWindow(0, window.innerHeight, ScreenUtil.du(ROW_PITCH_DU), Infinity, OVERSCAN),
-  );
+  const [shown, setShown] = useState<ShownRows>(() => shownRows(0, window.innerHeight));
   const [folded, setFolded] = useState(true);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<StateFilter>('all');
+  // Set by a keystroke or a filter, until the page is next idle: the rows a new search brings
+  // are then drawn on screen first, and those kept ready around them after.
+  const [narrowed, setNarrowed] = useState(false);
+
+  useEffect(() => {
+    if (narrowed) return rowQueue.add(() => flushSync(() => setNarrowed(false)));
+  }, [narrowed, search, filter]);
+
+  const searched = (text: string) => {
+    setSearch(text);
+    setNarrowed(true);
+  };
+  const filtered = (next: StateFilter) => {
+    setFilter(next);
+    setNarrowed(true);
+  };
 
   const scrolled = (event: CustomEvent<ScrollDetail>) => {
     const scroller = event.target as HTMLElement;
-    const next = rowWindow(
-      event.detail.scrollTop,
-      scroller.clientHeight || window.innerHeight,
-      ScreenUtil.du(ROW_PITCH_DU),
-      Infinity,
-      OVERSCAN,
+    const next = shownRows(event.detail.scrollTop, scroller.clientHeight || window.innerHeight);
+    setShown((current) =>
+      sameWindow(current.ready, next.ready) && sameWindow(current.visible, next.visible)
+        ? current
+        : next,
     );
-    setShown((current) => (sameWindow(current, next) ? current : next));
   };
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
@@ -228,12 +316,13 @@ export function DeviceListPage() {
           <IonRefresherContent className="device-list-page__spinner" />
         </IonRefresher>
         <DeviceListBody
-          window={shown}
+          window={shown.ready}
+          newOnlyIn={narrowed ? shown.visible : undefined}
           folded={folded}
           search={search}
-          onSearch={setSearch}
+          onSearch={searched}
           filter={filter}
-          onFilter={setFilter}
+          onFilter={filtered}
         />
       </IonContent>
     </div>

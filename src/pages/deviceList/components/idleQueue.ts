@@ -1,0 +1,109 @@
+/** The part of `IdleDeadline` the queue reads. */
+export interface Deadline {
+  timeRemaining(): number;
+  readonly didTimeout: boolean;
+}
+
+/**
+ * Asks for `run` once the main thread is idle; `run` is given how long it may take, and settles
+ * once the jobs it let in are done.
+ */
+export type RequestIdle = (run: (deadline: Deadline) => Promise<void>) => void;
+
+const FRAME_MS = 1000 / 60;
+
+/**
+ * The most a job is taken to need. Idle periods last 50 ms at most and a job waits for twice
+ * its estimate: a larger one would hold the queue until a timeout.
+ */
+const MAX_ESTIMATE_MS = 20;
+
+/**
+ * The browser's idle callbacks. WebKit has none: there the work comes right after a frame is
+ * drawn, with what is left of that frame (less a margin) as its deadline.
+ */
+const browserIdle: RequestIdle = (run) => {
+  if (typeof requestIdleCallback === 'function') {
+    // A list under continuous typing may never be idle; its rows are still made whole soon.
+    requestIdleCallback((deadline) => void run(deadline), { timeout: 300 });
+    return;
+  }
+  requestAnimationFrame((frameStart) =>
+    setTimeout(
+      () =>
+        void run({
+          timeRemaining: () => Math.max(0, frameStart + FRAME_MS - 4 - performance.now()),
+          didTimeout: false,
+        }),
+    ),
+  );
+};
+
+/**
+ * Lets the microtasks a job queued (custom elements' first render) run before timing it. A
+ * message rather than a timer, which the browser would slow down once nested a few deep.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/**
+ * Jobs run one at a time in idle time, oldest first, each only while the idle period has room
+ * for it by what the last ones took; so that putting work off until idle never delays a frame.
+ * A timed-out idle period still runs one job, so that the queue always drains.
+ */
+export class IdleQueue {
+  private readonly jobs = new Set<() => void>();
+  private pending = false;
+  /** What a job takes, microtasks included, as measured on the last ones. */
+  private estimateMs = 2;
+
+  constructor(private readonly requestIdle: RequestIdle = browserIdle) {}
+
+  /** Queues `job`; the function returned takes it off again if it has not run yet. */
+  add(job: () => void): () => void {
+    this.jobs.add(job);
+    this.schedule();
+    return () => {
+      this.jobs.delete(job);
+    };
+  }
+
+  get size(): number {
+    return this.jobs.size;
+  }
+
+  private schedule(): void {
+    if (this.pending || this.jobs.size === 0) return;
+    this.pending = true;
+    this.requestIdle((deadline) => this.drain(deadline));
+  }
+
+  private async drain(deadline: Deadline): Promise<void> {
+    let first = true;
+    for (const job of this.jobs) {
+      if (!(first && deadline.didTimeout) && deadline.timeRemaining() < 2 * this.estimateMs) break;
+      first = false;
+      this.jobs.delete(job);
+      const start = performance.now();
+      job();
+      await nextTask();
+      // Bounded, since a job that had to load code once would otherwise keep all the later ones
+      // waiting for an idle period longer than browsers give.
+      const took = Math.min(MAX_ESTIMATE_MS, performance.now() - start);
+      this.estimateMs = 0.7 * this.estimateMs + 0.3 * took;
+    }
+    this.pending = false;
+    this.schedule();
+  }
+}
+
+/** The one queue of the screens' rows, so that they share the idle time. */
+export const rowQueue = new IdleQueue();
