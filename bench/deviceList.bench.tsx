@@ -64,14 +64,15 @@ const versions: number[] = [];
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
+const waiting: ((at: number) => void)[] = [];
+// One channel kept for good: the browser may collect a channel no one holds, message and all.
+const channel = new MessageChannel();
+channel.port1.onmessage = () => waiting.shift()?.(performance.now());
+
 /** Resolves, at the start of the next task, to its time. */
 function nextTask(): Promise<number> {
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve(performance.now());
-    };
+    waiting.push(resolve);
     channel.port2.postMessage(undefined);
   });
 }

@@ -61,16 +61,16 @@ describe('IdleQueue', () => {
     expect(ran).toBe(10);
   });
 
-  it('goes on with the queue in ordinary idle periods after a job that took very long', async () => {
+  it('lets a job that once took very long hold the later ones back no more than a frame', async () => {
     const idle = idlePeriods();
     const queue = new IdleQueue(idle.requestIdle);
     let ran = 0;
     queue.add(() => busy(120));
     queue.add(() => (ran += 1));
-    await idle.give(130);
-    await idle.give(0);
+    await idle.give(120);
     expect(ran).toBe(0);
-    await idle.give(50);
+    // Room for a job like the earlier ones, far from one like the slow one.
+    await idle.give(10);
     expect(ran).toBe(1);
   });
 
@@ -85,5 +85,23 @@ describe('IdleQueue', () => {
     await idle.give(0, true);
     expect(ran).toBe(1);
     expect(queue.size).toBe(1);
+  });
+
+  it('runs one job in a short idle period once the jobs have waited too long for room', async () => {
+    const idle = idlePeriods();
+    const queue = new IdleQueue(idle.requestIdle);
+    let ran = 0;
+    // Measured as slow, so that no short idle period seems to have room for the next ones.
+    queue.add(() => busy(15));
+    await idle.give(1000);
+    queue.add(() => (ran += 1));
+    queue.add(() => (ran += 1));
+    await idle.give(1);
+    expect(ran).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await idle.give(1);
+    expect(ran).toBe(1);
+    await idle.give(1);
+    expect(ran).toBe(1);
   });
 });

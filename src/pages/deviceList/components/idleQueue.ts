@@ -40,35 +40,51 @@ const browserIdle: RequestIdle = (run) => {
 };
 
 /**
+ * How long jobs wait for an idle period with room for them before one runs in whatever idle
+ * time there is: while anything animates, frames keep coming and leave only short idle periods,
+ * too short for a job that a busy phone measured as slow.
+ */
+const MAX_WAIT_MS = 150;
+
+const waiting: (() => void)[] = [];
+let channel: MessageChannel | undefined;
+
+/**
  * Lets the microtasks a job queued (custom elements' first render) run before timing it. A
- * message rather than a timer, which the browser would slow down once nested a few deep.
+ * message rather than a timer, which the browser would slow down once nested a few deep; over
+ * one channel for every wait rather than a new one each time.
  */
 function nextTask(): Promise<void> {
+  if (channel === undefined) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+  }
+  const ports = channel;
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
+    waiting.push(resolve);
+    ports.port2.postMessage(undefined);
   });
 }
 
 /**
  * Jobs run one at a time in idle time, oldest first, each only while the idle period has room
  * for it by what the last ones took; so that putting work off until idle never delays a frame.
- * A timed-out idle period still runs one job, so that the queue always drains.
+ * An idle period that timed out, or that comes after jobs waited too long for room, still runs
+ * one job, so that the queue always drains.
  */
 export class IdleQueue {
   private readonly jobs = new Set<() => void>();
   private pending = false;
   /** What a job takes, microtasks included, as measured on the last ones. */
   private estimateMs = 2;
+  /** When the queue last ran a job, or was given one while empty. */
+  private since = 0;
 
   constructor(private readonly requestIdle: RequestIdle = browserIdle) {}
 
   /** Queues `job`; the function returned takes it off again if it has not run yet. */
   add(job: () => void): () => void {
+    if (this.jobs.size === 0) this.since = performance.now();
     this.jobs.add(job);
     this.schedule();
     return () => {
@@ -88,20 +104,28 @@ export class IdleQueue {
 
   private async drain(deadline: Deadline): Promise<void> {
     let first = true;
-    for (const job of this.jobs) {
-      if (!(first && deadline.didTimeout) && deadline.timeRemaining() < 2 * this.estimateMs) break;
-      first = false;
-      this.jobs.delete(job);
-      const start = performance.now();
-      job();
-      await nextTask();
-      // Bounded, since a job that had to load code once would otherwise keep all the later ones
-      // waiting for an idle period longer than browsers give.
-      const took = Math.min(MAX_ESTIMATE_MS, performance.now() - start);
-      this.estimateMs = 0.7 * this.estimateMs + 0.3 * took;
+    const overdue = performance.now() - this.since >= MAX_WAIT_MS;
+    try {
+      for (const job of this.jobs) {
+        const forced = first && (deadline.didTimeout || overdue);
+        if (!forced && deadline.timeRemaining() < 2 * this.estimateMs) break;
+        first = false;
+        this.jobs.delete(job);
+        const start = performance.now();
+        job();
+        await nextTask();
+        // Bounded, and by the last estimate too: a job that had to load code or define custom
+        // elements once would otherwise keep the later ones waiting for idle periods longer than
+        // a frame leaves, while it takes a run of slow jobs to show that they are slow.
+        this.since = performance.now();
+        const took = Math.min(MAX_ESTIMATE_MS, 3 * this.estimateMs, this.since - start);
+        this.estimateMs = 0.7 * this.estimateMs + 0.3 * took;
+      }
+    } finally {
+      // A job that threw leaves the queue going for the others.
+      this.pending = false;
+      this.schedule();
     }
-    this.pending = false;
-    this.schedule();
   }
 }
 
