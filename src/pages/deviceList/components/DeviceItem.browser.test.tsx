@@ -71,7 +71,9 @@ describe('DeviceItem', () => {
       expect(document.querySelector('ion-item-sliding')).toBeNull();
 
       while (idle.length > 0) idle.shift()!({ timeRemaining: () => 50, didTimeout: false });
-      await expect.poll(() => document.querySelector('ion-item-sliding.device-item')).toBeTruthy();
+      await expect
+        .poll(() => document.querySelector('.device-item > ion-item-sliding'))
+        .toBeTruthy();
       await expect
         .poll(() => document.querySelector('ion-item')?.shadowRoot?.firstChild)
         .toBeTruthy();
@@ -79,6 +81,17 @@ describe('DeviceItem', () => {
       expect(await rowPicture()).toBe(before);
     },
   );
+
+  it('becomes whole, in the same element, as soon as it is pressed while still plain', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    showRow();
+    const row = document.querySelector<HTMLElement>('.device-item--plain')!;
+    row
+      .querySelector('.device-item__plain')!
+      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(row.querySelector(':scope > ion-item-sliding ion-item')).not.toBeNull();
+    expect(row.isConnected && !row.classList.contains('device-item--plain')).toBe(true);
+  });
 
   // Before the lines had fixed heights, the CJK font's taller lines pushed the third one out
   // of the bottom of the fixed-height card.

@@ -37,26 +37,27 @@ export interface DeviceItemProps {
 const HIDDEN = { display: 'none' } as const;
 
 /**
- * Whether the row is to be its whole self yet: a row starts as plain elements drawn like the
- * Ionic ones and becomes the Ionic row, able to slide, once the main thread is idle. Creating
- * the sliding item, its item, label, options and icons takes most of a row's cost, and a
- * keystroke in the search field may bring a screenful of new rows at once.
+ * Whether the row is to be its whole self yet, and the way to make it so at once: a row starts
+ * as plain elements drawn like the Ionic ones and becomes the Ionic row, able to slide, once the
+ * main thread is idle. Creating the sliding item, its item, label and options takes most of a
+ * row's cost, and a keystroke in the search field may bring a screenful of new rows at once.
  */
-function useWhole(hidden: boolean): boolean {
+function useWhole(hidden: boolean): [boolean, () => void] {
   const [whole, setWhole] = useState(false);
+  const makeWhole = () => flushSync(() => setWhole(true));
   useEffect(() => {
     // A hidden row waits: it is more likely to be taken away than shown again.
     if (whole || hidden) return;
     return rowQueue.add(() => flushSync(() => setWhole(true)));
   }, [whole, hidden]);
-  return whole;
+  return [whole, makeWhole];
 }
 
 /** One row of the device list: opens the device on a tap, unbinds it after a slide left. */
 function DeviceItemView({ device, hidden = false }: DeviceItemProps) {
   const store = useDeviceStore();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const whole = useWhole(hidden);
+  const [whole, makeWhole] = useWhole(hidden);
   const imei = device.imei;
   const online = isOnline(device);
 
@@ -102,35 +103,34 @@ function DeviceItemView({ device, hidden = false }: DeviceItemProps) {
     </div>
   );
 
-  if (!whole) {
-    return (
-      <div
-        className="device-item device-item--plain"
-        data-imei={imei}
-        style={hidden ? HIDDEN : undefined}
-      >
+  // The row's own element stays as the row becomes whole, so that what holds it (a finger on
+  // it, a test's locator) holds it still.
+  return (
+    <div
+      className={whole ? 'device-item' : 'device-item device-item--plain'}
+      data-imei={imei}
+      style={hidden ? HIDDEN : undefined}
+      // A row still plain when pressed becomes whole before the press reaches it, so that a
+      // drag with a mouse slides it; a touch's own drag begins with the next touch.
+      onPointerDown={whole ? undefined : makeWhole}
+    >
+      {whole ? (
+        <IonItemSliding ref={sliding} className="device-item__sliding">
+          <IonItem button detail={false} lines="none" onClick={open}>
+            {icon}
+            <IonLabel className="device-item__text">{lines}</IonLabel>
+            {state}
+          </IonItem>
+          <SlideDeleteOptions onDelete={remove} />
+        </IonItemSliding>
+      ) : (
         <div className="device-item__plain" role="button" onClick={open}>
           {icon}
           <div className="device-item__text">{lines}</div>
           {state}
         </div>
-      </div>
-    );
-  }
-  return (
-    <IonItemSliding
-      ref={sliding}
-      className="device-item"
-      data-imei={imei}
-      style={hidden ? HIDDEN : undefined}
-    >
-      <IonItem button detail={false} lines="none" onClick={open}>
-        {icon}
-        <IonLabel className="device-item__text">{lines}</IonLabel>
-        {state}
-      </IonItem>
-      <SlideDeleteOptions onDelete={remove} />
-    </IonItemSliding>
+      )}
+    </div>
   );
 }
 
