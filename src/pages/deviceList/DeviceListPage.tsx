@@ -63,6 +63,8 @@ interface DeviceRowsProps {
   devices: readonly DeviceEntity[];
   /** Every device of the store, in its order, whether it matches or not. */
   stored: readonly DeviceEntity[];
+  /** Whether new rows are drawn plain first (see `DeviceItem`). */
+  light: boolean;
 }
 
 /**
@@ -70,7 +72,7 @@ interface DeviceRowsProps {
  * spacers standing in for the others, since each row is a handful of elements and a thousand of
  * them take seconds to create.
  */
-function DeviceRows({ window: shown, newOnlyIn, devices, stored }: DeviceRowsProps) {
+function DeviceRows({ window: shown, newOnlyIn, devices, stored, light }: DeviceRowsProps) {
   const s = useS();
   const [kept] = useState(() => new KeptRows());
   const [, swept] = useReducer((n: number) => n + 1, 0);
@@ -130,7 +132,12 @@ function DeviceRows({ window: shown, newOnlyIn, devices, stored }: DeviceRowsPro
             entry.kind === 'gap' ? (
               <div key={entry.key} style={{ height: pitch }} />
             ) : (
-              <DeviceItem key={entry.key} device={entry.device} hidden={entry.hidden} />
+              <DeviceItem
+                key={entry.key}
+                device={entry.device}
+                hidden={entry.hidden}
+                light={light}
+              />
             ),
           )}
           <div style={{ height: (devices.length - end) * pitch }} />
@@ -213,6 +220,7 @@ function SearchPanel({ folded, search, onSearch, filter, onFilter, found }: Sear
 interface DeviceListBodyProps extends Omit<SearchPanelProps, 'found'> {
   window: RowWindow;
   newOnlyIn?: RowWindow;
+  light: boolean;
 }
 
 /**
@@ -230,6 +238,7 @@ const DeviceListBody = observer(function DeviceListBody(props: DeviceListBodyPro
         newOnlyIn={props.newOnlyIn}
         devices={found[props.filter]}
         stored={devices}
+        light={props.light}
       />
     </>
   );
@@ -247,6 +256,10 @@ export function DeviceListPage() {
   // Set by a keystroke or a filter, until the page is next idle: the rows a new search brings
   // are then drawn on screen first, and those kept ready around them after.
   const [narrowed, setNarrowed] = useState(false);
+  // Rows are drawn whole until the search or the filter is first used: from then on, a new row
+  // is drawn plain first, whether a keystroke, the rows kept ready or a scroll brings it, since
+  // any of those may come in the frame of a keystroke.
+  const [light, setLight] = useState(false);
 
   useEffect(() => {
     if (narrowed) return rowQueue.add(() => flushSync(() => setNarrowed(false)));
@@ -255,10 +268,12 @@ export function DeviceListPage() {
   const searched = (text: string) => {
     setSearch(text);
     setNarrowed(true);
+    setLight(true);
   };
   const filtered = (next: StateFilter) => {
     setFilter(next);
     setNarrowed(true);
+    setLight(true);
   };
 
   const scrolled = (event: CustomEvent<ScrollDetail>) => {
@@ -318,6 +333,7 @@ export function DeviceListPage() {
         <DeviceListBody
           window={shown.ready}
           newOnlyIn={narrowed ? shown.visible : undefined}
+          light={light}
           folded={folded}
           search={search}
           onSearch={searched}

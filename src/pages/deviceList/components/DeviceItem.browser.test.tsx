@@ -32,13 +32,13 @@ const device = Object.assign(new DeviceEntity(), {
   battery: 80,
 });
 
-const showRow = () =>
+const showRow = (light = false) =>
   render(
     <IonApp>
       <StoreProvider registry={createStoreRegistry()}>
         <IonContent>
           <IonList lines="none">
-            <DeviceItem device={device} />
+            <DeviceItem device={device} light={light} />
           </IonList>
         </IonContent>
       </StoreProvider>
@@ -58,7 +58,7 @@ async function rowPicture(): Promise<string> {
 }
 
 describe('DeviceItem', () => {
-  // The row is first drawn without Ionic's sliding item, which it becomes once the page is
+  // A light row is first drawn without Ionic's sliding item, which it becomes once the page is
   // idle: a change the user must not see, in either palette.
   it.each([false, true])(
     'looks the same before and after it can slide (dark: %s)',
@@ -66,7 +66,7 @@ describe('DeviceItem', () => {
       document.documentElement.classList.toggle('ion-palette-dark', dark);
       const idle: IdleRequestCallback[] = [];
       vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
-      showRow();
+      showRow(true);
       const before = await rowPicture();
       expect(document.querySelector('ion-item-sliding')).toBeNull();
 
@@ -84,7 +84,7 @@ describe('DeviceItem', () => {
 
   it('becomes whole, in the same element, as soon as it is pressed while still plain', async () => {
     vi.stubGlobal('requestIdleCallback', () => 0);
-    showRow();
+    showRow(true);
     const row = document.querySelector<HTMLElement>('.device-item--plain')!;
     row
       .querySelector('.device-item__plain')!

@@ -32,18 +32,23 @@ export interface DeviceItemProps {
   device: DeviceEntity;
   /** Kept in the page, out of sight, until the list takes it away or shows it again. */
   hidden?: boolean;
+  /**
+   * Whether the row, when new, is drawn plain first and becomes Ionic's sliding row in idle
+   * time; read once, as the row is created.
+   */
+  light?: boolean;
 }
 
 const HIDDEN = { display: 'none' } as const;
 
 /**
- * Whether the row is to be its whole self yet, and the way to make it so at once: a row starts
- * as plain elements drawn like the Ionic ones and becomes the Ionic row, able to slide, once the
- * main thread is idle. Creating the sliding item, its item, label and options takes most of a
+ * Whether the row is to be its whole self yet, and the way to make it so at once: a light row
+ * starts as plain elements drawn like the Ionic ones and becomes the Ionic row, able to slide,
+ * once the main thread is idle. Creating the sliding item, its item, label and options takes most of a
  * row's cost, and a keystroke in the search field may bring a screenful of new rows at once.
  */
-function useWhole(hidden: boolean): [boolean, () => void] {
-  const [whole, setWhole] = useState(false);
+function useWhole(light: boolean, hidden: boolean): [boolean, () => void] {
+  const [whole, setWhole] = useState(!light);
   const makeWhole = () => flushSync(() => setWhole(true));
   useEffect(() => {
     // A hidden row waits: it is more likely to be taken away than shown again.
@@ -54,10 +59,10 @@ function useWhole(hidden: boolean): [boolean, () => void] {
 }
 
 /** One row of the device list: opens the device on a tap, unbinds it after a slide left. */
-function DeviceItemView({ device, hidden = false }: DeviceItemProps) {
+function DeviceItemView({ device, hidden = false, light = false }: DeviceItemProps) {
   const store = useDeviceStore();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const [whole, makeWhole] = useWhole(hidden);
+  const [whole, makeWhole] = useWhole(light, hidden);
   const imei = device.imei;
   const online = isOnline(device);
 
