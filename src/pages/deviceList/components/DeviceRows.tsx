@@ -91,7 +91,7 @@ export function DeviceRows({ window: shown, newOnlyIn, devices, stored, light }:
           <div style={{ height: start * pitch }} />
           {planned.map((entry) =>
             entry.kind === 'gap' ? (
-              <div key={entry.key} style={{ height: pitch }} />
+              <div key={entry.key} className="device-list__gap" style={{ height: pitch }} />
             ) : (
               <DeviceItem
                 key={entry.key}
