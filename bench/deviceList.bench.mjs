@@ -3,7 +3,8 @@
 // and the frame that follows each keystroke in the search field.
 // A reload in which one device on screen changed must render one row; an unchanged one, none.
 //
-// Settings (environment): BENCH_DEVICES (1000), BENCH_SCROLL_MS (3000), CHROMIUM_PATH.
+// Settings (environment): BENCH_DEVICES (1000), BENCH_SCROLL_MS (3000), BENCH_KEY_PASSES (5),
+// CHROMIUM_PATH.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +16,7 @@ import { chromiumPath } from './chromiumPath.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEVICES = Number(process.env.BENCH_DEVICES ?? 1000);
 const SCROLL_MS = Number(process.env.BENCH_SCROLL_MS ?? 3000);
+const KEY_PASSES = Number(process.env.BENCH_KEY_PASSES ?? 5);
 
 function quantile(sorted, q) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -58,7 +60,7 @@ try {
   await page.goto(url);
   await page.waitForFunction(() => 'bench' in window);
 
-  const mountMs = await page.evaluate((n) => window.bench.mount(n), DEVICES);
+  const mounted = await page.evaluate((n) => window.bench.mount(n), DEVICES);
   const extent = await page.evaluate(() => window.bench.extent());
 
   // Warm-up, then the reloads that matter: devices on screen, and one far below it.
@@ -82,13 +84,23 @@ try {
   const typed = [...word].map((_, i) => word.slice(0, i + 1));
   const texts = [...typed, 'Vehicle 12x', ...typed.slice(0, -1).reverse(), ''];
   await page.evaluate((t) => window.bench.keystrokes(t), texts); // warm-up
-  const keys = await page.evaluate((t) => window.bench.keystrokes(t), texts);
-  const keyGaps = [...keys.gaps].sort((a, b) => a - b);
+  const keyGaps = [];
+  const keyWork = [];
+  let allShown = true;
+  for (let pass = 0; pass < KEY_PASSES; pass += 1) {
+    const keys = await page.evaluate((t) => window.bench.keystrokes(t), texts);
+    keyGaps.push(...keys.gaps);
+    keyWork.push(...keys.work);
+    allShown &&= keys.allShown;
+  }
+  keyGaps.sort((a, b) => a - b);
+  keyWork.sort((a, b) => a - b);
 
   const result = {
     bench: 'deviceList',
     devices: DEVICES,
-    mount_ms: round(mountMs),
+    mount_ms: round(mounted.ms),
+    mountSliding_ms: round(mounted.wholeMs),
     rowsDrawn: extent.drawn,
     rowsDrawnAfterScroll: afterScroll.drawn,
     listHeight_px: extent.height,
@@ -108,9 +120,13 @@ try {
     keystrokeFrame_p50_ms: round(quantile(keyGaps, 0.5)),
     keystrokeFrame_max_ms: round(keyGaps.at(-1)),
     keystrokesOver1Frame: keyGaps.filter((x) => x > 1.5 * 16.7).length,
+    keystrokeWork_p50_ms: round(quantile(keyWork, 0.5)),
+    keystrokeWork_p95_ms: round(quantile(keyWork, 0.95)),
+    keystrokeWork_max_ms: round(keyWork.at(-1)),
+    keystrokesOver16_7msWork: keyWork.filter((x) => x > 16.7).length,
   };
   console.log(JSON.stringify(result));
-  if (!keys.allShown) {
+  if (!allShown) {
     console.error('a keystroke left rows that do not match the search');
     process.exitCode = 1;
   }

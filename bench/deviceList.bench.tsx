@@ -54,14 +54,30 @@ const versions: number[] = [];
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
+const waiting: ((at: number) => void)[] = [];
+// One channel kept for good: the browser may collect a channel no one holds, message and all.
+const channel = new MessageChannel();
+channel.port1.onmessage = () => waiting.shift()?.(performance.now());
+
+/** Resolves, at the start of the next task, to its time. */
+function nextTask(): Promise<number> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    channel.port2.postMessage(undefined);
+  });
+}
+
 async function settle(): Promise<void> {
   await frame();
   await frame();
 }
 
 const api = {
-  /** Shows `count` devices; resolves to the milliseconds until the first rows are painted. */
-  async mount(count: number): Promise<number> {
+  /**
+   * Shows `count` devices; resolves to the milliseconds until the first rows are painted, and
+   * until they have all become Ionic's sliding rows (which they do in idle time).
+   */
+  async mount(count: number): Promise<{ ms: number; wholeMs: number }> {
     for (let i = 0; i < count; i += 1) versions[i] = 0;
     runInAction(() => {
       store.devices = versions.map((v, i) => device(i, v));
@@ -76,7 +92,15 @@ const api = {
     );
     while (document.querySelectorAll('.device-item').length === 0) await frame();
     await settle();
-    return performance.now() - start;
+    const ms = performance.now() - start;
+    await this.whole();
+    return { ms, wholeMs: performance.now() - start };
+  },
+
+  /** Resolves once no row drawn is still waiting to become a sliding row. */
+  async whole(): Promise<void> {
+    while (document.querySelector('.device-item--plain')) await frame();
+    await settle();
   },
 
   /**
@@ -110,35 +134,49 @@ const api = {
 
   /**
    * Types each of `texts` into the search field at the start of a frame, as a keystroke would;
-   * resolves to the time from that frame to the next one, and whether the rows drawn in the
-   * next one all match what was typed (a keystroke that misses its frame shows a longer gap).
+   * resolves, for each, to the time from that frame to the next one (a keystroke that misses its
+   * frame shows a longer gap), the main thread's work for it (the event with what React and the
+   * custom elements do after it, and the next frame's own work up to its paint), and whether the
+   * rows drawn in the next frame all match what was typed.
    */
-  async keystrokes(texts: string[]): Promise<{ gaps: number[]; allShown: boolean }> {
+  async keystrokes(
+    texts: string[],
+  ): Promise<{ gaps: number[]; work: number[]; allShown: boolean }> {
     const input = document.querySelector<HTMLInputElement>('.device-list-search input')!;
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     const gaps: number[] = [];
+    const work: number[] = [];
     let allShown = true;
     for (const text of texts) {
       const start = await frame();
+      const typed = performance.now();
       // Through the element's own setter, as typing does: React ignores an input event whose
       // value it was told of already.
       setValue.call(input, text);
       input.dispatchEvent(new Event('input', { bubbles: true }));
+      // React commits a keystroke's update in a microtask after the event; and since the
+      // keystroke comes among a frame's callbacks, a task posted now runs once that frame, which
+      // shows what was typed, is drawn.
+      const handled = await nextTask();
       const next = await frame();
+      // The frame after it, for the work put off until then (custom elements draw in it).
+      const painted = await nextTask();
       gaps.push(next - start);
+      work.push(handled - typed + (painted - next));
       const key = text.trim().toLowerCase();
-      const names = [...document.querySelectorAll('.device-item__name')].map((e) =>
-        (e.textContent ?? '').toLowerCase(),
+      // Rows the list keeps out of sight until it is idle do not count.
+      const shown = [...document.querySelectorAll('.device-item')].filter((row) =>
+        row.checkVisibility(),
       );
-      const imeis = [...document.querySelectorAll('.device-item')].map(
-        (e) => e.getAttribute('data-imei') ?? '',
-      );
-      if (names.length === 0 && !document.querySelector('.my-empty')) allShown = false;
-      if (names.some((name, i) => !name.includes(key) && !imeis[i]!.includes(key))) {
-        allShown = false;
+      if (shown.length === 0 && !document.querySelector('.my-empty')) allShown = false;
+      for (const row of shown) {
+        const name = (row.querySelector('.device-item__name')?.textContent ?? '').toLowerCase();
+        if (!name.includes(key) && !(row.getAttribute('data-imei') ?? '').includes(key)) {
+          allShown = false;
+        }
       }
     }
-    return { gaps, allShown };
+    return { gaps, work, allShown };
   },
 
   /** Scrolls the list by `step` pixels a frame for `ms`; resolves to the frame intervals. */

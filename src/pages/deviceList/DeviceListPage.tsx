@@ -1,62 +1,42 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../widgets/ionic/header';
-import { IonList } from '../../widgets/ionic/IonList';
 import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/refresher';
 import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
 import { add, closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ScreenUtil } from '../../common/ScreenUtil';
 import { Routes } from '../../navigation/Routes';
-import { MyEmpty } from '../../widgets/MyEmpty';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { pushScreen } from '../../widgets/pushScreen';
 import { useDeviceStore } from '../../widgets/useDeviceStore';
 import { useHeldPointer } from '../../widgets/useHeldPointer';
 import { useS } from '../../l10n/useS';
-import type { DeviceEntity } from '../../models/DeviceEntity';
-import { DeviceItem, ROW_PITCH_DU } from './components/DeviceItem';
+import { ROW_PITCH_DU } from './components/DeviceItem';
+import { DeviceRows } from './components/DeviceRows';
 import type { FilteredDevices, StateFilter } from './components/deviceFilter';
 import { filterDevices } from './components/deviceFilter';
 import type { RowWindow } from './components/rowWindow';
+import { rowQueue } from './components/idleQueue';
 import { rowWindow, sameWindow } from './components/rowWindow';
 import './DeviceListPage.css';
 
 /** Rows kept drawn above and below the visible ones. */
 const OVERSCAN = 10;
 
-interface DeviceRowsProps {
-  window: RowWindow;
-  devices: readonly DeviceEntity[];
-  /** Whether the store holds no device at all, rather than none that matches. */
-  noDevice: boolean;
+/** The rows drawn, with those kept ready around them, and only those on screen. */
+interface ShownRows {
+  ready: RowWindow;
+  visible: RowWindow;
 }
 
-/**
- * The rows, in the store's order. A long list draws only the rows near the visible part, with
- * spacers standing in for the others, since each row is a handful of custom elements and a
- * thousand of them take seconds to create.
- */
-function DeviceRows({ window: shown, devices, noDevice }: DeviceRowsProps) {
-  const s = useS();
-  if (noDevice) return <MyEmpty text={s.deviceEmpty} />;
-  if (devices.length === 0) return <MyEmpty text={s.deviceListSearchNoMatch} />;
+function shownRows(scrollTop: number, viewport: number): ShownRows {
   const pitch = ScreenUtil.du(ROW_PITCH_DU);
-  const end = Math.min(shown.end, devices.length);
-  // A list that shrank under the window (a narrower search) shows its last rows until the
-  // scroll position, clamped by the browser, brings the window back.
-  const start = Math.max(0, Math.min(shown.start, end - (shown.end - shown.start)));
-  return (
-    <IonList className="device-list" lines="none">
-      <div style={{ height: start * pitch }} />
-      {devices.slice(start, end).map((device, i) => (
-        // The IMEI keeps each row (and its slide) with its device when the list is rebuilt or
-        // filtered.
-        <DeviceItem key={device.imei ?? `#${start + i}`} device={device} />
-      ))}
-      <div style={{ height: (devices.length - end) * pitch }} />
-    </IonList>
-  );
+  return {
+    ready: rowWindow(scrollTop, viewport, pitch, Infinity, OVERSCAN),
+    visible: rowWindow(scrollTop, viewport, pitch, Infinity, 0),
+  };
 }
 
 interface SearchPanelProps {
@@ -131,6 +111,8 @@ function SearchPanel({ folded, search, onSearch, filter, onFilter, found }: Sear
 
 interface DeviceListBodyProps extends Omit<SearchPanelProps, 'found'> {
   window: RowWindow;
+  newOnlyIn?: RowWindow;
+  light: boolean;
 }
 
 /**
@@ -145,8 +127,10 @@ const DeviceListBody = observer(function DeviceListBody(props: DeviceListBodyPro
       <SearchPanel {...props} found={found} />
       <DeviceRows
         window={props.window}
+        newOnlyIn={props.newOnlyIn}
         devices={found[props.filter]}
-        noDevice={devices.length === 0}
+        stored={devices}
+        light={props.light}
       />
     </>
   );
@@ -157,23 +141,41 @@ export function DeviceListPage() {
   const s = useS();
   const store = useDeviceStore();
   const { pressHandlers, lifted } = useHeldPointer();
-  const [shown, setShown] = useState<RowWindow>(() =>
-    rowWindow(0, window.innerHeight, ScreenUtil.du(ROW_PITCH_DU), Infinity, OVERSCAN),
-  );
+  const [shown, setShown] = useState<ShownRows>(() => shownRows(0, window.innerHeight));
   const [folded, setFolded] = useState(true);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<StateFilter>('all');
+  // Set by a keystroke or a filter, until the page is next idle: the rows a new search brings
+  // are then drawn on screen first, and those kept ready around them after.
+  const [narrowed, setNarrowed] = useState(false);
+  // Rows are drawn whole until the search or the filter is first used: from then on, a new row
+  // is drawn plain first, whether a keystroke, the rows kept ready or a scroll brings it, since
+  // any of those may come in the frame of a keystroke.
+  const [light, setLight] = useState(false);
+
+  useEffect(() => {
+    if (narrowed) return rowQueue.add(() => flushSync(() => setNarrowed(false)));
+  }, [narrowed, search, filter]);
+
+  const searched = (text: string) => {
+    setSearch(text);
+    setNarrowed(true);
+    setLight(true);
+  };
+  const filtered = (next: StateFilter) => {
+    setFilter(next);
+    setNarrowed(true);
+    setLight(true);
+  };
 
   const scrolled = (event: CustomEvent<ScrollDetail>) => {
     const scroller = event.target as HTMLElement;
-    const next = rowWindow(
-      event.detail.scrollTop,
-      scroller.clientHeight || window.innerHeight,
-      ScreenUtil.du(ROW_PITCH_DU),
-      Infinity,
-      OVERSCAN,
+    const next = shownRows(event.detail.scrollTop, scroller.clientHeight || window.innerHeight);
+    setShown((current) =>
+      sameWindow(current.ready, next.ready) && sameWindow(current.visible, next.visible)
+        ? current
+        : next,
     );
-    setShown((current) => (sameWindow(current, next) ? current : next));
   };
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
@@ -221,12 +223,14 @@ export function DeviceListPage() {
           <IonRefresherContent className="device-list-page__spinner" />
         </IonRefresher>
         <DeviceListBody
-          window={shown}
+          window={shown.ready}
+          newOnlyIn={narrowed ? shown.visible : undefined}
+          light={light}
           folded={folded}
           search={search}
-          onSearch={setSearch}
+          onSearch={searched}
           filter={filter}
-          onFilter={setFilter}
+          onFilter={filtered}
         />
       </IonContent>
     </div>

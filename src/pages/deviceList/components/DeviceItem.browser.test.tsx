@@ -5,7 +5,8 @@ import '@ionic/react/css/typography.css';
 import '../../../theme/app.css';
 import { IonApp, IonContent, IonList, setupIonicReact } from '@ionic/react';
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import { S } from '../../../l10n/S';
 import { createStoreRegistry } from '../../../mobx/StoreRegistry';
@@ -18,6 +19,8 @@ ScreenUtil.setDesignSize(375, 667, 2);
 
 afterEach(async () => {
   cleanup();
+  vi.unstubAllGlobals();
+  document.documentElement.classList.remove('ion-palette-dark');
   await S.load('en');
 });
 
@@ -29,7 +32,67 @@ const device = Object.assign(new DeviceEntity(), {
   battery: 80,
 });
 
+const showRow = (light = false) =>
+  render(
+    <IonApp>
+      <StoreProvider registry={createStoreRegistry()}>
+        <IonContent>
+          <IonList lines="none">
+            <DeviceItem device={device} light={light} />
+          </IonList>
+        </IonContent>
+      </StoreProvider>
+    </IonApp>,
+  );
+
+/** The row's picture once its icons have drawn. */
+async function rowPicture(): Promise<string> {
+  await expect
+    .poll(() =>
+      [...document.querySelectorAll('.device-item ion-icon')].every((icon) =>
+        icon.shadowRoot?.querySelector('svg'),
+      ),
+    )
+    .toBe(true);
+  return page.screenshot({ element: document.querySelector('.device-item')!, save: false });
+}
+
 describe('DeviceItem', () => {
+  // A light row is first drawn without Ionic's sliding item, which it becomes once the page is
+  // idle: a change the user must not see, in either palette.
+  it.each([false, true])(
+    'looks the same before and after it can slide (dark: %s)',
+    async (dark) => {
+      document.documentElement.classList.toggle('ion-palette-dark', dark);
+      const idle: IdleRequestCallback[] = [];
+      vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+      showRow(true);
+      const before = await rowPicture();
+      expect(document.querySelector('ion-item-sliding')).toBeNull();
+
+      while (idle.length > 0) idle.shift()!({ timeRemaining: () => 50, didTimeout: false });
+      await expect
+        .poll(() => document.querySelector('.device-item > ion-item-sliding'))
+        .toBeTruthy();
+      await expect
+        .poll(() => document.querySelector('ion-item')?.shadowRoot?.firstChild)
+        .toBeTruthy();
+      expect(document.querySelectorAll('.device-item')).toHaveLength(1);
+      expect(await rowPicture()).toBe(before);
+    },
+  );
+
+  it('becomes whole, in the same element, as soon as it is pressed while still plain', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    showRow(true);
+    const row = document.querySelector<HTMLElement>('.device-item--plain')!;
+    row
+      .querySelector('.device-item__plain')!
+      .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(row.querySelector(':scope > ion-item-sliding ion-item')).not.toBeNull();
+    expect(row.isConnected && !row.classList.contains('device-item--plain')).toBe(true);
+  });
+
   // Before the lines had fixed heights, the CJK font's taller lines pushed the third one out
   // of the bottom of the fixed-height card.
   it.each(['zh_CN', 'en', 'fr', 'vi'])(
