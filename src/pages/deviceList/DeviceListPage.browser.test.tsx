@@ -72,8 +72,10 @@ describe('DeviceListPage', () => {
       ['Vehicle 12x', []],
       ['', ['Vehicle 0', 'Vehicle 1', 'Vehicle 2']],
     ] as const) {
-      fireEvent.change(input, { target: { value: text } });
-      // In the keystroke's own drawing, every row shown already matches.
+      fireEvent.input(input, { target: { value: text } });
+      // In the keystroke's own drawing, every row shown already matches: the renderer may draw
+      // after the event's task, but before the frame that shows it.
+      await new Promise(requestAnimationFrame);
       const key = text.toLowerCase();
       expect(
         names(rows().filter((row) => row.checkVisibility())).every((name) =>
