@@ -62,6 +62,32 @@ export default tseslint.config(
     },
   },
   {
+    // The renderer is Preact's React layer, which passes no `ref` prop to a function component
+    // and exports no `act`: both compile against React's types and fail only when run.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSPropertySignature[key.name="ref"]',
+          message: 'A function component gets no `ref` prop here: take it through forwardRef.',
+        },
+        {
+          selector: ':function > ObjectPattern > Property[key.name="ref"]',
+          message: 'A function component gets no `ref` prop here: take it through forwardRef.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react', importNames: ['act'], message: 'Take act from Testing Library.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { layers: layersPlugin },
     rules: { 'layers/import-direction': ['error', { matrix: layerMatrix, withoutReact }] },
