@@ -588,28 +588,30 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       this._shownCount -= 1;
       // Kept only for markers in view: a fleet's pictures would take tens of megabytes.
       entry.marker.forgetDrawing();
+      this._prepareSoon();
     }
   }
 
   /**
    * Has the pictures of the markers in view made in idle time, once there are enough of them
    * for their glides to be drawn: a reload then finds them ready and only copies them. Asked
-   * again, it starts over, as the markers just changed may lie behind the slices' place.
+   * again, it starts over, as the markers just changed may lie behind the slices' place. With
+   * fewer in view, the canvas kept for their glides goes.
    */
   private _prepareSoon(): void {
     this._prepareAt = 0;
-    if (this._cancelPrepare || !this._glides || this._shownCount < this._drawnFrom) return;
-    this._cancelPrepare = whenIdle(this._prepare);
+    if (!this._glides) return;
+    if (this._shownCount < this._drawnFrom) {
+      if (this._canvas && !this._canvas.shown) this._canvas.dispose();
+      return;
+    }
+    this._cancelPrepare ??= whenIdle(this._prepare);
   }
 
   private readonly _prepare = (deadline: { timeRemaining(): number }): void => {
     this._cancelPrepare = undefined;
     const glides = this._glides;
-    if (!this._map || !glides) return;
-    if (this._shownCount < this._drawnFrom) {
-      if (!this._canvas?.shown) this._canvas?.dispose();
-      return;
-    }
+    if (!this._map || !glides || this._shownCount < this._drawnFrom) return;
     const end = performance.now() + Math.min(PREPARE_SLICE_MS, deadline.timeRemaining());
     const order = this._order;
     while (this._prepareAt < order.length) {
