@@ -49,10 +49,11 @@ export const GLIDE_MS = 1000;
 export const DRAWN_GLIDES_FROM = 200;
 /**
  * The pictures a drawn glide copies are made ahead in slices of idle time of at most this many
- * milliseconds: made when a reload starts a thousand glides, they held its first frame for
- * 120-260 ms.
+ * milliseconds, short enough for a tap to be answered at once: made when a reload starts a
+ * thousand glides, they held its first frame for 120-260 ms. Slices of 4 ms made only half of
+ * a thousand labels in half a second of a busy machine's idle frames.
  */
-const PREPARE_SLICE_MS = 4;
+const PREPARE_SLICE_MS = 8;
 /** Badges merge markers closer than this, in pixels. */
 const CLUSTER_RADIUS_PX = 80;
 /** A badge reaches this far from its centre at most, in pixels. */
