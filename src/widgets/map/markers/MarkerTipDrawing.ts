@@ -118,6 +118,7 @@ function turnedIcon(icon: HTMLImageElement, side: number, rotation: number, rati
 
 /** A label with its pointer as laid out for one text and look, in CSS pixels. */
 interface LabelShape {
+  /** The text as drawn: cut with an ellipsis where it is too long. */
   text: string;
   /** The laid-out width, and the width painted to whole pixels. */
   width: number;
