@@ -155,12 +155,16 @@ declare global {
   }
 }
 
-window.runBench = async () => ({
-  bench: 'glideClusters',
-  ...(await glide('glide1000', 1000, DRAWN_GLIDES_FROM)),
-  // The same glides moving the elements, as below the threshold, and at the threshold itself.
-  ...(await glide('glide1000Elements', 1000, Infinity)),
-  ...(await glide(`glide${DRAWN_GLIDES_FROM}Elements`, DRAWN_GLIDES_FROM, Infinity)),
-  ...(await clusters(5000)),
-  ...(await clusters(10000)),
-});
+// On a sharper screen only the drawn glides are timed: the canvas is what costs more pixels there.
+window.runBench = async () =>
+  window.devicePixelRatio > 1
+    ? glide(`glide1000At${window.devicePixelRatio}x`, 1000, DRAWN_GLIDES_FROM)
+    : {
+        bench: 'glideClusters',
+        ...(await glide('glide1000', 1000, DRAWN_GLIDES_FROM)),
+        // The same glides moving the elements, as below the threshold, and at the threshold itself.
+        ...(await glide('glide1000Elements', 1000, Infinity)),
+        ...(await glide(`glide${DRAWN_GLIDES_FROM}Elements`, DRAWN_GLIDES_FROM, Infinity)),
+        ...(await clusters(5000)),
+        ...(await clusters(10000)),
+      };

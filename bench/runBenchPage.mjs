@@ -1,5 +1,6 @@
 // Serves a benchmark page of bench/ with Vite, opens it in Debian's Chromium at 375 × 667 and
-// prints what its `window.runBench(arg)` returns as one JSON line.
+// prints what its `window.runBench(arg)` returns as one JSON line; `benchPage` returns it, on a
+// screen of `scale` device pixels to the CSS pixel.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -9,6 +10,10 @@ import { chromiumPath } from './chromiumPath.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export async function runBenchPage(html, arg) {
+  console.log(JSON.stringify(await benchPage(html, arg)));
+}
+
+export async function benchPage(html, arg, scale = 1) {
   const server = await createServer({
     root,
     logLevel: 'error',
@@ -28,13 +33,15 @@ export async function runBenchPage(html, arg) {
     ],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    const page = await browser.newPage({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: scale,
+    });
     await page.goto(`http://127.0.0.1:${address.port}/bench/${html}`);
     await page.waitForFunction(() => typeof window.runBench === 'function', null, {
       timeout: 60_000,
     });
-    const result = await page.evaluate((value) => window.runBench(value), arg);
-    console.log(JSON.stringify(result));
+    return await page.evaluate((value) => window.runBench(value), arg);
   } finally {
     await browser.close();
     await server.close();

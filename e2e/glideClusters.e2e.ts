@@ -337,13 +337,19 @@ test.describe('gliding markers and clusters', () => {
             ...document.querySelectorAll<HTMLElement>('.monitor-map .device-marker'),
           ].filter((e) => e.style.visibility === 'hidden').length;
           let painted = false;
-          if (canvas && seen.filter((f) => f.canvas).length < 3) {
+          if (
+            canvas &&
+            canvas.style.visibility !== 'hidden' &&
+            seen.filter((f) => f.canvas).length < 3
+          ) {
             const data = canvas
               .getContext('2d')!
               .getImageData(0, 0, canvas.width, canvas.height).data;
             for (let i = 3; i < data.length && !painted; i += 4 * 97) painted = data[i]! > 0;
           }
-          seen.push({ canvas: canvas !== null, hidden, painted });
+          // Between glides the canvas waits in the pane unseen.
+          const up = canvas !== null && canvas.style.visibility !== 'hidden';
+          seen.push({ canvas: up, hidden, painted });
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -368,7 +374,12 @@ test.describe('gliding markers and clusters', () => {
 
       // The client's own reload brings the moves; the glides are drawn while it lasts.
       await page.waitForFunction(
-        () => document.querySelector('.monitor-map .leaflet-marker-pane .glide-canvas') !== null,
+        () => {
+          const canvas = document.querySelector<HTMLElement>(
+            '.monitor-map .leaflet-marker-pane .glide-canvas',
+          );
+          return canvas !== null && canvas.style.visibility !== 'hidden';
+        },
         null,
         { timeout: 25_000, polling: 'raf' },
       );

@@ -50,8 +50,11 @@ async function drawnGlides(map: L.Map, starts: Record<string, L.LatLng>, follow 
   return { clock, layer, move };
 }
 
-const canvas = () =>
-  document.querySelector<HTMLCanvasElement>('.leaflet-marker-pane .glide-canvas');
+/** The glide canvas while it is seen; between glides it waits in the pane unseen. */
+const canvas = () => {
+  const found = document.querySelector<HTMLCanvasElement>('.leaflet-marker-pane .glide-canvas');
+  return found && found.style.visibility !== 'hidden' ? found : null;
+};
 
 /** The colour drawn at the container point `x`, `y` (the canvas covers the view). */
 function drawnAt(x: number, y: number): [number, number, number, number] {
@@ -286,4 +289,57 @@ describe('drawn glides in Chromium', () => {
     );
     expect(greens.length).toBeGreaterThan(5);
   });
+
+  /** Until the page has been idle a few times: the pictures in view are made ahead by then. */
+  const idle = async () => {
+    for (let i = 0; i < 3; i += 1) await new Promise((done) => requestIdleCallback(done));
+  };
+
+  it.each([
+    {
+      change: 'a new name',
+      before: () => {},
+      named: 'Truck a, renamed',
+      expected: (width: number, atRest: DOMRect) => expect(width).toBeCloseTo(atRest.width, -0.5),
+    },
+    {
+      change: 'a new stylesheet',
+      before: () => {
+        const style = document.createElement('style');
+        style.id = 'test-look';
+        style.textContent = '.marker-tip__label { background: rgb(30, 30, 30) !important; }';
+        document.head.append(style);
+      },
+      named: undefined,
+      expected: (_width: number, _atRest: DOMRect, ground: number[]) =>
+        expect(ground).toEqual([30, 30, 30, 255]),
+    },
+  ])(
+    'draws a label made ahead of the glide again after $change',
+    async ({ before, named, expected }) => {
+      const map = shanghaiMap();
+      const starts = { a: at(map, -100, 150), b: at(map, -100, -150) };
+      const { clock, layer } = await drawnGlides(map, starts);
+      await idle();
+      before();
+      if (named) {
+        // Renamed where it stands: no glide, so the label's new picture waits for the next one.
+        const renamed = device('a', starts.a);
+        renamed.deviceName = named;
+        layer.setItems([renamed, device('b', starts.b)]);
+        await idle();
+      }
+      const atRest = label(layer.markerFor('a')!).getBoundingClientRect();
+      const ends = { a: at(map, 100, 150), b: at(map, 100, -150) };
+      layer.setItems(
+        Object.entries(ends).map(([imei, where]) =>
+          Object.assign(device(imei, where), named && imei === 'a' ? { deviceName: named } : {}),
+        ),
+      );
+      expect(clock.pending).toBe(1);
+      const drawn = labelMiddle(map.latLngToContainerPoint(starts.a), atRest);
+      const run = opaqueRun(drawn.x, drawn.y);
+      expected(run.width, atRest, drawnAt(drawn.x - atRest.width / 2 + 3, drawn.y));
+    },
+  );
 });

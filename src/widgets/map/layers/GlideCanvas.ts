@@ -22,6 +22,12 @@ export class GlideCanvas<M extends L.Marker> {
   /** The pictures of the markers drawn here, whose elements are hidden meanwhile. */
   private _drawings = new Map<M, MarkerDrawing>();
   private _canvas: HTMLCanvasElement | undefined;
+  /**
+   * The canvas when nothing is drawn, kept unseen in the pane for the next glides: the first
+   * picture drawn on a canvas new or out of the page's layout waits some 25 ms at two pixels
+   * to the point (a dropped frame or two) for its pixels to be set up.
+   */
+  private _spare: HTMLCanvasElement | undefined;
   /** The canvas's top left in layer pixels. */
   private _origin = L.point(0, 0);
   private _painted: Painted<M>[] = [];
@@ -124,16 +130,49 @@ export class GlideCanvas<M extends L.Marker> {
     this._placed = undefined;
   }
 
-  /** Takes the canvas off the map until the next paint; the markers taken stay hidden. */
+  /**
+   * Takes the canvas off the map until the next paint; the markers taken stay hidden. It stays
+   * in the pane, cleared and unseen, for the next glides.
+   */
   remove(): void {
-    this._canvas?.remove();
+    const canvas = this._canvas;
+    if (canvas) {
+      canvas.getContext('2d')!.clearRect(0, 0, canvas.width, canvas.height);
+      canvas.style.visibility = 'hidden';
+      this._spare = canvas;
+    }
     this._canvas = undefined;
     this._painted = [];
   }
 
+  /**
+   * Sets up, unseen, the canvas the next glides will be drawn on, so that their first frame
+   * only draws: called in idle time while there are markers enough in view.
+   */
+  prepare(): void {
+    if (this._canvas || this._spare) return;
+    const canvas = this._canvasOfSize(this._map.getSize());
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillRect(0, 0, 1, 1);
+    ctx.getImageData(0, 0, 1, 1);
+    this.remove();
+  }
+
+  /** Lets go of the canvas, seen or kept unseen: the layer left the map or the view emptied. */
+  dispose(): void {
+    this.remove();
+    this._spare?.remove();
+    this._spare = undefined;
+  }
+
   private _canvasOfSize(size: L.Point): HTMLCanvasElement {
     let canvas = this._canvas;
-    if (!canvas) {
+    if (!canvas && this._spare) {
+      canvas = this._spare;
+      this._spare = undefined;
+      canvas.style.visibility = '';
+      this._canvas = canvas;
+    } else if (!canvas) {
       canvas = L.DomUtil.create(
         'canvas',
         'glide-canvas leaflet-zoom-animated',

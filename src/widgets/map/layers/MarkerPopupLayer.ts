@@ -47,6 +47,13 @@ export const GLIDE_MS = 1000;
  * half of that leaves room for slower phones, and a canvas costs more at each reload.
  */
 export const DRAWN_GLIDES_FROM = 200;
+/**
+ * The pictures a drawn glide copies are made ahead in slices of idle time of at most this many
+ * milliseconds, short enough for a tap to be answered at once: made when a reload starts a
+ * thousand glides, they held its first frame for 120-260 ms. Slices of 4 ms made only half of
+ * a thousand labels in half a second of a busy machine's idle frames.
+ */
+const PREPARE_SLICE_MS = 8;
 /** Badges merge markers closer than this, in pixels. */
 const CLUSTER_RADIUS_PX = 80;
 /** A badge reaches this far from its centre at most, in pixels. */
@@ -76,6 +83,16 @@ interface Move<M> {
   to: L.LatLng;
   fromHeading: number | undefined;
   toHeading: number | undefined;
+}
+
+/** Idle time as the browser offers it, or a short slice soon where it does not (Safari). */
+function whenIdle(work: (deadline: { timeRemaining(): number }) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(() => work({ timeRemaining: () => PREPARE_SLICE_MS }), 50);
+  return () => clearTimeout(handle);
 }
 
 interface ClusterProps {
@@ -108,6 +125,12 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _indexStale = true;
   private _badges = new Map<number, ClusterMarker>();
   private _needsRefresh = false;
+  /** How many markers are on the map. */
+  private _shownCount = 0;
+  /** Cancels the idle slice that makes pictures ahead, while one is waiting. */
+  private _cancelPrepare: (() => void) | undefined;
+  /** The place in `_order` the next slice goes on from. */
+  private _prepareAt = 0;
 
   constructor(options: MarkerPopupLayerOptions<T, M>) {
     super(options);
@@ -183,7 +206,11 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       if (next.get(key) === entry) continue;
       entry.marker.off('click', this._onMarkerTap, this);
       entry.marker.off('dblclick', this._onMarkerDoubleTap, this);
-      if (entry.shown) this._map?.removeLayer(entry.marker);
+      if (entry.shown) {
+        this._map?.removeLayer(entry.marker);
+        this._shownCount -= 1;
+      }
+      entry.marker.forgetDrawing();
       if (this._open === entry.marker) this.closeCard();
       if (this._selected === entry.marker) this._selected = undefined;
       this._glides?.drop(entry.marker);
@@ -237,6 +264,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     this._settleMoves(moves);
     // At once: the elements of new drawn glides are hidden already, gone ones still drawn.
     this._paintDrawn();
+    this._prepareSoon();
   }
 
   private _settleMoves(moves: readonly Move<M>[]): void {
@@ -362,13 +390,17 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
 
   override onRemove(map: L.Map): this {
     this.closeCard();
+    this._cancelPrepare?.();
+    this._cancelPrepare = undefined;
     this._glides?.finishAll();
-    this._canvas?.remove();
+    this._canvas?.dispose();
     this._canvas = undefined;
     for (const entry of this._order) {
       if (entry.shown) map.removeLayer(entry.marker);
       entry.shown = false;
+      entry.marker.forgetDrawing();
     }
+    this._shownCount = 0;
     this._clearBadges();
     this._zoom = undefined;
     return this;
@@ -550,10 +582,50 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     if (shown) {
       this._map!.addLayer(entry.marker);
       this._canvas?.keepHidden(entry.marker);
+      this._shownCount += 1;
+      this._prepareSoon();
     } else {
       this._map!.removeLayer(entry.marker);
+      this._shownCount -= 1;
+      // Kept only for markers in view: a fleet's pictures would take tens of megabytes.
+      entry.marker.forgetDrawing();
+      this._prepareSoon();
     }
   }
+
+  /**
+   * Has the pictures of the markers in view made in idle time, once there are enough of them
+   * for their glides to be drawn: a reload then finds them ready and only copies them. Asked
+   * again, it starts over, as the markers just changed may lie behind the slices' place. With
+   * fewer in view, the canvas kept for their glides goes.
+   */
+  private _prepareSoon(): void {
+    this._prepareAt = 0;
+    if (!this._glides) return;
+    if (this._shownCount < this._drawnFrom) {
+      if (this._canvas && !this._canvas.shown) this._canvas.dispose();
+      return;
+    }
+    this._cancelPrepare ??= whenIdle(this._prepare);
+  }
+
+  private readonly _prepare = (deadline: { timeRemaining(): number }): void => {
+    this._cancelPrepare = undefined;
+    const glides = this._glides;
+    if (!this._map || !glides || this._shownCount < this._drawnFrom) return;
+    const end = performance.now() + Math.min(PREPARE_SLICE_MS, deadline.timeRemaining());
+    const order = this._order;
+    while (this._prepareAt < order.length) {
+      const { marker, shown } = order[this._prepareAt]!;
+      this._prepareAt += 1;
+      // A drawn glide's pictures are made already.
+      if (shown && !glides.drawnOf(marker) && marker.prepareDrawing() && performance.now() >= end) {
+        this._cancelPrepare = whenIdle(this._prepare);
+        return;
+      }
+    }
+    this._drawnCanvas().prepare();
+  };
 
   /** Where `marker` is seen now: the point drawn while its glide is drawn. */
   private _seenAt(marker: M): L.LatLng {

@@ -114,6 +114,14 @@ export class DeviceMarker extends PopupMarker<DeviceEntity> {
     this._arrow.style.transform = `rotate(${radians}rad)`;
   }
 
+  override prepareDrawing(): boolean {
+    return this._tip?.prepareDrawing() ?? false;
+  }
+
+  override forgetDrawing(): void {
+    this._tip?.forgetDrawing();
+  }
+
   override drawing(): MarkerDrawing {
     return this._tip ? this._tip.drawing() : arrowDrawing(this._arrow!, this.box.width);
   }

@@ -2,7 +2,7 @@ import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { parseDistance } from '../../../utils/parseDistance';
 import type { DeviceIcon } from './deviceIcon';
 import { deviceIcon } from './deviceIcon';
-import { tipDrawing } from './MarkerTipDrawing';
+import { forgetTip, prepareTip, tipDrawing } from './MarkerTipDrawing';
 import type { MarkerDrawing } from './PopupMarker';
 import { paintTriangle } from './TrianglePainter';
 import './MarkerTip.css';
@@ -60,6 +60,22 @@ export class MarkerTip {
       this._icon.style.transform = `rotate(${icon.rotation}rad)`;
     this._icon.dataset.angle = String(icon.angle);
     this._shown = icon;
+  }
+
+  /** Makes ahead the pictures `drawing` would make now; returns whether it made any. */
+  prepareDrawing(): boolean {
+    return prepareTip(
+      this._label,
+      this._pointer,
+      this._icon,
+      this._text ?? '',
+      this._shown?.rotation ?? 0,
+    );
+  }
+
+  /** Lets go of the pictures made for drawing, until the next drawing. */
+  forgetDrawing(): void {
+    forgetTip(this._label);
   }
 
   /** The picture as it is drawn now, for a canvas to draw in its place. */

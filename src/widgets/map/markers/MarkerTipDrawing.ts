@@ -87,7 +87,7 @@ function fitted(ctx: CanvasRenderingContext2D, text: string, room: number) {
   return { text: cut, width: ctx.measureText(cut).width };
 }
 
-/** The labels of the glides one reload starts. */
+/** The labels made in one task: a reload's glides, or a slice of the page's idle time. */
 const labels = new SpriteAtlas(true);
 /** Turned icons, shared by every marker showing the same picture at the same turn. */
 const icons = new SpriteAtlas(false);
@@ -116,20 +116,44 @@ function turnedIcon(icon: HTMLImageElement, side: number, rotation: number, rati
   return sprite;
 }
 
+/** A label with its pointer as laid out for one text and look, in CSS pixels. */
+interface LabelShape {
+  /** The text as drawn: cut with an ellipsis where it is too long. */
+  text: string;
+  /** The laid-out width, and the width painted to whole pixels. */
+  width: number;
+  painted: number;
+  height: number;
+  /** The box's top and bottom edges, below the position. */
+  top: number;
+  bottom: number;
+}
+
+/** A label's picture at one resolution, with the device pixels from the position to its corner. */
+interface LabelPicture {
+  ratio: number;
+  dx: number;
+  dy: number;
+  sprite: Sprite;
+}
+
+/** What a label was last drawn as: the keys say the text and look, and the resolution too. */
+interface Kept {
+  shapeKey: string;
+  key: string;
+  shape: LabelShape;
+  picture: LabelPicture;
+}
+
 /**
- * The map form of a device marker (see MarkerTip.css) drawn on a canvas: the label box centred
- * over the position, the pointer under it and the icon turned on the position. The label with
- * its pointer and the turned icon are made as sprites when the glide starts; each frame then
- * copies two rectangles.
+ * The pictures of labels made ahead or for a glide, by label element, oldest first. A thousand
+ * of them are what one big reload's glides hold anyway; past the bound the oldest go.
  */
-export function tipDrawing(
-  label: HTMLElement,
-  pointer: HTMLElement,
-  icon: HTMLImageElement,
-  text: string,
-  rotation: number,
-): MarkerDrawing {
-  const look = lookOf(label, pointer);
+const kept = new Map<HTMLElement, Kept>();
+const LABELS_KEPT = 1200;
+
+/** `text` laid out as `look` lays it out. */
+function shapeOf(look: TipLook, text: string): LabelShape {
   const { du, borderWidth: b, padX, padY } = look;
   const ctx = measuring();
   ctx.font = look.font;
@@ -142,18 +166,20 @@ export function tipDrawing(
   const from = 100 * du;
   const painted = Math.round(from + width) - Math.round(from);
   const height = look.lineHeight + 2 * (padY + b);
-  const pointerSide = 15 * du;
   // The label's bottom is 55 du above the box's bottom, which lies 26 du below the position;
   // the pointer overlaps its bottom border by a pixel, hiding it there.
   const bottom = -29 * du;
-  const top = bottom - height;
+  return { text: line.text, width, painted, height, top: bottom - height, bottom };
+}
+
+function pictureOf(look: TipLook, shape: LabelShape, ratio: number): LabelPicture {
+  const { du, borderWidth: b, padX, padY } = look;
+  const { width, painted, height, top } = shape;
+  const pointerSide = 15 * du;
   // Room for the painted box, up to half a pixel wider than the laid-out one on either side.
   const spriteWidth = Math.max(width + 1, pointerSide);
   const spriteHeight = height - 1 + pointerSide;
   const baseline = b + padY + (look.lineHeight - look.ascent - look.descent) / 2 + look.ascent;
-  const half = 14 * du;
-  const cos = Math.cos(rotation);
-  const sin = Math.sin(rotation);
   const drawLabel = (c: CanvasRenderingContext2D) => {
     const left = (spriteWidth - width) / 2;
     c.fillStyle = look.background;
@@ -169,7 +195,7 @@ export function tipDrawing(
     }
     c.font = look.font;
     c.fillStyle = look.color;
-    c.fillText(line.text, left + b + padX, baseline);
+    c.fillText(shape.text, left + b + padX, baseline);
     const tip = (spriteWidth - pointerSide) / 2;
     c.fillStyle = look.pointer;
     c.beginPath();
@@ -179,35 +205,101 @@ export function tipDrawing(
     c.closePath();
     c.fill();
   };
+  // The label's box lies a fraction of a pixel off the whole pixel of the position, as the
+  // element's does; drawn into the sprite with that fraction, its edges are smoothed alike.
+  const left = (-spriteWidth / 2) * ratio;
+  const up = top * ratio;
+  const [dx, dy] = [Math.floor(left), Math.floor(up)];
+  const [fx, fy] = [(left - dx) / ratio, (up - dy) / ratio];
+  const sprite = labels.sprite(spriteWidth + fx, spriteHeight + fy, ratio, (c) => {
+    c.translate(fx, fy);
+    drawLabel(c);
+  });
+  return { ratio, dx, dy, sprite };
+}
+
+/**
+ * The label of `label` showing `text` at `ratio`: the one kept if it shows just that in the
+ * current look, else made and kept. `made` says which.
+ */
+function labelOf(label: HTMLElement, pointer: HTMLElement, text: string, ratio: number) {
+  const look = lookOf(label, pointer);
+  // The look's own key covers the unit, the theme and the style sheets.
+  const shapeKey = `${known!.key}|${text}`;
+  const key = `${shapeKey}|${ratio}`;
+  const was = kept.get(label);
+  kept.delete(label);
+  if (was?.key === key) {
+    // Used again: the last to go.
+    kept.set(label, was);
+    return { look, ...was, made: false };
+  }
+  if (kept.size >= LABELS_KEPT) kept.delete(kept.keys().next().value!);
+  const shape = was?.shapeKey === shapeKey ? was.shape : shapeOf(look, text);
+  const now = { shapeKey, key, shape, picture: pictureOf(look, shape, ratio) };
+  kept.set(label, now);
+  return { look, ...now, made: true };
+}
+
+function iconOf(icon: HTMLImageElement, side: number, rotation: number, ratio: number) {
+  return icon.complete && icon.naturalWidth > 0
+    ? turnedIcon(icon, side, rotation, ratio)
+    : undefined;
+}
+
+/**
+ * Makes the pictures a glide of this label would draw now, if they are not made yet, so that a
+ * reload finds them ready; returns whether anything was made.
+ */
+export function prepareTip(
+  label: HTMLElement,
+  pointer: HTMLElement,
+  icon: HTMLImageElement,
+  text: string,
+  rotation: number,
+): boolean {
+  const ratio = window.devicePixelRatio || 1;
+  const { look, made } = labelOf(label, pointer, text, ratio);
+  const turns = turned.size;
+  iconOf(icon, 28 * look.du, rotation, ratio);
+  return made || turned.size !== turns;
+}
+
+/** Lets go of the pictures kept for `label`, a marker gone from view. */
+export function forgetTip(label: HTMLElement): void {
+  kept.delete(label);
+}
+
+/**
+ * The map form of a device marker (see MarkerTip.css) drawn on a canvas: the label box centred
+ * over the position, the pointer under it and the icon turned on the position. The label with
+ * its pointer, kept from an earlier glide or made ahead while the page was idle, and the turned
+ * icon are sprites; each frame copies two rectangles.
+ */
+export function tipDrawing(
+  label: HTMLElement,
+  pointer: HTMLElement,
+  icon: HTMLImageElement,
+  text: string,
+  rotation: number,
+): MarkerDrawing {
   const at = (ratio: number) => {
-    // The label's box lies a fraction of a pixel off the whole pixel of the position, as the
-    // element's does; drawn into the sprite with that fraction, its edges are smoothed alike.
-    const left = (-spriteWidth / 2) * ratio;
-    const up = top * ratio;
-    const [dx, dy] = [Math.floor(left), Math.floor(up)];
-    const [fx, fy] = [(left - dx) / ratio, (up - dy) / ratio];
-    return {
-      ratio,
-      dx,
-      dy,
-      label: labels.sprite(spriteWidth + fx, spriteHeight + fy, ratio, (c) => {
-        c.translate(fx, fy);
-        drawLabel(c);
-      }),
-      icon:
-        icon.complete && icon.naturalWidth > 0
-          ? turnedIcon(icon, 2 * half, rotation, ratio)
-          : undefined,
-    };
+    const { look, shape, picture } = labelOf(label, pointer, text, ratio);
+    return { look, shape, picture, icon: iconOf(icon, 28 * look.du, rotation, ratio) };
   };
   // Made now, with the others of this reload: a page drawn on between two frames' copies from
   // it would be copied whole.
   let made = at(window.devicePixelRatio || 1);
+  const { look, shape } = made;
+  const { width, painted, top, bottom } = shape;
+  const half = 14 * look.du;
+  const cos = Math.cos(rotation);
+  const sin = Math.sin(rotation);
   return {
     paint(c, x, y, ratio) {
-      if (made.ratio !== ratio) made = at(ratio);
-      const { label: l, icon: i, dx, dy } = made;
-      l.draw(c, x + dx, y + dy);
+      if (made.picture.ratio !== ratio) made = at(ratio);
+      const { picture: l, icon: i } = made;
+      l.sprite.draw(c, x + l.dx, y + l.dy);
       i?.draw(c, x - i.sw / 2, y - i.sh / 2);
     },
     hits(dx, dy) {

@@ -72,6 +72,17 @@ export abstract class PopupMarker<T> extends L.Marker {
   /** Turns the picture to `_radians` for a moment of a glide; a marker without a heading ignores it. */
   drawHeading(_radians: number): void {}
 
+  /**
+   * Makes ahead what `drawing` would make as the marker looks now, so that a glide finds it
+   * ready; returns whether there was anything to make.
+   */
+  prepareDrawing(): boolean {
+    return false;
+  }
+
+  /** Lets go of what was made ahead for drawing: the marker has left the view. */
+  forgetDrawing(): void {}
+
   /** The marker as a canvas can draw it as it looks now, or undefined if it cannot be drawn. */
   drawing(): MarkerDrawing | undefined {
     return undefined;
