@@ -3,14 +3,12 @@ import {
   defineCustomElement,
   IonInfiniteScroll as InfiniteScrollElement,
 } from '@ionic/core/components/ion-infinite-scroll.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicElement } from './ionicElement';
 
 /** Loading the next page at the end of a list, wrapped here so it ships with the paged lists. */
-export const IonInfiniteScroll = createComponent({
-  tagName: 'ion-infinite-scroll',
-  elementClass: InfiniteScrollElement,
-  react: React,
-  events: { onIonInfinite: 'ionInfinite' },
+export const IonInfiniteScroll = ionicElement<typeof IonicInfiniteScroll>(
+  'ion-infinite-scroll',
+  InfiniteScrollElement,
   defineCustomElement,
-}) as unknown as typeof IonicInfiniteScroll;
+  { onIonInfinite: 'ionInfinite' },
+);

@@ -1,13 +1,10 @@
 import type { IonLabel as IonicLabel } from '@ionic/react';
 import { defineCustomElement, IonLabel as LabelElement } from '@ionic/core/components/ion-label.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicElement } from './ionicElement';
 
 /** A row's or a tab's label, wrapped so that it ships with the screens that have them. */
-export const IonLabel = createComponent({
-  tagName: 'ion-label',
-  elementClass: LabelElement,
-  react: React,
-  events: {},
+export const IonLabel = ionicElement<typeof IonicLabel>(
+  'ion-label',
+  LabelElement,
   defineCustomElement,
-}) as unknown as typeof IonicLabel;
+);

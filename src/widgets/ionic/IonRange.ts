@@ -1,17 +1,16 @@
 import type { IonRange as IonicRange } from '@ionic/react';
 import { defineCustomElement, IonRange as RangeElement } from '@ionic/core/components/ion-range.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicElement } from './ionicElement';
 
 /**
  * The slider, wrapped here rather than taken from `@ionic/react`: everything used from that one
  * module ships with the first screen, and only the history screen needs a slider.
  */
-export const IonRange = createComponent({
-  tagName: 'ion-range',
-  elementClass: RangeElement,
-  react: React,
-  events: {
+export const IonRange = ionicElement<typeof IonicRange>(
+  'ion-range',
+  RangeElement,
+  defineCustomElement,
+  {
     onIonChange: 'ionChange',
     onIonInput: 'ionInput',
     onIonFocus: 'ionFocus',
@@ -19,5 +18,4 @@ export const IonRange = createComponent({
     onIonKnobMoveStart: 'ionKnobMoveStart',
     onIonKnobMoveEnd: 'ionKnobMoveEnd',
   },
-  defineCustomElement,
-}) as unknown as typeof IonicRange;
+);

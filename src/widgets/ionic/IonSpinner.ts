@@ -3,14 +3,11 @@ import {
   defineCustomElement,
   IonSpinner as SpinnerElement,
 } from '@ionic/core/components/ion-spinner.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicElement } from './ionicElement';
 
 /** The spinner under a list that loads its next page; wrapped so it ships with those lists. */
-export const IonSpinner = createComponent({
-  tagName: 'ion-spinner',
-  elementClass: SpinnerElement,
-  react: React,
-  events: {},
+export const IonSpinner = ionicElement<typeof IonicSpinner>(
+  'ion-spinner',
+  SpinnerElement,
   defineCustomElement,
-}) as unknown as typeof IonicSpinner;
+);

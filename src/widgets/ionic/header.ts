@@ -20,40 +20,27 @@ import {
   defineCustomElement as defineToolbar,
   IonToolbar as ToolbarElement,
 } from '@ionic/core/components/ion-toolbar.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicElement } from './ionicElement';
 
 // The title bar, wrapped here so that it ships with the screens that have one: the splash and
 // login screens have none.
 
-export const IonHeader = createComponent({
-  tagName: 'ion-header',
-  elementClass: HeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineHeader,
-}) as unknown as typeof IonicHeader;
+export const IonHeader = ionicElement<typeof IonicHeader>(
+  'ion-header',
+  HeaderElement,
+  defineHeader,
+);
 
-export const IonToolbar = createComponent({
-  tagName: 'ion-toolbar',
-  elementClass: ToolbarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineToolbar,
-}) as unknown as typeof IonicToolbar;
+export const IonToolbar = ionicElement<typeof IonicToolbar>(
+  'ion-toolbar',
+  ToolbarElement,
+  defineToolbar,
+);
 
-export const IonTitle = createComponent({
-  tagName: 'ion-title',
-  elementClass: TitleElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTitle,
-}) as unknown as typeof IonicTitle;
+export const IonTitle = ionicElement<typeof IonicTitle>('ion-title', TitleElement, defineTitle);
 
-export const IonButtons = createComponent({
-  tagName: 'ion-buttons',
-  elementClass: ButtonsElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineButtons,
-}) as unknown as typeof IonicButtons;
+export const IonButtons = ionicElement<typeof IonicButtons>(
+  'ion-buttons',
+  ButtonsElement,
+  defineButtons,
+);

@@ -15,31 +15,25 @@ import {
   defineCustomElement as definePickerColumnOption,
   IonPickerColumnOption as PickerColumnOptionElement,
 } from '@ionic/core/components/ion-picker-column-option.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicElement } from './ionicElement';
 
 // The wheel pickers, wrapped here so that they ship with the sheets that open them.
 
-export const IonPicker = createComponent({
-  tagName: 'ion-picker',
-  elementClass: PickerElement,
-  react: React,
-  events: {},
-  defineCustomElement: definePicker,
-}) as unknown as typeof IonicPicker;
+export const IonPicker = ionicElement<typeof IonicPicker>(
+  'ion-picker',
+  PickerElement,
+  definePicker,
+);
 
-export const IonPickerColumn = createComponent({
-  tagName: 'ion-picker-column',
-  elementClass: PickerColumnElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: definePickerColumn,
-}) as unknown as typeof IonicPickerColumn;
+export const IonPickerColumn = ionicElement<typeof IonicPickerColumn>(
+  'ion-picker-column',
+  PickerColumnElement,
+  definePickerColumn,
+  { onIonChange: 'ionChange' },
+);
 
-export const IonPickerColumnOption = createComponent({
-  tagName: 'ion-picker-column-option',
-  elementClass: PickerColumnOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: definePickerColumnOption,
-}) as unknown as typeof IonicPickerColumnOption;
+export const IonPickerColumnOption = ionicElement<typeof IonicPickerColumnOption>(
+  'ion-picker-column-option',
+  PickerColumnOptionElement,
+  definePickerColumnOption,
+);

@@ -7,29 +7,16 @@ import {
   defineCustomElement as defineTabs,
   IonTabs as TabsElement,
 } from '@ionic/core/components/ion-tabs.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { ionicElement } from './ionicElement';
 
 // The main screen's tabs, wrapped here so that they ship with that screen. Its tabs are plain
 // ones, each holding its page: the React module's tabs only add the routing of tabs that hold a
 // router outlet, and render the bare element for plain ones.
 
-export const IonTabs = createComponent({
-  tagName: 'ion-tabs',
-  elementClass: TabsElement,
-  react: React,
-  events: {
-    onIonNavWillLoad: 'ionNavWillLoad',
-    onIonTabsWillChange: 'ionTabsWillChange',
-    onIonTabsDidChange: 'ionTabsDidChange',
-  },
-  defineCustomElement: defineTabs,
-}) as unknown as typeof IonicTabs;
+export const IonTabs = ionicElement<typeof IonicTabs>('ion-tabs', TabsElement, defineTabs, {
+  onIonNavWillLoad: 'ionNavWillLoad',
+  onIonTabsWillChange: 'ionTabsWillChange',
+  onIonTabsDidChange: 'ionTabsDidChange',
+});
 
-export const IonTab = createComponent({
-  tagName: 'ion-tab',
-  elementClass: TabElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineTab,
-}) as unknown as typeof IonicTab;
+export const IonTab = ionicElement<typeof IonicTab>('ion-tab', TabElement, defineTab);
