@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { Database as Db } from 'better-sqlite3';
 import { call, signIn } from '../server/src/testing/startTestServer';
 // A fresh demo world per journey: the fleet journey adds thousands of trackers to it.
 import { test } from './serverFixture';
@@ -13,6 +14,44 @@ interface Listed {
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`glideClusters-${name}.png`) });
+
+/**
+ * Where the monitor opens: the account's first device with a position. Read from the database,
+ * since asking the server would have it keep the list without the trackers added after.
+ */
+function firstPlaced(db: Db, userId: number): { latitude: number; longitude: number } {
+  return db
+    .prepare(
+      `SELECT latitude, longitude FROM devices WHERE user_id = ? AND latitude IS NOT NULL
+       ORDER BY bound_at LIMIT 1`,
+    )
+    .get(userId) as { latitude: number; longitude: number };
+}
+
+interface Tracker {
+  imei: string;
+  name: string;
+  icon: string;
+  lat: number;
+  lng: number;
+  course: number;
+  /** When it was bound: the list is in this order. */
+  boundAt: number;
+}
+
+/** Trackers put straight into the database, each reporting 30 km/h at `now`. */
+function addTrackers(db: Db, userId: number, now: number, trackers: readonly Tracker[]): void {
+  const insert = db.prepare(
+    `INSERT INTO devices (imei, model_name, password_hash, user_id, bound_at, device_name,
+       icon_type, gps_date, latitude, longitude, speed, course, server_date, last_contact)
+     VALUES (?, 'GT06', 'x', ?, ?, ?, ?, ?, ?, ?, 30, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (const t of trackers) {
+      insert.run(t.imei, userId, t.boundAt, t.name, t.icon, now, t.lat, t.lng, t.course, now, now);
+    }
+  })();
+}
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = (await locator.boundingBox())!;
@@ -124,31 +163,22 @@ test.describe('gliding markers and clusters', () => {
   }) => {
     test.slow();
     const auth = await signIn(server.url);
-    // The monitor opens on the first device with a position; this one is parked beside it. Read
-    // from the database: asking the server would have it keep the list without the new one.
+    // Parked beside the device the monitor opens on.
     const db = server.server.ctx.db;
-    const first = db
-      .prepare(
-        `SELECT latitude, longitude FROM devices WHERE user_id = ? AND latitude IS NOT NULL
-         ORDER BY bound_at LIMIT 1`,
-      )
-      .get(auth.userId) as Listed;
+    const first = firstPlaced(db, auth.userId);
     const imei = '990000000000001';
     const now = server.clock.now();
-    db.prepare(
-      `INSERT INTO devices (imei, model_name, password_hash, user_id, bound_at, device_name,
-         icon_type, gps_date, latitude, longitude, speed, course, server_date, last_contact)
-       VALUES (?, 'GT06', 'x', ?, ?, 'Glider', 'car', ?, ?, ?, 30, 90, ?, ?)`,
-    ).run(
-      imei,
-      auth.userId,
-      now,
-      now,
-      first.latitude! - 0.0002,
-      first.longitude! - 0.0002,
-      now,
-      now,
-    );
+    addTrackers(db, auth.userId, now, [
+      {
+        imei,
+        name: 'Glider',
+        icon: 'car',
+        lat: first.latitude - 0.0002,
+        lng: first.longitude - 0.0002,
+        course: 90,
+        boundAt: now,
+      },
+    ]);
     // As a tracker's report does: the row is written and the server's list told of it.
     const report = (lat: number, lng: number) => {
       const at = server.clock.now();
@@ -186,26 +216,20 @@ test.describe('gliding markers and clusters', () => {
     // Trackers on a grid of about 150 m round the centre of Shanghai, where the demo fleet drives.
     const db = server.server.ctx.db;
     const now = server.clock.now();
-    const insert = db.prepare(
-      `INSERT INTO devices (imei, model_name, password_hash, user_id, bound_at, device_name,
-         icon_type, gps_date, latitude, longitude, speed, course, server_date, last_contact)
-       VALUES (?, 'GT06', 'x', ?, ?, ?, 'car', ?, ?, ?, 30, 90, ?, ?)`,
+    addTrackers(
+      db,
+      auth.userId,
+      now,
+      Array.from({ length: extra }, (_, i) => ({
+        imei: `99${String(i).padStart(13, '0')}`,
+        name: `Fleet ${i}`,
+        icon: 'car',
+        lat: 31.195 + Math.floor(i / 70) * 0.001,
+        lng: 121.435 + (i % 70) * 0.0011,
+        course: 90,
+        boundAt: now + i,
+      })),
     );
-    db.transaction(() => {
-      for (let i = 0; i < extra; i += 1) {
-        insert.run(
-          `99${String(i).padStart(13, '0')}`,
-          auth.userId,
-          now + i,
-          `Fleet ${i}`,
-          now,
-          31.195 + Math.floor(i / 70) * 0.001,
-          121.435 + (i % 70) * 0.0011,
-          now,
-          now,
-        );
-      }
-    })();
 
     await openSignedIn(page, auth);
     const badges = page.locator('.monitor-map .cluster-marker__circle');
@@ -269,44 +293,19 @@ test.describe('gliding markers and clusters', () => {
       // A grid round the device the monitor opens on, all of it in view at the opening zoom:
       // enough to draw the glides, too few to merge into badges.
       const db = server.server.ctx.db;
-      const first = db
-        .prepare(
-          `SELECT latitude, longitude FROM devices WHERE user_id = ? AND latitude IS NOT NULL
-           ORDER BY bound_at LIMIT 1`,
-        )
-        .get(auth.userId) as Listed;
+      const first = firstPlaced(db, auth.userId);
       const now = server.clock.now();
-      const insert = db.prepare(
-        `INSERT INTO devices (imei, model_name, password_hash, user_id, bound_at, device_name,
-           icon_type, gps_date, latitude, longitude, speed, course, server_date, last_contact)
-         VALUES (?, 'GT06', 'x', ?, ?, ?, ?, ?, ?, ?, 30, ?, ?, ?)`,
-      );
-      const imeis: string[] = [];
-      const place = (i: number) => ({
-        lat: first.latitude! + (Math.floor(i / 12) - 9.5) * 0.0001,
-        lng: first.longitude! + ((i % 12) - 5.5) * 0.00012,
-      });
-      db.transaction(() => {
-        for (let i = 0; i < 240; i += 1) {
-          const imei = `98${String(i).padStart(13, '0')}`;
-          imeis.push(imei);
-          const { lat, lng } = place(i);
-          const type = ['car', 'truck', 'bus', 'taxi'][i % 4];
-          insert.run(
-            imei,
-            auth.userId,
-            now + i,
-            `Grid ${i}`,
-            type,
-            now,
-            lat,
-            lng,
-            i * 15,
-            now,
-            now,
-          );
-        }
-      })();
+      const grid = Array.from({ length: 240 }, (_, i) => ({
+        imei: `98${String(i).padStart(13, '0')}`,
+        name: `Grid ${i}`,
+        icon: ['car', 'truck', 'bus', 'taxi'][i % 4]!,
+        lat: first.latitude + (Math.floor(i / 12) - 9.5) * 0.0001,
+        lng: first.longitude + ((i % 12) - 5.5) * 0.00012,
+        course: i * 15,
+        boundAt: now + i,
+      }));
+      const imeis = grid.map((tracker) => tracker.imei);
+      addTrackers(db, auth.userId, now, grid);
 
       await openSignedIn(page, auth);
       if (appearance === 'dark') {
