@@ -6,6 +6,7 @@ import { DeviceEntity } from '../../../models/DeviceEntity';
 import type { DeviceMarker } from '../markers/DeviceMarker';
 import { phoneMap } from '../testing/phoneMap';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
+import { SHOWN_PER_FRAME } from './GlideCanvas';
 
 const shanghaiMap = () => phoneMap([31.2243, 121.4446], 17);
 
@@ -204,6 +205,47 @@ describe('drawn glides in Chromium', () => {
     const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
     await userEvent.click(container, { position: { x: drawn.x, y: drawn.y } });
     expect(layer.openMarker).toBe(a);
+  });
+
+  it('shows many landed markers again a slice a frame, northern ones first, the rest drawn over them', async () => {
+    const map = shanghaiMap();
+    const starts: Record<string, L.LatLng> = {};
+    const ends: Record<string, L.LatLng> = {};
+    // A grid over the view, more than two slices of it.
+    const count = SHOWN_PER_FRAME * 2 + 20;
+    for (let i = 0; i < count; i += 1) {
+      const dx = ((i * 37) % 300) - 150;
+      const dy = ((i * 61) % 560) - 280;
+      starts[`m${i}`] = at(map, dx, dy);
+      ends[`m${i}`] = at(map, dx + 10, dy + 5);
+    }
+    const { clock, layer, move } = await drawnGlides(map, starts);
+    move(ends);
+    const markers = layer.markers;
+    let shown = markers.filter((m) => !hidden(m));
+    while (shown.length === 0) {
+      await clock.advance(16);
+      shown = markers.filter((m) => !hidden(m));
+    }
+    expect(shown).toHaveLength(SHOWN_PER_FRAME);
+    const y = (m: DeviceMarker) => m.getLatLng().lat;
+    const waiting = markers.filter(hidden);
+    expect(Math.min(...shown.map(y))).toBeGreaterThanOrEqual(Math.max(...waiting.map(y)));
+    // The ones still waiting are drawn where they landed, above the elements shown.
+    expect(Number(canvas()!.style.zIndex)).toBeGreaterThan(100000);
+    const south = waiting.reduce((a, b) => (y(a) < y(b) ? a : b));
+    const southAt = labelMiddle(
+      map.latLngToContainerPoint(south.getLatLng()),
+      label(south).getBoundingClientRect(),
+    );
+    expect(drawnAt(southAt.x, southAt.y)[3]).toBe(255);
+
+    await clock.advance(16);
+    expect(markers.filter(hidden)).toHaveLength(count - 2 * SHOWN_PER_FRAME);
+    await clock.advance(32);
+    expect(markers.filter(hidden)).toHaveLength(0);
+    expect(canvas()).toBeNull();
+    expect(clock.pending).toBe(0);
   });
 
   it('keeps an open card on its drawn marker, and a reload mid-glide goes on from the point drawn', async () => {

@@ -1,6 +1,13 @@
 import L from 'leaflet';
 import type { MarkerDrawing } from '../markers/PopupMarker';
-import type { DrawnGlide } from './MarkerGlide';
+import type { DrawnGlide, GlideClock } from './MarkerGlide';
+
+/**
+ * At most this many landed markers get their elements back in one frame, northern ones first,
+ * while the canvas, put above them, draws the rest where they landed: a thousand elements
+ * shown in one frame cost it some 90 ms of style, paint and layering.
+ */
+export const SHOWN_PER_FRAME = 100;
 
 interface Painted<M> {
   marker: M;
@@ -33,8 +40,16 @@ export class GlideCanvas<M extends L.Marker> {
   private _painted: Painted<M>[] = [];
   /** The canvas as last placed; a zoom animation's transform unplaces it. */
   private _placed: HTMLCanvasElement | undefined;
+  /** Landed markers still drawn here, with the heading they landed with, until shown. */
+  private _landed = new Map<M, number | undefined>();
+  private _frame: number | undefined;
+  /** `_painted` by marker, made when first asked after a paint. */
+  private _paintedOf: Map<M, Painted<M>> | undefined;
 
-  constructor(private readonly _map: L.Map) {}
+  constructor(
+    private readonly _map: L.Map,
+    private readonly _clock: GlideClock,
+  ) {}
 
   /** Whether the canvas is on the map. */
   get shown(): boolean {
@@ -43,16 +58,58 @@ export class GlideCanvas<M extends L.Marker> {
 
   /** Draws `marker` as `drawing` from the next paint on, hiding its element. */
   take(marker: M, drawing: MarkerDrawing): void {
+    this._landed.delete(marker);
     this._drawings.set(marker, drawing);
     this.keepHidden(marker);
   }
 
-  /** Draws `marker` no more and shows its element again. */
+  /**
+   * Shows the element of `marker` again, landed where it is placed, and draws it no more: at
+   * the next paint, or a few frames later when many land at once.
+   */
   release(marker: M): void {
-    if (!this._drawings.delete(marker)) return;
+    if (!this._drawings.has(marker)) return;
+    this._paintedOf ??= new Map(this._painted.map((p) => [p.marker, p]));
+    this._landed.set(marker, this._paintedOf.get(marker)?.heading);
+    this._frame ??= this._clock.requestFrame(this._showLanded);
+  }
+
+  private _show(marker: M): void {
+    this._landed.delete(marker);
+    this._drawings.delete(marker);
     const element = marker.getElement();
     if (element) element.style.visibility = '';
   }
+
+  /**
+   * Shows the elements of a slice of the landed markers, northern ones first: with the canvas
+   * above them, every marker still drawn is south of those shown and stands over them, as the
+   * pane stacks its elements.
+   */
+  private _showSlice(): void {
+    const landed = [...this._landed.keys()];
+    if (landed.length > SHOWN_PER_FRAME) {
+      const map = this._map;
+      const y = new Map(landed.map((m) => [m, map.latLngToLayerPoint(m.getLatLng()).y]));
+      landed.sort((a, b) => y.get(a)! - y.get(b)!);
+    }
+    for (const marker of landed.slice(0, SHOWN_PER_FRAME)) this._show(marker);
+  }
+
+  /** Goes on showing the landed markers when no glide under way has the layer paint. */
+  private readonly _showLanded = (): void => {
+    this._frame = undefined;
+    if (this._landed.size === 0) return;
+    const origin = this._origin;
+    this.paint(
+      this._painted
+        .filter((p) => !this._landed.has(p.marker))
+        .map(({ marker, heading, x, y }): [M, DrawnGlide] => [
+          marker,
+          { at: this._map.layerPointToLatLng(origin.add([x, y])), heading },
+        ]),
+    );
+  };
 
   /**
    * Hides the element of `marker` if it is drawn here: Leaflet builds a new one each time the
@@ -68,6 +125,7 @@ export class GlideCanvas<M extends L.Marker> {
    * as the marker pane stacks its elements; with none, takes the canvas off the map.
    */
   paint(glides: Iterable<[M, DrawnGlide]>): void {
+    if (this._landed.size > 0) this._showSlice();
     const map = this._map;
     const size = map.getSize();
     const origin = map.containerPointToLayerPoint([0, 0]).round();
@@ -79,13 +137,24 @@ export class GlideCanvas<M extends L.Marker> {
       const p = map.latLngToLayerPoint(at);
       painted.push({ marker, drawing, heading, x: p.x - origin.x, y: p.y - origin.y });
     }
+    for (const [marker, heading] of this._landed) {
+      const drawing = this._drawings.get(marker);
+      if (!drawing || !map.hasLayer(marker)) continue;
+      const p = map.latLngToLayerPoint(marker.getLatLng());
+      painted.push({ marker, drawing, heading, x: p.x - origin.x, y: p.y - origin.y });
+    }
+    if (this._landed.size > 0) this._frame ??= this._clock.requestFrame(this._showLanded);
+    // Above the elements shown while some landed ones are still drawn; see `_showSlice`.
+    const above = this._landed.size > 0 ? '1000000' : '';
     this._painted = painted;
+    this._paintedOf = undefined;
     if (painted.length === 0) {
       this.remove();
       return;
     }
     painted.sort((a, b) => a.y - b.y);
     const canvas = this._canvasOfSize(size);
+    if (canvas.style.zIndex !== above) canvas.style.zIndex = above;
     // Set only when it moved: a style written each frame has the page restyled each frame.
     if (!origin.equals(this._origin) || this._placed !== canvas) {
       this._origin = origin;
@@ -143,6 +212,7 @@ export class GlideCanvas<M extends L.Marker> {
     }
     this._canvas = undefined;
     this._painted = [];
+    this._paintedOf = undefined;
   }
 
   /**
@@ -160,6 +230,9 @@ export class GlideCanvas<M extends L.Marker> {
 
   /** Lets go of the canvas, seen or kept unseen: the layer left the map or the view emptied. */
   dispose(): void {
+    for (const marker of [...this._landed.keys()]) this._show(marker);
+    if (this._frame !== undefined) this._clock.cancelFrame(this._frame);
+    this._frame = undefined;
     this.remove();
     this._spare?.remove();
     this._spare = undefined;

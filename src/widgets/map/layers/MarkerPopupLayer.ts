@@ -116,6 +116,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _card: HTMLDivElement | undefined;
   private _cardContent: HTMLDivElement | undefined;
   private readonly _glides: GlideLoop<M> | undefined;
+  private readonly _clock: GlideClock;
   private readonly _reducedMotion: () => boolean;
   private readonly _drawnFrom: number;
   private _canvas: GlideCanvas<M> | undefined;
@@ -138,9 +139,10 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     const glide = options.glide === true ? {} : options.glide || undefined;
     this._reducedMotion = glide?.reducedMotion ?? prefersReducedMotion;
     this._drawnFrom = glide?.drawnFrom ?? DRAWN_GLIDES_FROM;
+    this._clock = glide?.clock ?? browserGlideClock;
     if (glide) {
       this._glides = new GlideLoop<M>(
-        glide.clock ?? browserGlideClock,
+        this._clock,
         glide.durationMs ?? GLIDE_MS,
         (moved) => {
           this._paintDrawn();
@@ -633,7 +635,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   }
 
   private _drawnCanvas(): GlideCanvas<M> {
-    return (this._canvas ??= new GlideCanvas<M>(this._map!));
+    return (this._canvas ??= new GlideCanvas<M>(this._map!, this._clock));
   }
 
   /** Draws the drawn glides of the markers on the map; none, and the canvas goes. */
