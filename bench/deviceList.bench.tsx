@@ -33,13 +33,17 @@ hooks.__r = (vnode) => {
   beforeRender?.(vnode);
 };
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 function device(i: number, version: number): DeviceEntity {
   return new DeviceEntity().fromJson({
     imei: String(860000000000000 + i),
     deviceName: `Vehicle ${i}`,
     iconType: i % 2 ? 'car' : 'truck',
     battery: (i * 7 + version) % 101,
-    gpsDate: `2026-06-01 08:${String(version % 60).padStart(2, '0')}:00`,
+    // A time of its own for each device, as trackers report at different moments: rows that
+    // show the same text would flatter any work saved on texts shown before.
+    gpsDate: `2026-06-01 ${two(Math.floor(i / 60) % 24)}:${two(i % 60)}:${two(version % 60)}`,
     latitude: 31.2 + i * 1e-4,
     longitude: 121.4 + i * 1e-4,
     status: i % 3 ? 'Online' : 'Offline',

@@ -235,6 +235,16 @@ describe('LocaleUtils timezones', () => {
       expect(LocaleUtils.dateParse(text, zone)).toBe(shown);
     });
 
+    it('reads a text shown before again once the setting names another zone', () => {
+      const text = '2024-07-01 08:00:00';
+      vi.stubEnv('VITE_SERVER_TIME_ZONE', 'Asia/Shanghai');
+      expect(LocaleUtils.dateParse(text, 'UTC')).toBe('2024-07-01 00:00:00');
+      expect(LocaleUtils.dateParse(text, 'UTC')).toBe('2024-07-01 00:00:00');
+      vi.stubEnv('VITE_SERVER_TIME_ZONE', 'America/New_York');
+      expect(LocaleUtils.dateParse(text, 'UTC')).toBe('2024-07-01 12:00:00');
+      expect(LocaleUtils.dateParse(text, 'Asia/Tokyo')).toBe('2024-07-01 21:00:00');
+    });
+
     it.each(['', ' ', 'Mars/Olympus'])('%j counts as not set: the phone zone', (setting) => {
       vi.stubEnv('VITE_SERVER_TIME_ZONE', setting);
       expect(LocaleUtils.configuredServerTimeZone).toBeUndefined();

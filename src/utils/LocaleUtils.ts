@@ -7,6 +7,16 @@ import { Languages } from './languages';
 import { isKnownZone, loadZoneList, zoneList } from './zoneList';
 import type { ZoneList } from './zoneList';
 
+/**
+ * Time texts as shown, by the zones they were read and shown in and the text: reading one with
+ * luxon takes a large part of drawing a device row, and a search brings back, keystroke after
+ * keystroke, rows whose times were shown a moment before.
+ */
+const shownTimes = new Map<string, string>();
+
+/** Enough for the times of a few thousand devices; the next one starts the map afresh. */
+const MAX_SHOWN_TIMES = 4096;
+
 export type { Language };
 
 const TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
@@ -107,10 +117,22 @@ export class LocaleUtils {
    */
   static dateParse(text: string | null | undefined, timezone?: string | null): string {
     if (text === undefined || text === null) return '';
+    const from = LocaleUtils.serverTimeZone;
+    const to = LocaleUtils.zoneFor(timezone);
+    const key = `${from.name}\u0000${to.name}\u0000${text}`;
+    const known = shownTimes.get(key);
+    if (known !== undefined) return known;
+    if (shownTimes.size >= MAX_SHOWN_TIMES) shownTimes.clear();
+    const shown = LocaleUtils.readAndShow(text, from, to);
+    shownTimes.set(key, shown);
+    return shown;
+  }
+
+  private static readAndShow(text: string, from: Zone, to: Zone): string {
     const iso = text.trim().replace(/^(\d{4}-\d{2}-\d{2}) +(?=\d)/, '$1T');
-    const parsed = DateTime.fromISO(iso, { zone: LocaleUtils.serverTimeZone });
+    const parsed = DateTime.fromISO(iso, { zone: from });
     if (!parsed.isValid) return text;
-    return parsed.setZone(LocaleUtils.zoneFor(timezone)).toFormat(TIME_FORMAT);
+    return parsed.setZone(to).toFormat(TIME_FORMAT);
   }
 
   private static zoneFor(timezone: string | null | undefined): Zone {
