@@ -17,6 +17,13 @@ const shownTimes = new Map<string, string>();
 /** Enough for the times of a few thousand devices; the next one starts the map afresh. */
 const MAX_SHOWN_TIMES = 4096;
 
+/**
+ * The setting of the server's zone as last read, with its zone: every time text shown reads
+ * it, and checking a name against the platform builds a date formatter, which takes about a
+ * tenth of a millisecond, as long as reading the text itself.
+ */
+let configured: { name: string | undefined; zone: IANAZone | undefined } | undefined;
+
 export type { Language };
 
 const TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';
@@ -96,8 +103,11 @@ export class LocaleUtils {
 
   /** The zone VITE_SERVER_TIME_ZONE names, or absent when it is empty or unknown. */
   static get configuredServerTimeZone(): IANAZone | undefined {
-    const configured = (import.meta.env.VITE_SERVER_TIME_ZONE as string | undefined)?.trim();
-    return configured && isKnownZone(configured) ? IANAZone.create(configured) : undefined;
+    const name = (import.meta.env.VITE_SERVER_TIME_ZONE as string | undefined)?.trim();
+    if (configured === undefined || configured.name !== name) {
+      configured = { name, zone: name && isKnownZone(name) ? IANAZone.create(name) : undefined };
+    }
+    return configured.zone;
   }
 
   /** The instant written as a time text in Beijing time, as the server expects it. */

@@ -99,19 +99,8 @@ describe('DeviceItem', () => {
     'shows all three lines inside the card in %s',
     async (locale) => {
       await S.load(locale);
-      render(
-        <IonApp>
-          <StoreProvider registry={createStoreRegistry()}>
-            <IonContent>
-              <IonList lines="none">
-                <DeviceItem device={device} />
-              </IonList>
-            </IonContent>
-          </StoreProvider>
-        </IonApp>,
-      );
-      const card = await expect.poll(() => document.querySelector('.device-item')).toBeTruthy();
-      void card;
+      showRow();
+      await expect.poll(() => document.querySelector('.device-item')).toBeTruthy();
       const box = document.querySelector('.device-item')!.getBoundingClientRect();
       const lines = ['name', 'imei', 'time'].map((part) =>
         document.querySelector(`.device-item__${part}`)!.getBoundingClientRect(),

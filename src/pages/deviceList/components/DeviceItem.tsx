@@ -44,8 +44,9 @@ const HIDDEN = { display: 'none' } as const;
 /**
  * Whether the row is to be its whole self yet, and the way to make it so at once: a light row
  * starts as plain elements drawn like the Ionic ones and becomes the Ionic row, able to slide,
- * once the main thread is idle. Creating the sliding item, its item, label and options takes most of a
- * row's cost, and a keystroke in the search field may bring a screenful of new rows at once.
+ * once the main thread is idle. Creating the sliding item, its item, label and options takes
+ * most of a row's cost, and a keystroke in the search field may bring a screenful of new rows
+ * at once.
  */
 function useWhole(light: boolean, hidden: boolean): [boolean, () => void] {
   const [whole, setWhole] = useState(!light);
@@ -53,7 +54,7 @@ function useWhole(light: boolean, hidden: boolean): [boolean, () => void] {
   useEffect(() => {
     // A hidden row waits: it is more likely to be taken away than shown again.
     if (whole || hidden) return;
-    return rowQueue.add(() => flushSync(() => setWhole(true)));
+    return rowQueue.add(makeWhole);
   }, [whole, hidden]);
   return [whole, makeWhole];
 }

@@ -24,11 +24,6 @@ export class KeptRows {
   /** How many of the hidden rows the next plan takes away. */
   private sweeping = 0;
 
-  /** The rows drawn last, shown or not, in their order. */
-  get lastDrawn(): ReadonlyMap<string, DeviceEntity> {
-    return this.drawn;
-  }
-
   /**
    * The next drawing: the window's rows in their order, each row that is neither allowed to be
    * new nor drawn already as a gap; and, unless swept, the rows drawn last that have left the
