@@ -2,30 +2,13 @@ import type L from 'leaflet';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ManualFrameClock } from '../../../move_marker/testing/ManualFrameClock';
-import { DeviceEntity } from '../../../models/DeviceEntity';
 import type { DeviceMarker } from '../markers/DeviceMarker';
-import { phoneMap } from '../testing/phoneMap';
+import { fromCentre as at, phoneMap } from '../testing/phoneMap';
+import { testDevice as device } from '../testing/testDevice';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
 import { SHOWN_PER_FRAME } from './GlideCanvas';
 
 const shanghaiMap = () => phoneMap([31.2243, 121.4446], 17);
-
-/** The position `dx`, `dy` screen pixels from the map's centre. */
-const at = (map: L.Map, dx: number, dy: number) =>
-  map.containerPointToLatLng(map.getSize().divideBy(2).add([dx, dy]));
-
-function device(imei: string, where: L.LatLng): DeviceEntity {
-  return Object.assign(new DeviceEntity(), {
-    imei,
-    deviceName: `Truck ${imei}`,
-    iconType: 'car',
-    status: 'Online',
-    speed: 20,
-    course: 90,
-    latitude: where.lat,
-    longitude: where.lng,
-  });
-}
 
 /** A layer that draws its glides from two at once, stepped by hand. */
 async function drawnGlides(map: L.Map, starts: Record<string, L.LatLng>, follow = false) {
