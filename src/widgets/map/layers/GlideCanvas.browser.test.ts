@@ -66,6 +66,20 @@ const hidden = (m: DeviceMarker) => m.getElement()!.style.visibility === 'hidden
 /** Where the label of a marker drawn at container point `p` has its middle. */
 const labelMiddle = (p: L.Point, labelBox: DOMRect) => p.subtract([0, 29 + labelBox.height / 2]);
 
+/**
+ * Two markers, `a` south of `b`, half way along drawn glides 200 px east: the label box of `a`
+ * at rest, and where its label has its middle now.
+ */
+async function halfWayEast() {
+  const map = shanghaiMap();
+  const glides = await drawnGlides(map, { a: at(map, -100, 150), b: at(map, -100, -150) });
+  const atRest = label(glides.layer.markerFor('a')!).getBoundingClientRect();
+  glides.move({ a: at(map, 100, 150), b: at(map, 100, -150) });
+  await glides.clock.advance(500);
+  const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
+  return { map, ...glides, atRest, drawn };
+}
+
 const realRatio = window.devicePixelRatio;
 afterEach(() => {
   Object.defineProperty(window, 'devicePixelRatio', { value: realRatio, configurable: true });
@@ -172,22 +186,13 @@ describe('drawn glides in Chromium', () => {
   });
 
   it('takes a tap on a drawn marker as a tap on it; its hidden element takes none', async () => {
-    const map = shanghaiMap();
-    const { clock, layer, move } = await drawnGlides(map, {
-      a: at(map, -100, 150),
-      b: at(map, -100, -150),
-    });
-    const a = layer.markerFor('a')!;
-    const atRest = label(a).getBoundingClientRect();
-    move({ a: at(map, 100, 150), b: at(map, 100, -150) });
-    await clock.advance(500);
+    const { map, layer, atRest, drawn } = await halfWayEast();
     const container = map.getContainer();
     const end = labelMiddle(map.latLngToContainerPoint(at(map, 100, 150)), atRest);
     await userEvent.click(container, { position: { x: end.x, y: end.y } });
     expect(layer.openMarker).toBeUndefined();
-    const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
     await userEvent.click(container, { position: { x: drawn.x, y: drawn.y } });
-    expect(layer.openMarker).toBe(a);
+    expect(layer.openMarker).toBe(layer.markerFor('a'));
   });
 
   it('shows many landed markers again a slice a frame, northern ones first, the rest drawn over them', async () => {
@@ -261,18 +266,10 @@ describe('drawn glides in Chromium', () => {
     'draws at %i device pixels to the pixel, as sharp as the screen',
     async (ratio) => {
       Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
-      const map = shanghaiMap();
-      const { clock, layer, move } = await drawnGlides(map, {
-        a: at(map, -100, 150),
-        b: at(map, -100, -150),
-      });
-      const atRest = label(layer.markerFor('a')!).getBoundingClientRect();
-      move({ a: at(map, 100, 150), b: at(map, 100, -150) });
-      await clock.advance(500);
+      const { atRest, drawn } = await halfWayEast();
       const c = canvas()!;
       expect([c.width, c.height]).toEqual([375 * ratio, 667 * ratio]);
       expect(c.getBoundingClientRect().width).toBe(375);
-      const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
       const run = opaqueRun(drawn.x, drawn.y);
       expect(run.width).toBeCloseTo(atRest.width, -0.5);
       // The border is a device pixel's line at 1×, and as many device pixels as a CSS pixel at 3×.
@@ -293,15 +290,7 @@ describe('drawn glides in Chromium', () => {
     style.textContent =
       '.marker-tip__label { background: rgb(30, 30, 30) !important; color: rgb(0, 255, 0) !important; }';
     document.head.append(style);
-    const map = shanghaiMap();
-    const { clock, layer, move } = await drawnGlides(map, {
-      a: at(map, -100, 150),
-      b: at(map, -100, -150),
-    });
-    const atRest = label(layer.markerFor('a')!).getBoundingClientRect();
-    move({ a: at(map, 100, 150), b: at(map, 100, -150) });
-    await clock.advance(500);
-    const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
+    const { atRest, drawn } = await halfWayEast();
     // Inside the padding, left of the text: the ground of the label.
     const ground = drawnAt(drawn.x - atRest.width / 2 + 3, drawn.y);
     expect(ground).toEqual([30, 30, 30, 255]);
