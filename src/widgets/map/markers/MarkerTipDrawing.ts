@@ -293,8 +293,6 @@ export function tipDrawing(
   const { look, shape } = made;
   const { width, painted, top, bottom } = shape;
   const half = 14 * look.du;
-  const cos = Math.cos(rotation);
-  const sin = Math.sin(rotation);
   return {
     paint(c, x, y, ratio) {
       if (made.picture.ratio !== ratio) made = at(ratio);
@@ -305,11 +303,16 @@ export function tipDrawing(
     hits(dx, dy) {
       if (dx >= -width / 2 && dx <= painted - width / 2 && dy >= top && dy <= bottom) return true;
       // The icon's square, turned with it.
-      const x = dx * cos + dy * sin;
-      const y = -dx * sin + dy * cos;
-      return Math.abs(x) <= half && Math.abs(y) <= half;
+      return inTurnedSquare(dx, dy, rotation, half);
     },
   };
+}
+
+/** Whether `dx`, `dy` lies in the square of half side `half` about the origin, turned by `turn`. */
+function inTurnedSquare(dx: number, dy: number, turn: number, half: number): boolean {
+  const cos = Math.cos(turn);
+  const sin = Math.sin(turn);
+  return Math.abs(dx * cos + dy * sin) <= half && Math.abs(-dx * sin + dy * cos) <= half;
 }
 
 /** The follow arrow drawn on a canvas: a square picture centred on the position, turned. */
@@ -325,10 +328,7 @@ export function arrowDrawing(arrow: HTMLImageElement, side: number): MarkerDrawi
       c.setTransform(1, 0, 0, 1, 0, 0);
     },
     hits(dx, dy, heading) {
-      const turn = heading ?? 0;
-      const x = dx * Math.cos(turn) + dy * Math.sin(turn);
-      const y = -dx * Math.sin(turn) + dy * Math.cos(turn);
-      return Math.abs(x) <= half && Math.abs(y) <= half;
+      return inTurnedSquare(dx, dy, heading ?? 0, half);
     },
   };
 }
