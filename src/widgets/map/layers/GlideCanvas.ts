@@ -130,19 +130,15 @@ export class GlideCanvas<M extends L.Marker> {
     const size = map.getSize();
     const origin = map.containerPointToLayerPoint([0, 0]).round();
     const painted: Painted<M>[] = [];
-    for (const [marker, { at, heading }] of glides) {
+    const add = (marker: M, at: L.LatLng, heading: number | undefined) => {
       const drawing = this._drawings.get(marker);
       // Markers the view culled or a badge took in are not drawn, as their elements are not.
-      if (!drawing || !map.hasLayer(marker)) continue;
+      if (!drawing || !map.hasLayer(marker)) return;
       const p = map.latLngToLayerPoint(at);
       painted.push({ marker, drawing, heading, x: p.x - origin.x, y: p.y - origin.y });
-    }
-    for (const [marker, heading] of this._landed) {
-      const drawing = this._drawings.get(marker);
-      if (!drawing || !map.hasLayer(marker)) continue;
-      const p = map.latLngToLayerPoint(marker.getLatLng());
-      painted.push({ marker, drawing, heading, x: p.x - origin.x, y: p.y - origin.y });
-    }
+    };
+    for (const [marker, { at, heading }] of glides) add(marker, at, heading);
+    for (const [marker, heading] of this._landed) add(marker, marker.getLatLng(), heading);
     if (this._landed.size > 0) this._frame ??= this._clock.requestFrame(this._showLanded);
     // Above the elements shown while some landed ones are still drawn; see `_showSlice`.
     const above = this._landed.size > 0 ? '1000000' : '';
