@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import type { MarkerDrawing } from '../markers/PopupMarker';
 import type { DrawnGlide, GlideClock } from './MarkerGlide';
+import { newLayerPoint } from './newLayerPoint';
 
 /**
  * At most this many landed markers get their elements back in one frame, northern ones first,
@@ -182,15 +183,9 @@ export class GlideCanvas<M extends L.Marker> {
   animateZoom(event: L.ZoomAnimEvent): void {
     const canvas = this._canvas;
     if (!canvas) return;
-    const map = this._map as L.Map & {
-      _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
-    };
+    const map = this._map;
     const scale = map.getZoomScale(event.zoom, map.getZoom());
-    const corner = map._latLngToNewLayerPoint(
-      map.layerPointToLatLng(this._origin),
-      event.zoom,
-      event.center,
-    );
+    const corner = newLayerPoint(map, map.layerPointToLatLng(this._origin), event);
     L.DomUtil.setTransform(canvas, corner, scale);
     this._placed = undefined;
   }

@@ -6,6 +6,7 @@ import type { PopupMarker } from '../markers/PopupMarker';
 import { GlideCanvas } from './GlideCanvas';
 import type { GlideClock } from './MarkerGlide';
 import { browserGlideClock, GlideLoop, prefersReducedMotion } from './MarkerGlide';
+import { newLayerPoint } from './newLayerPoint';
 import '../popup/MarkerPopup.css';
 
 /** Taps on markers closer than this to each other step through their cards. */
@@ -688,11 +689,9 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
 
   private _animateZoom(event: L.ZoomAnimEvent): void {
     this._canvas?.animateZoom(event);
-    const map = this._map as L.Map & {
-      _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
-    };
+    const map = this._map;
     if (!map || !this._open || !this._card) return;
-    const p = map._latLngToNewLayerPoint(this._seenAt(this._open), event.zoom, event.center);
+    const p = newLayerPoint(map, this._seenAt(this._open), event);
     L.DomUtil.setPosition(this._card, this._cardPoint(p, this._open).round());
   }
 }
