@@ -586,14 +586,13 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       this._map!.addLayer(entry.marker);
       this._canvas?.keepHidden(entry.marker);
       this._shownCount += 1;
-      this._prepareSoon();
     } else {
       this._map!.removeLayer(entry.marker);
       this._shownCount -= 1;
       // Kept only for markers in view: a fleet's pictures would take tens of megabytes.
       entry.marker.forgetDrawing();
-      this._prepareSoon();
     }
+    this._prepareSoon();
   }
 
   /**
