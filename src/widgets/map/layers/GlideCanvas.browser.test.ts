@@ -195,11 +195,10 @@ describe('drawn glides in Chromium', () => {
     expect(layer.openMarker).toBe(layer.markerFor('a'));
   });
 
-  it('shows many landed markers again a slice a frame, northern ones first, the rest drawn over them', async () => {
-    const map = shanghaiMap();
+  /** Markers scattered over the view, more than two slices of them, and a short move of each. */
+  const slicesOfGlides = (map: L.Map) => {
     const starts: Record<string, L.LatLng> = {};
     const ends: Record<string, L.LatLng> = {};
-    // A grid over the view, more than two slices of it.
     const count = SHOWN_PER_FRAME * 2 + 20;
     for (let i = 0; i < count; i += 1) {
       const dx = ((i * 37) % 300) - 150;
@@ -207,6 +206,12 @@ describe('drawn glides in Chromium', () => {
       starts[`m${i}`] = at(map, dx, dy);
       ends[`m${i}`] = at(map, dx + 10, dy + 5);
     }
+    return { count, starts, ends };
+  };
+
+  it('shows many landed markers again a slice a frame, northern ones first, the rest drawn over them', async () => {
+    const map = shanghaiMap();
+    const { count, starts, ends } = slicesOfGlides(map);
     const { clock, layer, move } = await drawnGlides(map, starts);
     move(ends);
     const markers = layer.markers;
@@ -234,6 +239,27 @@ describe('drawn glides in Chromium', () => {
     expect(markers.filter(hidden)).toHaveLength(0);
     expect(canvas()).toBeNull();
     expect(clock.pending).toBe(0);
+  });
+
+  it('shows landed markers a slice a frame while a later glide is still drawn', async () => {
+    const map = shanghaiMap();
+    const { count, starts, ends } = slicesOfGlides(map);
+    const { clock, layer, move } = await drawnGlides(map, starts);
+    move(ends);
+    await clock.advance(496);
+    // One marker sent on again half way: its glide outlasts the others'.
+    move({ ...ends, m0: at(map, 0, 0) });
+    const markers = layer.markers;
+    while (markers.every(hidden)) await clock.advance(16);
+    expect(markers.filter((m) => !hidden(m))).toHaveLength(SHOWN_PER_FRAME);
+    // The frames that paint the glide under way show the slices too, once a frame.
+    await clock.advance(16);
+    expect(markers.filter(hidden)).toHaveLength(count - 2 * SHOWN_PER_FRAME);
+    await clock.advance(16);
+    expect(markers.filter(hidden)).toEqual([layer.markerFor('m0')]);
+    await clock.advance(600);
+    expect(markers.filter(hidden)).toHaveLength(0);
+    expect(canvas()).toBeNull();
   });
 
   it('keeps an open card on its drawn marker, and a reload mid-glide goes on from the point drawn', async () => {

@@ -50,6 +50,8 @@ export class GlideCanvas<M extends L.Marker> {
   constructor(
     private readonly _map: L.Map,
     private readonly _clock: GlideClock,
+    /** Whether glides are under way, whose frames paint the canvas and show the slices. */
+    private readonly _gliding: () => boolean,
   ) {}
 
   /** Whether the canvas is on the map. */
@@ -101,6 +103,11 @@ export class GlideCanvas<M extends L.Marker> {
   private readonly _showLanded = (): void => {
     this._frame = undefined;
     if (this._landed.size === 0) return;
+    // Painted in this frame by the glides' own step, before or after this one: a slice a frame.
+    if (this._gliding()) {
+      this._frame = this._clock.requestFrame(this._showLanded);
+      return;
+    }
     const origin = this._origin;
     this.paint(
       this._painted

@@ -635,7 +635,9 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   }
 
   private _drawnCanvas(): GlideCanvas<M> {
-    return (this._canvas ??= new GlideCanvas<M>(this._map!, this._clock));
+    const glides = this._glides!;
+    this._canvas ??= new GlideCanvas<M>(this._map!, this._clock, () => glides.size > 0);
+    return this._canvas;
   }
 
   /** Draws the drawn glides of the markers on the map; none, and the canvas goes. */
