@@ -103,8 +103,9 @@ export class GlideCanvas<M extends L.Marker> {
   private readonly _showLanded = (): void => {
     this._frame = undefined;
     if (this._landed.size === 0) return;
-    // Painted in this frame by the glides' own step, before or after this one: a slice a frame.
-    if (this._gliding()) {
+    // Painted in this frame by the glides' own step, before or after this one, while the canvas
+    // is up: a slice a frame.
+    if (this._gliding() && this.shown) {
       this._frame = this._clock.requestFrame(this._showLanded);
       return;
     }
