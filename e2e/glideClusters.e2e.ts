@@ -382,9 +382,7 @@ test.describe('gliding markers and clusters', () => {
         null,
         { timeout: 25_000, polling: 'raf' },
       );
-      await page.screenshot({
-        path: test.info().outputPath(`glideClusters-drawn-${appearance}-mid.png`),
-      });
+      await shot(page, `drawn-${appearance}-mid`);
       await expect
         .poll(async () => (await frames()).at(-1), { timeout: 10_000 })
         .toEqual({ canvas: false, hidden: 0, painted: false });

@@ -2,30 +2,13 @@ import type L from 'leaflet';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { ManualFrameClock } from '../../../move_marker/testing/ManualFrameClock';
-import { DeviceEntity } from '../../../models/DeviceEntity';
 import type { DeviceMarker } from '../markers/DeviceMarker';
-import { phoneMap } from '../testing/phoneMap';
+import { fromCentre as at, phoneMap } from '../testing/phoneMap';
+import { testDevice as device } from '../testing/testDevice';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
 import { SHOWN_PER_FRAME } from './GlideCanvas';
 
 const shanghaiMap = () => phoneMap([31.2243, 121.4446], 17);
-
-/** The position `dx`, `dy` screen pixels from the map's centre. */
-const at = (map: L.Map, dx: number, dy: number) =>
-  map.containerPointToLatLng(map.getSize().divideBy(2).add([dx, dy]));
-
-function device(imei: string, where: L.LatLng): DeviceEntity {
-  return Object.assign(new DeviceEntity(), {
-    imei,
-    deviceName: `Truck ${imei}`,
-    iconType: 'car',
-    status: 'Online',
-    speed: 20,
-    course: 90,
-    latitude: where.lat,
-    longitude: where.lng,
-  });
-}
 
 /** A layer that draws its glides from two at once, stepped by hand. */
 async function drawnGlides(map: L.Map, starts: Record<string, L.LatLng>, follow = false) {
@@ -82,6 +65,20 @@ const label = (m: DeviceMarker) => m.getElement()!.querySelector('.marker-tip__l
 const hidden = (m: DeviceMarker) => m.getElement()!.style.visibility === 'hidden';
 /** Where the label of a marker drawn at container point `p` has its middle. */
 const labelMiddle = (p: L.Point, labelBox: DOMRect) => p.subtract([0, 29 + labelBox.height / 2]);
+
+/**
+ * Two markers, `a` south of `b`, half way along drawn glides 200 px east: the label box of `a`
+ * at rest, and where its label has its middle now.
+ */
+async function halfWayEast() {
+  const map = shanghaiMap();
+  const glides = await drawnGlides(map, { a: at(map, -100, 150), b: at(map, -100, -150) });
+  const atRest = label(glides.layer.markerFor('a')!).getBoundingClientRect();
+  glides.move({ a: at(map, 100, 150), b: at(map, 100, -150) });
+  await glides.clock.advance(500);
+  const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
+  return { map, ...glides, atRest, drawn };
+}
 
 const realRatio = window.devicePixelRatio;
 afterEach(() => {
@@ -189,29 +186,19 @@ describe('drawn glides in Chromium', () => {
   });
 
   it('takes a tap on a drawn marker as a tap on it; its hidden element takes none', async () => {
-    const map = shanghaiMap();
-    const { clock, layer, move } = await drawnGlides(map, {
-      a: at(map, -100, 150),
-      b: at(map, -100, -150),
-    });
-    const a = layer.markerFor('a')!;
-    const atRest = label(a).getBoundingClientRect();
-    move({ a: at(map, 100, 150), b: at(map, 100, -150) });
-    await clock.advance(500);
+    const { map, layer, atRest, drawn } = await halfWayEast();
     const container = map.getContainer();
     const end = labelMiddle(map.latLngToContainerPoint(at(map, 100, 150)), atRest);
     await userEvent.click(container, { position: { x: end.x, y: end.y } });
     expect(layer.openMarker).toBeUndefined();
-    const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
     await userEvent.click(container, { position: { x: drawn.x, y: drawn.y } });
-    expect(layer.openMarker).toBe(a);
+    expect(layer.openMarker).toBe(layer.markerFor('a'));
   });
 
-  it('shows many landed markers again a slice a frame, northern ones first, the rest drawn over them', async () => {
-    const map = shanghaiMap();
+  /** Markers scattered over the view, more than two slices of them, and a short move of each. */
+  const slicesOfGlides = (map: L.Map) => {
     const starts: Record<string, L.LatLng> = {};
     const ends: Record<string, L.LatLng> = {};
-    // A grid over the view, more than two slices of it.
     const count = SHOWN_PER_FRAME * 2 + 20;
     for (let i = 0; i < count; i += 1) {
       const dx = ((i * 37) % 300) - 150;
@@ -219,6 +206,12 @@ describe('drawn glides in Chromium', () => {
       starts[`m${i}`] = at(map, dx, dy);
       ends[`m${i}`] = at(map, dx + 10, dy + 5);
     }
+    return { count, starts, ends };
+  };
+
+  it('shows many landed markers again a slice a frame, northern ones first, the rest drawn over them', async () => {
+    const map = shanghaiMap();
+    const { count, starts, ends } = slicesOfGlides(map);
     const { clock, layer, move } = await drawnGlides(map, starts);
     move(ends);
     const markers = layer.markers;
@@ -246,6 +239,27 @@ describe('drawn glides in Chromium', () => {
     expect(markers.filter(hidden)).toHaveLength(0);
     expect(canvas()).toBeNull();
     expect(clock.pending).toBe(0);
+  });
+
+  it('shows landed markers a slice a frame while a later glide is still drawn', async () => {
+    const map = shanghaiMap();
+    const { count, starts, ends } = slicesOfGlides(map);
+    const { clock, layer, move } = await drawnGlides(map, starts);
+    move(ends);
+    await clock.advance(496);
+    // One marker sent on again half way: its glide outlasts the others'.
+    move({ ...ends, m0: at(map, 0, 0) });
+    const markers = layer.markers;
+    while (markers.every(hidden)) await clock.advance(16);
+    expect(markers.filter((m) => !hidden(m))).toHaveLength(SHOWN_PER_FRAME);
+    // The frames that paint the glide under way show the slices too, once a frame.
+    await clock.advance(16);
+    expect(markers.filter(hidden)).toHaveLength(count - 2 * SHOWN_PER_FRAME);
+    await clock.advance(16);
+    expect(markers.filter(hidden)).toEqual([layer.markerFor('m0')]);
+    await clock.advance(600);
+    expect(markers.filter(hidden)).toHaveLength(0);
+    expect(canvas()).toBeNull();
   });
 
   it('keeps an open card on its drawn marker, and a reload mid-glide goes on from the point drawn', async () => {
@@ -278,18 +292,10 @@ describe('drawn glides in Chromium', () => {
     'draws at %i device pixels to the pixel, as sharp as the screen',
     async (ratio) => {
       Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
-      const map = shanghaiMap();
-      const { clock, layer, move } = await drawnGlides(map, {
-        a: at(map, -100, 150),
-        b: at(map, -100, -150),
-      });
-      const atRest = label(layer.markerFor('a')!).getBoundingClientRect();
-      move({ a: at(map, 100, 150), b: at(map, 100, -150) });
-      await clock.advance(500);
+      const { atRest, drawn } = await halfWayEast();
       const c = canvas()!;
       expect([c.width, c.height]).toEqual([375 * ratio, 667 * ratio]);
       expect(c.getBoundingClientRect().width).toBe(375);
-      const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
       const run = opaqueRun(drawn.x, drawn.y);
       expect(run.width).toBeCloseTo(atRest.width, -0.5);
       // The border is a device pixel's line at 1×, and as many device pixels as a CSS pixel at 3×.
@@ -310,15 +316,7 @@ describe('drawn glides in Chromium', () => {
     style.textContent =
       '.marker-tip__label { background: rgb(30, 30, 30) !important; color: rgb(0, 255, 0) !important; }';
     document.head.append(style);
-    const map = shanghaiMap();
-    const { clock, layer, move } = await drawnGlides(map, {
-      a: at(map, -100, 150),
-      b: at(map, -100, -150),
-    });
-    const atRest = label(layer.markerFor('a')!).getBoundingClientRect();
-    move({ a: at(map, 100, 150), b: at(map, 100, -150) });
-    await clock.advance(500);
-    const drawn = labelMiddle(map.latLngToContainerPoint(at(map, 0, 150)), atRest);
+    const { atRest, drawn } = await halfWayEast();
     // Inside the padding, left of the text: the ground of the label.
     const ground = drawnAt(drawn.x - atRest.width / 2 + 3, drawn.y);
     expect(ground).toEqual([30, 30, 30, 255]);

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import type { MarkerDrawing } from '../markers/PopupMarker';
 import type { DrawnGlide, GlideClock } from './MarkerGlide';
+import { newLayerPoint } from './newLayerPoint';
 
 /**
  * At most this many landed markers get their elements back in one frame, northern ones first,
@@ -49,6 +50,8 @@ export class GlideCanvas<M extends L.Marker> {
   constructor(
     private readonly _map: L.Map,
     private readonly _clock: GlideClock,
+    /** Whether glides are under way, whose frames paint the canvas and show the slices. */
+    private readonly _gliding: () => boolean,
   ) {}
 
   /** Whether the canvas is on the map. */
@@ -100,6 +103,12 @@ export class GlideCanvas<M extends L.Marker> {
   private readonly _showLanded = (): void => {
     this._frame = undefined;
     if (this._landed.size === 0) return;
+    // Painted in this frame by the glides' own step, before or after this one, while the canvas
+    // is up: a slice a frame.
+    if (this._gliding() && this.shown) {
+      this._frame = this._clock.requestFrame(this._showLanded);
+      return;
+    }
     const origin = this._origin;
     this.paint(
       this._painted
@@ -130,19 +139,15 @@ export class GlideCanvas<M extends L.Marker> {
     const size = map.getSize();
     const origin = map.containerPointToLayerPoint([0, 0]).round();
     const painted: Painted<M>[] = [];
-    for (const [marker, { at, heading }] of glides) {
+    const add = (marker: M, at: L.LatLng, heading: number | undefined) => {
       const drawing = this._drawings.get(marker);
       // Markers the view culled or a badge took in are not drawn, as their elements are not.
-      if (!drawing || !map.hasLayer(marker)) continue;
+      if (!drawing || !map.hasLayer(marker)) return;
       const p = map.latLngToLayerPoint(at);
       painted.push({ marker, drawing, heading, x: p.x - origin.x, y: p.y - origin.y });
-    }
-    for (const [marker, heading] of this._landed) {
-      const drawing = this._drawings.get(marker);
-      if (!drawing || !map.hasLayer(marker)) continue;
-      const p = map.latLngToLayerPoint(marker.getLatLng());
-      painted.push({ marker, drawing, heading, x: p.x - origin.x, y: p.y - origin.y });
-    }
+    };
+    for (const [marker, { at, heading }] of glides) add(marker, at, heading);
+    for (const [marker, heading] of this._landed) add(marker, marker.getLatLng(), heading);
     if (this._landed.size > 0) this._frame ??= this._clock.requestFrame(this._showLanded);
     // Above the elements shown while some landed ones are still drawn; see `_showSlice`.
     const above = this._landed.size > 0 ? '1000000' : '';
@@ -186,15 +191,9 @@ export class GlideCanvas<M extends L.Marker> {
   animateZoom(event: L.ZoomAnimEvent): void {
     const canvas = this._canvas;
     if (!canvas) return;
-    const map = this._map as L.Map & {
-      _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
-    };
+    const map = this._map;
     const scale = map.getZoomScale(event.zoom, map.getZoom());
-    const corner = map._latLngToNewLayerPoint(
-      map.layerPointToLatLng(this._origin),
-      event.zoom,
-      event.center,
-    );
+    const corner = newLayerPoint(map, map.layerPointToLatLng(this._origin), event);
     L.DomUtil.setTransform(canvas, corner, scale);
     this._placed = undefined;
   }

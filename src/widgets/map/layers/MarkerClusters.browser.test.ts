@@ -2,7 +2,7 @@ import type L from 'leaflet';
 import Supercluster from 'supercluster';
 import { describe, expect, it, vi } from 'vitest';
 import { DeviceEntity } from '../../../models/DeviceEntity';
-import { phoneMap } from '../testing/phoneMap';
+import { fromCentre, phoneMap } from '../testing/phoneMap';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
 
 const shanghaiMap = (zoom = 15) => phoneMap([31.2243, 121.4446], zoom, { maxZoom: 19 });
@@ -23,7 +23,7 @@ function fleet(map: L.Map, count: number, shift = 0): DeviceEntity[] {
 }
 
 function latLngOf(map: L.Map, dx: number, dy: number) {
-  const p = map.containerPointToLatLng(map.getSize().divideBy(2).add([dx, dy]));
+  const p = fromCentre(map, dx, dy);
   return { latitude: p.lat, longitude: p.lng };
 }
 

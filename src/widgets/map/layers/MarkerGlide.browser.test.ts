@@ -1,32 +1,14 @@
 import type L from 'leaflet';
 import { describe, expect, it } from 'vitest';
 import { ManualFrameClock } from '../../../move_marker/testing/ManualFrameClock';
-import { DeviceEntity } from '../../../models/DeviceEntity';
 import type { DeviceMarker } from '../markers/DeviceMarker';
-import { phoneMap } from '../testing/phoneMap';
+import { fromCentre as at, phoneMap } from '../testing/phoneMap';
+import { testDevice as device } from '../testing/testDevice';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
 import type { CardEvent } from './MarkerPopupLayer';
 import { easeInOut, interpolateHeading } from './MarkerGlide';
 
 const shanghaiMap = () => phoneMap([31.2243, 121.4446], 17);
-
-/** The position `dx`, `dy` screen pixels from the map's centre. */
-const at = (map: L.Map, dx: number, dy: number) =>
-  map.containerPointToLatLng(map.getSize().divideBy(2).add([dx, dy]));
-
-function device(imei: string, where: L.LatLng, fields: Partial<DeviceEntity> = {}): DeviceEntity {
-  return Object.assign(new DeviceEntity(), {
-    imei,
-    deviceName: imei,
-    iconType: 'car',
-    status: 'Online',
-    speed: 20,
-    course: 90,
-    latitude: where.lat,
-    longitude: where.lng,
-    ...fields,
-  });
-}
 
 function gliding(map: L.Map, reducedMotion = false, follow = false) {
   const clock = new ManualFrameClock();

@@ -6,7 +6,8 @@ import { DeviceEntity } from '../../../models/DeviceEntity';
 import { GpsDataEntity } from '../../../models/GpsDataEntity';
 import type { DeviceMarker } from '../markers/DeviceMarker';
 import { HistoryMarker } from '../markers/HistoryMarker';
-import { phoneMap } from '../testing/phoneMap';
+import { fromCentre, phoneMap } from '../testing/phoneMap';
+import { testDevice as device } from '../testing/testDevice';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
 import type { CardEvent } from './MarkerPopupLayer';
 import { MarkerPopupLayer } from './MarkerPopupLayer';
@@ -17,29 +18,10 @@ const shanghai = L.latLng(31.2243, 121.4446);
 /** A phone-sized map at zoom 18 on Shanghai, with no tiles. */
 const shanghaiMap = () => phoneMap(shanghai, 18);
 
-function device(imei: string, at: L.LatLng, fields: Partial<DeviceEntity> = {}): DeviceEntity {
-  return Object.assign(new DeviceEntity(), {
-    imei,
-    deviceName: `Device ${imei}`,
-    iconType: 'car',
-    status: 'Online',
-    speed: 20,
-    course: 90,
-    latitude: at.lat,
-    longitude: at.lng,
-    ...fields,
-  });
-}
-
 /** The position `metres` from `from` towards `azimuth` (degrees from north). */
 function away(from: L.LatLng, azimuth: number, metres: number): L.LatLng {
   const r = Geodesic.WGS84.Direct(from.lat, from.lng, azimuth, metres);
   return L.latLng(r.lat2!, r.lon2!);
-}
-
-/** The position `dx`, `dy` screen pixels from the map's centre. */
-function offScreenCentre(map: L.Map, dx: number, dy: number): L.LatLng {
-  return map.containerPointToLatLng(map.getSize().divideBy(2).add([dx, dy]));
 }
 
 function layerWith(map: L.Map, devices: DeviceEntity[], cardOffset = 43) {
@@ -60,10 +42,10 @@ describe('MarkerPopupLayer in Chromium', () => {
     // The view is 375 px wide; the map-form box reaches 100 px either side of its position.
     const layer = layerWith(map, [
       device('centre', shanghai),
-      device('edge', offScreenCentre(map, 187 + 95, 0)),
-      device('beyond', offScreenCentre(map, 187 + 110, 0)),
-      device('far', offScreenCentre(map, 1000, 0)),
-      device('below', offScreenCentre(map, 0, 333 + 50)),
+      device('edge', fromCentre(map, 187 + 95, 0)),
+      device('beyond', fromCentre(map, 187 + 110, 0)),
+      device('far', fromCentre(map, 1000, 0)),
+      device('below', fromCentre(map, 0, 333 + 50)),
     ]);
     expect(onMap(map, layer)).toEqual(['centre', 'edge', 'below']);
     expect(document.querySelectorAll('.marker-tip')).toHaveLength(3);
@@ -77,7 +59,7 @@ describe('MarkerPopupLayer in Chromium', () => {
   it('touches no marker on a reload without change, and only the changed one otherwise', () => {
     const map = shanghaiMap();
     const devices = Array.from({ length: 40 }, (_, i) =>
-      device(`d${i}`, offScreenCentre(map, (i % 8) * 40 - 160, Math.floor(i / 8) * 100 - 250)),
+      device(`d${i}`, fromCentre(map, (i % 8) * 40 - 160, Math.floor(i / 8) * 100 - 250)),
     );
     const layer = layerWith(map, devices);
     const before = layer.markers.map((m) => m.getElement());
@@ -122,7 +104,7 @@ describe('MarkerPopupLayer in Chromium', () => {
   it('follows a reload of as many devices whose keys moved or changed after a change', () => {
     const map = shanghaiMap();
     const devices = Array.from({ length: 6 }, (_, i) =>
-      device(`d${i}`, offScreenCentre(map, i * 40 - 100, 0)),
+      device(`d${i}`, fromCentre(map, i * 40 - 100, 0)),
     );
     const layer = layerWith(map, devices);
     const element = (key: string) => layer.markerFor(key)?.getElement();
@@ -130,9 +112,9 @@ describe('MarkerPopupLayer in Chromium', () => {
     // The first record changes before the keys part ways: d1 and d4 swap places, d2 is gone
     // and a new device takes its place.
     const next = [
-      device('d0', offScreenCentre(map, -100, 60), { speed: 70 }),
+      device('d0', fromCentre(map, -100, 60), { speed: 70 }),
       devices[4]!,
-      device('n9', offScreenCentre(map, 0, 120)),
+      device('n9', fromCentre(map, 0, 120)),
       devices[3]!,
       devices[1]!,
       devices[5]!,
@@ -191,7 +173,7 @@ describe('MarkerPopupLayer in Chromium', () => {
 
   it('places the card centred on the box, its bottom the offset below the box top', () => {
     const map = shanghaiMap();
-    const layer = layerWith(map, [device('a', offScreenCentre(map, 30, 60))]);
+    const layer = layerWith(map, [device('a', fromCentre(map, 30, 60))]);
     layer.on('cardopen', (e) => {
       const content = document.createElement('div');
       content.style.cssText = 'width:250px;height:100px';
@@ -276,7 +258,7 @@ describe('the other marker forms in Chromium', () => {
     const point = (id: number | undefined, dx: number) =>
       Object.assign(new GpsDataEntity(), {
         id,
-        ...(({ lat, lng }) => ({ latitude: lat, longitude: lng }))(offScreenCentre(map, dx, 0)),
+        ...(({ lat, lng }) => ({ latitude: lat, longitude: lng }))(fromCentre(map, dx, 0)),
       });
     const layer = new MarkerPopupLayer<GpsDataEntity, HistoryMarker>({
       keyOf: (r, i) => (r.id === undefined ? `#${i}` : String(r.id)),

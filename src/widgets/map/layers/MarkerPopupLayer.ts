@@ -6,6 +6,7 @@ import type { PopupMarker } from '../markers/PopupMarker';
 import { GlideCanvas } from './GlideCanvas';
 import type { GlideClock } from './MarkerGlide';
 import { browserGlideClock, GlideLoop, prefersReducedMotion } from './MarkerGlide';
+import { newLayerPoint } from './newLayerPoint';
 import '../popup/MarkerPopup.css';
 
 /** Taps on markers closer than this to each other step through their cards. */
@@ -585,14 +586,13 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       this._map!.addLayer(entry.marker);
       this._canvas?.keepHidden(entry.marker);
       this._shownCount += 1;
-      this._prepareSoon();
     } else {
       this._map!.removeLayer(entry.marker);
       this._shownCount -= 1;
       // Kept only for markers in view: a fleet's pictures would take tens of megabytes.
       entry.marker.forgetDrawing();
-      this._prepareSoon();
     }
+    this._prepareSoon();
   }
 
   /**
@@ -635,7 +635,9 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   }
 
   private _drawnCanvas(): GlideCanvas<M> {
-    return (this._canvas ??= new GlideCanvas<M>(this._map!, this._clock));
+    const glides = this._glides!;
+    this._canvas ??= new GlideCanvas<M>(this._map!, this._clock, () => glides.size > 0);
+    return this._canvas;
   }
 
   /** Draws the drawn glides of the markers on the map; none, and the canvas goes. */
@@ -688,11 +690,9 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
 
   private _animateZoom(event: L.ZoomAnimEvent): void {
     this._canvas?.animateZoom(event);
-    const map = this._map as L.Map & {
-      _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
-    };
+    const map = this._map;
     if (!map || !this._open || !this._card) return;
-    const p = map._latLngToNewLayerPoint(this._seenAt(this._open), event.zoom, event.center);
+    const p = newLayerPoint(map, this._seenAt(this._open), event);
     L.DomUtil.setPosition(this._card, this._cardPoint(p, this._open).round());
   }
 }

@@ -25,6 +25,7 @@ interface TipLook {
 const ELLIPSIS = '\u2026';
 
 let measure: CanvasRenderingContext2D | undefined;
+/** The look last read, under the key of what decided it. */
 let known: { look: TipLook; key: string } | undefined;
 
 function measuring(): CanvasRenderingContext2D {
@@ -42,10 +43,10 @@ function px(value: string, fallback = 0): number {
  * the screen's width, the theme's class on the root, the style sheets. Reading it makes the
  * page work out its styles there and then, which a reload has just made stale.
  */
-function lookOf(label: HTMLElement, pointer: HTMLElement): TipLook {
+function lookOf(label: HTMLElement, pointer: HTMLElement): { look: TipLook; key: string } {
   const du = ScreenUtil.du(1);
   const key = `${du}|${document.documentElement.className}|${document.styleSheets.length}`;
-  if (known?.key === key) return known.look;
+  if (known?.key === key) return known;
   const style = getComputedStyle(label);
   const fontSize = px(style.fontSize, 10 * du);
   const font = `${style.fontStyle} ${style.fontWeight} ${fontSize}px ${style.fontFamily}`;
@@ -69,7 +70,7 @@ function lookOf(label: HTMLElement, pointer: HTMLElement): TipLook {
     pointer: getComputedStyle(pointer).backgroundColor,
   };
   known = { look, key };
-  return look;
+  return known;
 }
 
 /** `text` as one line of at most `room` pixels, cut with an ellipsis as the label's style does. */
@@ -223,9 +224,9 @@ function pictureOf(look: TipLook, shape: LabelShape, ratio: number): LabelPictur
  * current look, else made and kept. `made` says which.
  */
 function labelOf(label: HTMLElement, pointer: HTMLElement, text: string, ratio: number) {
-  const look = lookOf(label, pointer);
+  const { look, key: lookKey } = lookOf(label, pointer);
   // The look's own key covers the unit, the theme and the style sheets.
-  const shapeKey = `${known!.key}|${text}`;
+  const shapeKey = `${lookKey}|${text}`;
   const key = `${shapeKey}|${ratio}`;
   const was = kept.get(label);
   kept.delete(label);
@@ -293,8 +294,6 @@ export function tipDrawing(
   const { look, shape } = made;
   const { width, painted, top, bottom } = shape;
   const half = 14 * look.du;
-  const cos = Math.cos(rotation);
-  const sin = Math.sin(rotation);
   return {
     paint(c, x, y, ratio) {
       if (made.picture.ratio !== ratio) made = at(ratio);
@@ -305,11 +304,16 @@ export function tipDrawing(
     hits(dx, dy) {
       if (dx >= -width / 2 && dx <= painted - width / 2 && dy >= top && dy <= bottom) return true;
       // The icon's square, turned with it.
-      const x = dx * cos + dy * sin;
-      const y = -dx * sin + dy * cos;
-      return Math.abs(x) <= half && Math.abs(y) <= half;
+      return inTurnedSquare(dx, dy, rotation, half);
     },
   };
+}
+
+/** Whether `dx`, `dy` lies in the square of half side `half` about the origin, turned by `turn`. */
+function inTurnedSquare(dx: number, dy: number, turn: number, half: number): boolean {
+  const cos = Math.cos(turn);
+  const sin = Math.sin(turn);
+  return Math.abs(dx * cos + dy * sin) <= half && Math.abs(-dx * sin + dy * cos) <= half;
 }
 
 /** The follow arrow drawn on a canvas: a square picture centred on the position, turned. */
@@ -325,10 +329,7 @@ export function arrowDrawing(arrow: HTMLImageElement, side: number): MarkerDrawi
       c.setTransform(1, 0, 0, 1, 0, 0);
     },
     hits(dx, dy, heading) {
-      const turn = heading ?? 0;
-      const x = dx * Math.cos(turn) + dy * Math.sin(turn);
-      const y = -dx * Math.sin(turn) + dy * Math.cos(turn);
-      return Math.abs(x) <= half && Math.abs(y) <= half;
+      return inTurnedSquare(dx, dy, heading ?? 0, half);
     },
   };
 }

@@ -29,3 +29,8 @@ export function phoneMap(
   shown.push(map);
   return map;
 }
+
+/** The position `dx`, `dy` screen pixels from the centre of `map`. */
+export function fromCentre(map: L.Map, dx: number, dy: number): L.LatLng {
+  return map.containerPointToLatLng(map.getSize().divideBy(2).add([dx, dy]));
+}
