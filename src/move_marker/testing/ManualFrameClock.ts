@@ -38,9 +38,14 @@ export class ManualFrameClock implements FrameClock {
     const end = this._now + ms;
     while (this._now < end) {
       this._now = Math.min(end, this._now + frameMs);
-      const due = [...this._callbacks];
-      this._callbacks.clear();
-      for (const [, callback] of due) callback(this._now);
+      // As in a browser, a frame asked for while this one runs waits for the next, and one
+      // cancelled by an earlier callback of this frame does not run.
+      for (const handle of [...this._callbacks.keys()]) {
+        const callback = this._callbacks.get(handle);
+        if (callback === undefined) continue;
+        this._callbacks.delete(handle);
+        callback(this._now);
+      }
       // A finished step hands over to the next one through a few promise turns.
       for (let i = 0; i < 20; i++) await Promise.resolve();
     }
