@@ -16,6 +16,7 @@ import { DeviceListReader } from '../apis/DeviceListReader';
 import { Toast } from '../common/Toast';
 import { Constant } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
+import { nextTask } from '../common/nextTask';
 import { Session } from '../common/Global';
 import { S } from '../l10n/S';
 import { DeviceEntity } from '../models/DeviceEntity';
@@ -304,21 +305,6 @@ export class DeviceStore {
     if (context !== undefined) NavigatorUtil.jumpRemove(context, Routes.tab);
     Toast.show(S.of(context).error201);
   }
-}
-
-/**
- * Resolves in a later task of the event loop, after the browser has had its chance to draw. A
- * message rather than a timer: timers are throttled in the background and faked in tests.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
 }
 
 function emptyDevice(): DeviceEntity {

@@ -1,3 +1,5 @@
+import { nextTask } from '../../../common/nextTask';
+
 /** The part of `IdleDeadline` the queue reads. */
 export interface Deadline {
   timeRemaining(): number;
@@ -45,26 +47,6 @@ const browserIdle: RequestIdle = (run) => {
  * too short for a job that a busy phone measured as slow.
  */
 const MAX_WAIT_MS = 150;
-
-const waiting: (() => void)[] = [];
-let channel: MessageChannel | undefined;
-
-/**
- * Lets the microtasks a job queued (custom elements' first render) run before timing it. A
- * message rather than a timer, which the browser would slow down once nested a few deep; over
- * one channel for every wait rather than a new one each time.
- */
-function nextTask(): Promise<void> {
-  if (channel === undefined) {
-    channel = new MessageChannel();
-    channel.port1.onmessage = () => waiting.shift()?.();
-  }
-  const ports = channel;
-  return new Promise((resolve) => {
-    waiting.push(resolve);
-    ports.port2.postMessage(undefined);
-  });
-}
 
 /**
  * Jobs run one at a time in idle time, oldest first, each only while the idle period has room
