@@ -5,14 +5,7 @@ import { debugLog } from '../common/debugLog';
 import type { CatalogueTable } from './catalogue';
 import { agreements, catalogue } from './catalogue';
 import { enTexts } from './enTexts';
-import type {
-  AgreementKey,
-  ArgMessage,
-  ArgMessageKey,
-  MessageKey,
-  Messages,
-  TextMessageKey,
-} from './Messages';
+import type { AgreementKey, ArgMessage, ArgMessageKey, Messages, TextMessageKey } from './Messages';
 
 /**
  * The message accessor: one read-only member per catalogue key, each giving that key's text in
@@ -25,7 +18,7 @@ export type S = { readonly [K in TextMessageKey]: string } & {
 
 /** Tables made available by a load, kept for the life of the process. */
 const loaded = new Map<string, CatalogueTable>();
-/** Agreements fetched for tables that come without them, by the same names. */
+/** Agreements fetched so far, by the names of their tables, which all come without them. */
 const fetchedAgreements = new Map<string, Pick<Messages, AgreementKey>>();
 /** Set once a screen asked for the agreements: from then on a language switch fetches them. */
 let agreementsWanted = false;
@@ -41,12 +34,9 @@ function tableName(name: string): string | undefined {
   return [name, languagePart(name)].find((candidate) => loaded.has(candidate));
 }
 
-function lookup(key: MessageKey): Messages[MessageKey] | undefined {
+function lookup(key: keyof CatalogueTable): CatalogueTable[keyof CatalogueTable] | undefined {
   const name = tableName(currentName);
-  if (name === undefined) return undefined;
-  const table = loaded.get(name) as Partial<Messages> | undefined;
-  const extra = fetchedAgreements.get(name) as Partial<Messages> | undefined;
-  return table?.[key] ?? extra?.[key];
+  return name === undefined ? undefined : (loaded.get(name) as Partial<CatalogueTable>)[key];
 }
 
 // Every instance shares these members; they read the current locale at each access, so an
@@ -84,8 +74,9 @@ const AGREEMENT_KEYS: readonly AgreementKey[] = [
 for (const key of AGREEMENT_KEYS) {
   members[key] = {
     get: () => {
-      const message = lookup(key);
-      return typeof message === 'string' ? message : (fetchedAgreements.get('en')?.[key] ?? '');
+      const name = tableName(currentName);
+      const own = name === undefined ? undefined : fetchedAgreements.get(name)?.[key];
+      return own ?? fetchedAgreements.get('en')?.[key] ?? '';
     },
     enumerable: true,
   };

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../apis/UserApi';
 import { debugLog } from '../common/debugLog';
 import { Session } from '../common/Global';
-import { phoneZone } from '../utils/phoneZone';
 
 /** What the settings screens change; each screen passes only its own value. */
 export interface UserSettingChange {
@@ -10,10 +9,10 @@ export interface UserSettingChange {
   newTimezone?: string;
 }
 
-// The zone database normally knows the phone's zone; the platform's own name is the fallback so
-// that the zone is always sent.
+// The platform's own name for the phone's zone, sent even where it cannot convert times in it so
+// that a zone is always sent.
 function phoneZoneName(): string {
-  return phoneZone() ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 /** The user's timezone and distance unit, kept on the server. */

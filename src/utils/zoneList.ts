@@ -1,7 +1,4 @@
-import { isKnownZone, phoneZone as readPhoneZone } from './phoneZone';
 import { ZONE_NAMES } from './zoneNames';
-
-export { isKnownZone };
 
 /**
  * The zone list and the phone's zone, worked out with the platform's own time-zone data alone;
@@ -14,6 +11,17 @@ export interface ZoneList {
   readonly names: readonly string[];
   /** The phone's zone in the phone's own spelling, or absent when the platform does not know it. */
   readonly phoneZone: string | undefined;
+}
+
+/** Whether the platform can show times in `zone` (the test the date library makes too). */
+export function isKnownZone(zone: string | null | undefined): boolean {
+  if (!zone) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone }).format();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The name the platform itself gives the zone (its canonical one), or absent if unknown. */
@@ -48,7 +56,8 @@ export function zoneList(): ZoneList {
  */
 export function loadZoneList(): ZoneList {
   const names = ZONE_NAMES.filter((name) => isKnownZone(name));
-  const phoneZone = readPhoneZone();
+  const phone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const phoneZone = phone && isKnownZone(phone) ? phone : undefined;
   if (phoneZone !== undefined && !names.includes(phoneZone) && !hasSameZone(names, phoneZone)) {
     names.push(phoneZone);
   }

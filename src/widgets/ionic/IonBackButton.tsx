@@ -4,17 +4,14 @@ import {
   defineCustomElement,
   IonBackButton as BackButtonElement,
 } from '@ionic/core/components/ion-back-button.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
+import type { StencilReactComponent } from '@stencil/react-output-target/runtime';
 import type { ComponentProps, MouseEvent } from 'react';
-import React, { useContext } from 'react';
+import { useContext } from 'react';
+import { ionicElement } from './ionicElement';
 
-const BackButtonElementView = createComponent({
-  tagName: 'ion-back-button',
-  elementClass: BackButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement,
-});
+const BackButtonElementView = ionicElement<
+  StencilReactComponent<InstanceType<typeof BackButtonElement>>
+>('ion-back-button', BackButtonElement, defineCustomElement);
 
 type BackButtonProps = ComponentProps<typeof IonicBackButton>;
 

@@ -6,24 +6,19 @@ import {
   defineCustomElement as defineItemOption,
   IonItemOption as ItemOptionElement,
 } from '@ionic/core/components/ion-item-option.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import type { StencilReactComponent } from '@stencil/react-output-target/runtime';
+import { ionicElement } from './ionicElement';
 
 // List rows and their slide-out option, wrapped here so that they ship with the list screens.
-// These take no router links: a row opens its screen from its click handler.
+// These take no router links: a row opens its screen from its click handler, so they keep the
+// element's own props rather than the React module's, which add links.
 
-export const IonItem = createComponent({
-  tagName: 'ion-item',
-  elementClass: ItemElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItem,
-});
+export const IonItem = ionicElement<StencilReactComponent<InstanceType<typeof ItemElement>>>(
+  'ion-item',
+  ItemElement,
+  defineItem,
+);
 
-export const IonItemOption = createComponent({
-  tagName: 'ion-item-option',
-  elementClass: ItemOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItemOption,
-});
+export const IonItemOption = ionicElement<
+  StencilReactComponent<InstanceType<typeof ItemOptionElement>>
+>('ion-item-option', ItemOptionElement, defineItemOption);
