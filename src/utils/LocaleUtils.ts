@@ -47,12 +47,12 @@ export class LocaleUtils {
     return LocaleUtils._locations;
   }
 
-  /** Zone name to zone, in the order of the carried list; empty until `initTimezone`. */
+  /** Zone name to zone, in the order of the carried list, which is read on first use. */
   static get locations(): ReadonlyMap<string, IANAZone> {
     return LocaleUtils.zones();
   }
 
-  /** The phone's own zone; absent until `initTimezone`, or when the platform does not know it. */
+  /** The phone's own zone; absent when the platform does not know it. */
   static get currentLocation(): IANAZone | undefined {
     const { phoneZone } = zoneList();
     return phoneZone === undefined ? undefined : IANAZone.create(phoneZone);
@@ -84,7 +84,10 @@ export class LocaleUtils {
     return Languages.parseLocaleDescription(context, storeLocale);
   }
 
-  /** Reads the carried zone list and finds the phone's zone (see `loadZoneList`). */
+  /**
+   * Reads the carried zone list and finds the phone's zone now (see `loadZoneList`) rather than
+   * when a screen first shows or converts a zone.
+   */
   static async initTimezone(): Promise<void> {
     loadZoneList();
   }
@@ -151,8 +154,8 @@ export class LocaleUtils {
     }
     const known = LocaleUtils.locations.get(timezone);
     if (known !== undefined) return known;
-    // Zones the platform accepts but does not list (aliases such as "Asia/Calcutta") still work
-    // before or without `initTimezone`.
+    // Zones the platform accepts but the list leaves out (aliases such as "Asia/Calcutta") still
+    // work.
     if (isKnownZone(timezone)) return IANAZone.create(timezone);
     return LocaleUtils.currentLocation ?? SystemZone.instance;
   }
