@@ -388,8 +388,11 @@ test.describe('gliding markers and clusters', () => {
         .toEqual({ canvas: false, hidden: 0, painted: false });
       const drawn = (await frames()).filter((f) => f.canvas);
       expect(drawn.length).toBeGreaterThan(0);
-      // Every one from the first frame; they land over the last few, as they started.
-      expect(drawn[0]!.hidden).toBeGreaterThanOrEqual(240);
+      // A hundred hidden in the first frame and a hundred more in each next one, until every
+      // one is; they land over the last few, as they started.
+      expect(drawn[0]!.hidden).toBeGreaterThanOrEqual(100);
+      expect(drawn[0]!.hidden).toBeLessThan(240);
+      expect(Math.max(...drawn.slice(0, 4).map((f) => f.hidden))).toBeGreaterThanOrEqual(240);
       expect(drawn.every((f) => f.hidden > 0)).toBe(true);
       expect(drawn.some((f) => f.painted)).toBe(true);
       // Shown again where the record put it: some 22 px north at this zoom.

@@ -6,7 +6,8 @@ import type { DeviceMarker } from '../markers/DeviceMarker';
 import { fromCentre as at, phoneMap } from '../testing/phoneMap';
 import { testDevice as device } from '../testing/testDevice';
 import { DeviceMarkerPopupLayer } from './DeviceMarkerPopupLayer';
-import { SHOWN_PER_FRAME } from './GlideCanvas';
+import { HIDDEN_PER_FRAME, SHOWN_PER_FRAME } from './GlideCanvas';
+import { easeInOut } from './MarkerGlide';
 
 const shanghaiMap = () => phoneMap([31.2243, 121.4446], 17);
 
@@ -196,10 +197,9 @@ describe('drawn glides in Chromium', () => {
   });
 
   /** Markers scattered over the view, more than two slices of them, and a short move of each. */
-  const slicesOfGlides = (map: L.Map) => {
+  const slicesOfGlides = (map: L.Map, count = SHOWN_PER_FRAME * 2 + 20) => {
     const starts: Record<string, L.LatLng> = {};
     const ends: Record<string, L.LatLng> = {};
-    const count = SHOWN_PER_FRAME * 2 + 20;
     for (let i = 0; i < count; i += 1) {
       const dx = ((i * 37) % 300) - 150;
       const dy = ((i * 61) % 560) - 280;
@@ -209,12 +209,91 @@ describe('drawn glides in Chromium', () => {
     return { count, starts, ends };
   };
 
+  it('hides the elements of many markers a slice a frame from the next one, southern ones first, their glides waiting until all are drawn', async () => {
+    const map = shanghaiMap();
+    const { count, starts, ends } = slicesOfGlides(map, HIDDEN_PER_FRAME * 2 + 20);
+    const { clock, layer, move } = await drawnGlides(map, starts);
+    const markers = layer.markers;
+    const iconAt = (m: DeviceMarker) => {
+      const box = m.getElement()!.querySelector('img')!.getBoundingClientRect();
+      return [box.left + box.width / 2, box.top + box.height / 2];
+    };
+    const before = new Map(markers.map((m) => [m, iconAt(m)]));
+    move(ends);
+    // None in the frame of the push itself, which has had the push's own work.
+    expect([markers.filter(hidden), canvas()]).toEqual([[], null]);
+    expect(markers.map(iconAt)).toEqual(markers.map((m) => before.get(m)));
+    await clock.advance(16);
+    let drawn = markers.filter(hidden);
+    expect(drawn).toHaveLength(HIDDEN_PER_FRAME);
+    const y = (m: DeviceMarker) => m.getLatLng().lat;
+    const showing = markers.filter((m) => !hidden(m));
+    expect(Math.max(...drawn.map(y))).toBeLessThanOrEqual(Math.min(...showing.map(y)));
+    // Those still shown stand where they were, under the canvas drawing the southern ones.
+    expect(showing.map(iconAt)).toEqual(showing.map((m) => before.get(m)));
+    expect(Number(canvas()!.style.zIndex)).toBeGreaterThan(100000);
+    const drawnAtStart = (m: DeviceMarker, dx = 0, dy = 0) => {
+      const p = labelMiddle(
+        map.latLngToContainerPoint(starts[m.key]!).add([dx, dy]),
+        label(m).getBoundingClientRect(),
+      );
+      return drawnAt(p.x, p.y)[3];
+    };
+    const south = drawn.reduce((a, b) => (y(a) < y(b) ? a : b));
+    expect(drawnAtStart(south)).toBe(255);
+    // A northern one is not drawn until its element is hidden.
+    const north = showing.reduce((a, b) => (y(a) > y(b) ? a : b));
+    expect(drawnAtStart(north)).toBe(0);
+
+    await clock.advance(16);
+    expect(markers.filter(hidden)).toHaveLength(2 * HIDDEN_PER_FRAME);
+    await clock.advance(16);
+    drawn = markers.filter(hidden);
+    expect(drawn).toHaveLength(count);
+    // The glides have waited: all are drawn where they started, the last hidden too.
+    expect([drawnAtStart(south), drawnAtStart(north)]).toEqual([255, 255]);
+    await clock.advance(500);
+    // Half way by now; the hidden elements stay where they were until they are shown.
+    expect([drawnAtStart(south, 5, 2.5), drawnAtStart(north, 5, 2.5)]).toEqual([255, 255]);
+    expect(iconAt(north)).toEqual(before.get(north));
+    // A second after the reload, past the end of glides that had not waited.
+    await clock.advance(464);
+    expect(markers.every(hidden)).toBe(true);
+    while (markers.some(hidden)) await clock.advance(16);
+    const end = map.latLngToContainerPoint(ends[north.key]!);
+    const [x, yAt] = iconAt(north);
+    expect(Math.hypot(x! - end.x, yAt! - end.y)).toBeLessThan(1);
+    expect(canvas()).toBeNull();
+  });
+
+  it('hides every element still shown at once when the map zooms, as it would stay on the old zoom', async () => {
+    const map = shanghaiMap();
+    // Slices enough to outlast the paints a zoom makes.
+    const { starts, ends } = slicesOfGlides(map, HIDDEN_PER_FRAME * 4 + 20);
+    const { clock, layer, move } = await drawnGlides(map, starts);
+    move(ends);
+    await clock.advance(16);
+    expect(layer.markers.filter(hidden)).toHaveLength(HIDDEN_PER_FRAME);
+    map.setZoom(map.getZoom() - 1, { animate: false });
+    expect(layer.markers.every(hidden)).toBe(true);
+    while (layer.markers.some(hidden)) await clock.advance(16);
+    // Shown again where the new zoom places them.
+    const m = layer.markers[0]!;
+    const box = m.getElement()!.querySelector('img')!.getBoundingClientRect();
+    const end = map.latLngToContainerPoint(ends[m.key]!);
+    expect(
+      Math.hypot(box.left + box.width / 2 - end.x, box.top + box.height / 2 - end.y),
+    ).toBeLessThan(1);
+  });
+
   it('shows many landed markers again a slice a frame, northern ones first, the rest drawn over them', async () => {
     const map = shanghaiMap();
     const { count, starts, ends } = slicesOfGlides(map);
     const { clock, layer, move } = await drawnGlides(map, starts);
     move(ends);
     const markers = layer.markers;
+    // Hidden a slice a frame first.
+    while (!markers.every(hidden)) await clock.advance(16);
     let shown = markers.filter((m) => !hidden(m));
     while (shown.length === 0) {
       await clock.advance(16);
@@ -286,6 +365,24 @@ describe('drawn glides in Chromium', () => {
     await clock.advance(600);
     expect(card()).toBeCloseTo(before + 200, 0);
     expect(canvas()).toBeNull();
+  });
+
+  it('draws a marker taken again mid-glide as its new record shows it from the next frame', async () => {
+    const map = shanghaiMap();
+    const starts = { a: at(map, -100, 150), b: at(map, -100, -150) };
+    const { clock, layer, move } = await drawnGlides(map, starts);
+    const atRest = label(layer.markerFor('a')!).getBoundingClientRect();
+    move({ a: at(map, 100, 150), b: at(map, 100, -150) });
+    await clock.advance(304);
+    // Where the first glide has it now, eased, and where the second one starts from.
+    const x = -100 + 200 * easeInOut(0.304);
+    const renamed = Object.assign(device('a', at(map, 100, 50)), {
+      deviceName: 'Truck a, with a name some twice as long',
+    });
+    layer.setItems([renamed, device('b', at(map, 100, -50))]);
+    await clock.advance(16);
+    const drawn = labelMiddle(map.latLngToContainerPoint(at(map, x, 150)), atRest);
+    expect(opaqueRun(drawn.x, drawn.y).width).toBeGreaterThan(atRest.width + 40);
   });
 
   it.each([1, 2, 3])(

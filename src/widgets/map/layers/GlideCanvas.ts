@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import type { MarkerDrawing } from '../markers/PopupMarker';
+import type { MarkerDrawing, PopupMarker } from '../markers/PopupMarker';
 import type { DrawnGlide, GlideClock } from './MarkerGlide';
 import { newLayerPoint } from './newLayerPoint';
 
@@ -9,6 +9,12 @@ import { newLayerPoint } from './newLayerPoint';
  * shown in one frame cost it some 90 ms of style, paint and layering.
  */
 export const SHOWN_PER_FRAME = 100;
+/**
+ * At most this many markers taken have their elements hidden in one frame, southern ones
+ * first, the canvas drawing those hidden above the rest until all are, as their glides wait: a
+ * thousand elements hidden in one frame cost it some 60 ms of style and paint.
+ */
+export const HIDDEN_PER_FRAME = 100;
 
 interface Painted<M> {
   marker: M;
@@ -26,9 +32,22 @@ interface Painted<M> {
  * on the map only while something is drawn, and takes no taps itself; `hit` tells which drawn
  * marker a tap on the map landed on.
  */
-export class GlideCanvas<M extends L.Marker> {
+export class GlideCanvas<M extends PopupMarker<unknown>> {
   /** The pictures of the markers drawn here, whose elements are hidden meanwhile. */
   private _drawings = new Map<M, MarkerDrawing>();
+  /**
+   * Markers taken whose elements are still shown: neither drawn nor pictured until hidden, so
+   * that a thousand taken at once have their pictures made a slice a frame as well.
+   */
+  private _hiding = new Set<M>();
+  /**
+   * Markers taken again while drawn, whose pictures are made again a slice a frame: drawn as
+   * they looked until then, as a reload mid-glide would otherwise make a thousand in its frame.
+   */
+  private _stale = new Set<M>();
+  /** `_hiding`, southern ones first, as sorted when the slices began; some may be hidden. */
+  private _southFirst: M[] = [];
+  private _southFirstAt = 0;
   private _canvas: HTMLCanvasElement | undefined;
   /**
    * The canvas when nothing is drawn, kept unseen in the pane for the next glides: the first
@@ -59,11 +78,36 @@ export class GlideCanvas<M extends L.Marker> {
     return this._canvas !== undefined;
   }
 
-  /** Draws `marker` as `drawing` from the next paint on, hiding its element. */
-  take(marker: M, drawing: MarkerDrawing): void {
+  /**
+   * Whether some markers taken still show their elements: their glides wait until every one
+   * is drawn here.
+   */
+  get hiding(): boolean {
+    return this._hiding.size > 0;
+  }
+
+  /** Whether more elements wait to be hidden than one frame hides. */
+  get hidesMany(): boolean {
+    return this._hiding.size > HIDDEN_PER_FRAME;
+  }
+
+  /** Whether `marker` is taken, drawn here or about to be. */
+  draws(marker: M): boolean {
+    return this._drawings.has(marker) || this._hiding.has(marker);
+  }
+
+  /**
+   * Draws `marker`, which must be drawable, as it looks now in place of its element: from the
+   * next paint on, or, when many are taken at once, from the paint that hides its element.
+   */
+  take(marker: M): void {
     this._landed.delete(marker);
-    this._drawings.set(marker, drawing);
-    this.keepHidden(marker);
+    // Hidden still if drawn before, landed or not: only its picture is new, made soon.
+    if (this._drawings.has(marker)) this._stale.add(marker);
+    else if (!this._hiding.has(marker)) {
+      this._hiding.add(marker);
+      this._southFirst = [];
+    }
   }
 
   /**
@@ -71,6 +115,11 @@ export class GlideCanvas<M extends L.Marker> {
    * the next paint, or a few frames later when many land at once.
    */
   release(marker: M): void {
+    if (this._hiding.delete(marker)) {
+      // Its element was never hidden: it shows where the marker landed at once.
+      marker.unhold();
+      return;
+    }
     if (!this._drawings.has(marker)) return;
     this._paintedOf ??= new Map(this._painted.map((p) => [p.marker, p]));
     this._landed.set(marker, this._paintedOf.get(marker)?.heading);
@@ -79,9 +128,57 @@ export class GlideCanvas<M extends L.Marker> {
 
   private _show(marker: M): void {
     this._landed.delete(marker);
+    this._stale.delete(marker);
     this._drawings.delete(marker);
+    // The element goes where the marker is and shows what it shows now, as it appears.
+    marker.unhold();
     const element = marker.getElement();
     if (element) element.style.visibility = '';
+  }
+
+  /** Hides at once every element still to be hidden, drawing its marker from now on. */
+  hideAll(): void {
+    for (const marker of [...this._hiding]) this.keepHidden(marker);
+    this._southFirst = [];
+  }
+
+  /**
+   * Hides the elements of a slice of the markers taken, southern ones first: with the canvas
+   * above them, every marker drawn is south of those whose elements still show, and stands
+   * over them, as the pane stacks its elements.
+   */
+  private _hideSlice(): void {
+    if (this._hiding.size <= HIDDEN_PER_FRAME) {
+      this.hideAll();
+      return;
+    }
+    // Sorted once for all the slices, until more are taken.
+    if (this._southFirst.length === 0) {
+      const map = this._map;
+      const hiding = [...this._hiding];
+      const y = new Map(hiding.map((m) => [m, map.latLngToLayerPoint(m.getLatLng()).y]));
+      this._southFirst = hiding.sort((a, b) => y.get(b)! - y.get(a)!);
+      this._southFirstAt = 0;
+    }
+    const order = this._southFirst;
+    for (let hidden = 0; hidden < HIDDEN_PER_FRAME && this._southFirstAt < order.length;) {
+      const marker = order[this._southFirstAt]!;
+      this._southFirstAt += 1;
+      if (!this._hiding.has(marker)) continue;
+      this.keepHidden(marker);
+      hidden += 1;
+    }
+  }
+
+  /** Makes the pictures of a slice of the markers taken again, as many as a slice hides. */
+  private _remakeSlice(): void {
+    let made = 0;
+    for (const marker of this._stale) {
+      if (made === HIDDEN_PER_FRAME) return;
+      this._stale.delete(marker);
+      this._drawings.set(marker, marker.drawing()!);
+      made += 1;
+    }
   }
 
   /**
@@ -121,10 +218,12 @@ export class GlideCanvas<M extends L.Marker> {
   };
 
   /**
-   * Hides the element of `marker` if it is drawn here: Leaflet builds a new one each time the
-   * marker comes back on the map.
+   * Hides the element of `marker` if it is drawn here or about to be, drawing it from now on:
+   * Leaflet builds a new element each time the marker comes back on the map.
    */
   keepHidden(marker: M): void {
+    // A new element is hidden at once, and drawn from now on.
+    if (this._hiding.delete(marker)) this._drawings.set(marker, marker.drawing()!);
     const element = this._drawings.has(marker) ? marker.getElement() : undefined;
     if (element) element.style.visibility = 'hidden';
   }
@@ -135,13 +234,16 @@ export class GlideCanvas<M extends L.Marker> {
    */
   paint(glides: Iterable<[M, DrawnGlide]>): void {
     if (this._landed.size > 0) this._showSlice();
+    if (this._hiding.size > 0) this._hideSlice();
+    if (this._stale.size > 0) this._remakeSlice();
     const map = this._map;
     const size = map.getSize();
     const origin = map.containerPointToLayerPoint([0, 0]).round();
     const painted: Painted<M>[] = [];
     const add = (marker: M, at: L.LatLng, heading: number | undefined) => {
       const drawing = this._drawings.get(marker);
-      // Markers the view culled or a badge took in are not drawn, as their elements are not.
+      // Markers the view culled or a badge took in are not drawn, as their elements are not;
+      // nor, yet, those whose elements still show.
       if (!drawing || !map.hasLayer(marker)) return;
       const p = map.latLngToLayerPoint(at);
       painted.push({ marker, drawing, heading, x: p.x - origin.x, y: p.y - origin.y });
@@ -149,8 +251,9 @@ export class GlideCanvas<M extends L.Marker> {
     for (const [marker, { at, heading }] of glides) add(marker, at, heading);
     for (const [marker, heading] of this._landed) add(marker, marker.getLatLng(), heading);
     if (this._landed.size > 0) this._frame ??= this._clock.requestFrame(this._showLanded);
-    // Above the elements shown while some landed ones are still drawn; see `_showSlice`.
-    const above = this._landed.size > 0 ? '1000000' : '';
+    // Above the elements shown while some landed ones are still drawn, or some taken ones not
+    // yet; see `_showSlice` and `_hideSlice`.
+    const above = this._landed.size > 0 || this._hiding.size > 0 ? '1000000' : '';
     this._painted = painted;
     this._paintedOf = undefined;
     if (painted.length === 0) {
@@ -230,6 +333,10 @@ export class GlideCanvas<M extends L.Marker> {
   /** Lets go of the canvas, seen or kept unseen: the layer left the map or the view emptied. */
   dispose(): void {
     for (const marker of [...this._landed.keys()]) this._show(marker);
+    for (const marker of this._hiding) marker.unhold();
+    this._hiding.clear();
+    this._southFirst = [];
+    this._stale.clear();
     if (this._frame !== undefined) this._clock.cancelFrame(this._frame);
     this._frame = undefined;
     this.remove();

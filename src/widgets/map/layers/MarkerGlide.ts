@@ -79,6 +79,8 @@ export class GlideLoop<G extends Glider> {
   private _glides = new Map<G, Glide>();
   private _drawn = 0;
   private _frame: number | undefined;
+  /** The time of the last step, while the loop runs. */
+  private _lastStep: number | undefined;
 
   constructor(
     private readonly _clock: GlideClock,
@@ -89,6 +91,11 @@ export class GlideLoop<G extends Glider> {
     private readonly _paused: () => boolean = () => false,
     /** Called as a drawn glide ends, landed or dropped, when its glider may be shown again. */
     private readonly _onLanded: (glider: G) => void = () => {},
+    /**
+     * While true, the glides wait where they are, their time standing still: the layer is
+     * still readying what it draws them on.
+     */
+    private readonly _waiting: () => boolean = () => false,
   ) {}
 
   get size(): number {
@@ -198,16 +205,21 @@ export class GlideLoop<G extends Glider> {
     if (this._glides.size > 0 || this._frame === undefined) return;
     this._clock.cancelFrame(this._frame);
     this._frame = undefined;
+    this._lastStep = undefined;
   }
 
   private readonly _step = (time: number): void => {
     this._frame = undefined;
+    const waited = this._waiting() ? time - (this._lastStep ?? time) : 0;
+    this._lastStep = time;
     if (this._paused()) {
       this._frame = this._clock.requestFrame(this._step);
       return;
     }
     const moved = new Set<G>();
     for (const [glider, glide] of this._glides) {
+      // Glides started since the last step have waited only since they started.
+      if (waited > 0) glide.start = Math.min(glide.start + waited, time);
       const t = (time - glide.start) / this._durationMs;
       const eased = easeInOut(t);
       const at = t >= 1 ? glide.to : interpolateLatLng(glide.from, glide.to, eased);
@@ -230,6 +242,7 @@ export class GlideLoop<G extends Glider> {
       moved.add(glider);
     }
     if (this._glides.size > 0) this._frame = this._clock.requestFrame(this._step);
+    else this._lastStep = undefined;
     this._onFrame(moved);
   };
 }

@@ -133,6 +133,11 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _cancelPrepare: (() => void) | undefined;
   /** The place in `_order` the next slice goes on from. */
   private _prepareAt = 0;
+  /**
+   * The markers in view held while a push is taken in, when there are enough of them for their
+   * glides to be drawn: the canvas keeps those it draws held until they are shown again.
+   */
+  private _held: M[] | undefined;
 
   constructor(options: MarkerPopupLayerOptions<T, M>) {
     super(options);
@@ -153,6 +158,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
         // put them back on the old zoom's pixels.
         () => (this._map as { _animatingZoom?: boolean } | undefined)?._animatingZoom === true,
         (landed) => this._canvas?.release(landed),
+        () => this._canvas?.hiding === true,
       );
     }
   }
@@ -182,6 +188,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
    * only if the record differs by value; markers whose key is gone leave the map.
    */
   setItems(items: readonly T[]): this {
+    if (this._glides && this._shownCount >= this._drawnFrom) this._held = [];
     if (this._updateInPlace(items)) return this;
     const next = new Map<string, Entry<M>>();
     const order: Entry<M>[] = [];
@@ -241,6 +248,10 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     const from = drawn?.at ?? before;
     const fromHeading = drawn ? drawn.heading : marker.drawnHeading;
     const wasShown = entry.shown;
+    if (this._held && wasShown) {
+      marker.hold();
+      this._held.push(marker);
+    }
     if (!marker.setItem(item)) return;
     // The marker replaces its position only when the record moved it.
     const moved = marker.getLatLng() !== before;
@@ -265,8 +276,17 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     const moves = this._moves;
     this._moves = [];
     this._settleMoves(moves);
-    // At once: the elements of new drawn glides are hidden already, gone ones still drawn.
-    this._paintDrawn();
+    const held = this._held ?? [];
+    this._held = undefined;
+    for (const marker of held) if (!this._canvas?.draws(marker)) marker.unhold();
+    // At once, the elements of new drawn glides hidden then and gone ones still drawn; but from
+    // the next frame on when there are more elements to hide than a frame's slice, this frame
+    // having had the push's own work, or when the glides' next frame draws the same points.
+    const canvas = this._canvas;
+    const drawnNext =
+      canvas?.hidesMany ||
+      (canvas?.shown && !canvas.hiding && this._glides !== undefined && this._glides.size > 0);
+    if (!drawnNext) this._paintDrawn();
     this._prepareSoon();
   }
 
@@ -283,10 +303,9 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     for (const move of moves) {
       const { entry, from, to, fromHeading, toHeading } = move;
       const marker = entry.marker;
-      const drawing = drawn && glidesHere(move) ? marker.drawing() : undefined;
-      if (drawing) {
+      if (drawn && glidesHere(move) && marker.drawable) {
         glides.start(marker, from, to, fromHeading, toHeading, true);
-        this._drawnCanvas().take(marker, drawing);
+        this._drawnCanvas().take(marker);
       } else if (glidesHere(move)) {
         glides.start(marker, from, to, fromHeading, toHeading);
       } else {
@@ -308,8 +327,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     const glides = this._glides!;
     for (const { marker, shown } of this._order) {
       if (!shown || glides.drawnOf(marker)) continue;
-      const drawing = marker.drawing();
-      if (!drawing) continue;
+      if (!marker.drawable) continue;
       const heading = marker.drawnHeading;
       if (glides.targetOf(marker)) {
         glides.draw(marker, heading);
@@ -317,7 +335,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
         const at = marker.getLatLng();
         glides.start(marker, at, at, heading, heading, true);
       }
-      this._drawnCanvas().take(marker, drawing);
+      this._drawnCanvas().take(marker);
     }
   }
 
@@ -426,6 +444,8 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     const map = this._map;
     if (!map) return;
     this._zoom = map.getZoom();
+    // Held elements would stay where the old zoom placed them.
+    this._canvas?.hideAll();
     for (const entry of this._order) this._place(entry);
     if (this._needsRefresh) this._refresh();
     this._paintDrawn();

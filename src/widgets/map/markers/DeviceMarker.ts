@@ -114,12 +114,26 @@ export class DeviceMarker extends PopupMarker<DeviceEntity> {
     this._arrow.style.transform = `rotate(${radians}rad)`;
   }
 
+  override hold(): void {
+    super.hold();
+    if (this._tip) this._tip.held = true;
+  }
+
+  override unhold(): void {
+    if (this._tip) this._tip.held = false;
+    super.unhold();
+  }
+
   override prepareDrawing(): boolean {
     return this._tip?.prepareDrawing() ?? false;
   }
 
   override forgetDrawing(): void {
     this._tip?.forgetDrawing();
+  }
+
+  override get drawable(): boolean {
+    return true;
   }
 
   override drawing(): MarkerDrawing {

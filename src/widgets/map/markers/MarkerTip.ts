@@ -26,8 +26,13 @@ export class MarkerTip {
   private readonly _label: HTMLDivElement;
   private readonly _pointer: HTMLDivElement;
   private readonly _icon: HTMLImageElement;
+  /** The text and icon the picture shows; the elements may still show older ones. */
   private _text: string | undefined;
   private _shown: DeviceIcon | undefined;
+  /** What the elements show. */
+  private _textOnScreen: string | undefined;
+  private _iconOnScreen: DeviceIcon | undefined;
+  private _held = false;
 
   constructor(device: DeviceEntity, distanceUnit: number) {
     this.element = document.createElement('div');
@@ -45,21 +50,39 @@ export class MarkerTip {
     this.render(device, distanceUnit);
   }
 
-  /** Shows `device` with speeds in `distanceUnit`. */
+  /** Shows `device` with speeds in `distanceUnit`: in the elements once they are not held. */
   render(device: DeviceEntity, distanceUnit: number): void {
-    const text = markerLabel(device, distanceUnit);
+    this._text = markerLabel(device, distanceUnit);
+    this._shown = deviceIcon(device);
+    if (!this._held) this._write();
+  }
+
+  /**
+   * While true, the elements keep what they show and only the picture a canvas draws changes:
+   * they are hidden while it draws them.
+   */
+  set held(held: boolean) {
+    this._held = held;
+    if (!held) this._write();
+  }
+
+  private _write(): void {
+    const text = this._text;
     // Compared as text: a new language changes the label with neither device nor unit changed.
-    if (text !== this._text) {
-      this._label.textContent = text;
-      this._text = text;
+    if (text !== this._textOnScreen) {
+      this._label.textContent = text ?? '';
+      this._textOnScreen = text;
     }
-    const icon = deviceIcon(device);
+    const icon = this._shown!;
+    const was = this._iconOnScreen;
+    if (icon === was) return;
     // Page-relative paths would break under nested routes; the pictures live at the root.
-    if (icon.path !== this._shown?.path) this._icon.src = `/${icon.path}`;
-    if (icon.angle !== this._shown?.angle)
+    if (icon.path !== was?.path) this._icon.src = `/${icon.path}`;
+    if (icon.angle !== was?.angle) {
       this._icon.style.transform = `rotate(${icon.rotation}rad)`;
-    this._icon.dataset.angle = String(icon.angle);
-    this._shown = icon;
+      this._icon.dataset.angle = String(icon.angle);
+    }
+    this._iconOnScreen = icon;
   }
 
   /** Makes ahead the pictures `drawing` would make now; returns whether it made any. */

@@ -83,8 +83,56 @@ export abstract class PopupMarker<T> extends L.Marker {
   /** Lets go of what was made ahead for drawing: the marker has left the view. */
   forgetDrawing(): void {}
 
+  /** Whether a canvas can draw the marker: whether `drawing` gives a drawing. */
+  get drawable(): boolean {
+    return false;
+  }
+
   /** The marker as a canvas can draw it as it looks now, or undefined if it cannot be drawn. */
   drawing(): MarkerDrawing | undefined {
     return undefined;
+  }
+
+  private _held = false;
+  private _movedWhileHeld = false;
+
+  /** Whether the element is left as it is until `unhold`. */
+  protected get held(): boolean {
+    return this._held;
+  }
+
+  /**
+   * Leaves the element as it is, placed and drawn as now, until `unhold`, while the record and
+   * position change: a canvas draws the marker meanwhile, its element hidden or about to be, and
+   * a thousand elements restyled at once cost the browser a frame or more.
+   */
+  hold(): void {
+    this._held = true;
+  }
+
+  /** Places and draws the element as the marker is now, and from now on as it changes. */
+  unhold(): void {
+    if (!this._held) return;
+    this._held = false;
+    if (this._movedWhileHeld) {
+      this._movedWhileHeld = false;
+      this.update();
+    }
+  }
+
+  /** Leaflet's placing of the element, which waits while it is held. */
+  override update(): this {
+    if (this._held) {
+      this._movedWhileHeld = true;
+      return this;
+    }
+    return L.Marker.prototype.update.call(this) as this;
+  }
+}
+
+declare module 'leaflet' {
+  interface Marker {
+    /** Places the element where the marker is; Leaflet calls it at each move and zoom. */
+    update(): this;
   }
 }
