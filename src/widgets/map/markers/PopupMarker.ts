@@ -96,11 +96,6 @@ export abstract class PopupMarker<T> extends L.Marker {
   private _held = false;
   private _movedWhileHeld = false;
 
-  /** Whether the element is left as it is until `unhold`. */
-  protected get held(): boolean {
-    return this._held;
-  }
-
   /**
    * Leaves the element as it is, placed and drawn as now, until `unhold`, while the record and
    * position change: a canvas draws the marker meanwhile, its element hidden or about to be, and
@@ -126,7 +121,7 @@ export abstract class PopupMarker<T> extends L.Marker {
       this._movedWhileHeld = true;
       return this;
     }
-    return L.Marker.prototype.update.call(this) as this;
+    return super.update();
   }
 }
 
