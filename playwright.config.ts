@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import type { Engine } from './e2e/phone/Phone';
 
 // Browser journeys run Debian's Chromium; no browser is downloaded.
 function chromiumPath(): string {
@@ -11,7 +12,7 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 
-export default defineConfig({
+export default defineConfig<{ engine: Engine }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -39,6 +40,12 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    // Every journey runs in Chromium; those of e2e/core run in WebKit as well, the engine of
+    // iOS, through Debian's WebKitGTK (see e2e/phone/webkitHost.ts).
+    { name: 'chromium' },
+    { name: 'webkit', testDir: 'e2e/core', use: { engine: 'webkit' } },
+  ],
   webServer: {
     command: `node scripts/e2eServer.mjs`,
     url: `http://127.0.0.1:${port}/`,

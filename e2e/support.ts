@@ -46,46 +46,45 @@ export const test = base.extend<PolicyFixtures>({
 
 /**
  * Puts a value into the app's protected storage the way the app itself seals it: AES-GCM under
- * a non-extractable key kept in IndexedDB. The page must already be on the app's origin.
+ * a non-extractable key kept in IndexedDB. Runs in the page, which must already be on the app's
+ * origin.
  */
-export async function storeSecret(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    async ({ key, value }) => {
-      const request = <T>(req: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-      const open = indexedDB.open('rovimo-secure', 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore('keys');
-        open.result.createObjectStore('secrets');
-      };
-      const db = await request(open);
-      const existing = await request(db.transaction('keys').objectStore('keys').get('aes-gcm'));
-      const cryptoKey =
-        existing instanceof CryptoKey
-          ? existing
-          : await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-              'encrypt',
-              'decrypt',
-            ]);
-      await request(
-        db.transaction('keys', 'readwrite').objectStore('keys').put(cryptoKey, 'aes-gcm'),
-      );
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        cryptoKey,
-        new TextEncoder().encode(value),
-      );
-      await request(
-        db.transaction('secrets', 'readwrite').objectStore('secrets').put({ iv, data }, key),
-      );
-      db.close();
-    },
-    { key, value },
+export async function sealSecret({ key, value }: { key: string; value: string }): Promise<void> {
+  const request = <T>(req: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  const open = indexedDB.open('rovimo-secure', 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore('keys');
+    open.result.createObjectStore('secrets');
+  };
+  const db = await request(open);
+  const existing = await request(db.transaction('keys').objectStore('keys').get('aes-gcm'));
+  const cryptoKey =
+    existing instanceof CryptoKey
+      ? existing
+      : await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+  await request(db.transaction('keys', 'readwrite').objectStore('keys').put(cryptoKey, 'aes-gcm'));
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    cryptoKey,
+    new TextEncoder().encode(value),
   );
+  await request(
+    db.transaction('secrets', 'readwrite').objectStore('secrets').put({ iv, data }, key),
+  );
+  db.close();
+}
+
+/** Seals `value` under `key` in the page's protected storage (see `sealSecret`). */
+export async function storeSecret(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(sealSecret, { key, value });
 }
 
 /** Sets a plain preference as the app's preference store keeps it in the browser. */

@@ -9,12 +9,19 @@ import { debugLog } from '../common/debugLog';
  * settings are where upside-down portrait can be allowed as well.
  */
 export function requestPortrait(): void {
-  const attempt = Capacitor.isNativePlatform()
-    ? ScreenOrientation.lock({ orientation: 'portrait' })
-    : // Browsers allow the lock only in full screen; elsewhere it is refused, which is fine.
-      (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock?.(
-        'portrait',
-      );
+  let attempt: Promise<void> | undefined;
+  try {
+    attempt = Capacitor.isNativePlatform()
+      ? ScreenOrientation.lock({ orientation: 'portrait' })
+      : // Browsers allow the lock only in full screen, and WebKit has no `screen.orientation` at
+        // all; either way the page stays as the phone holds it.
+        (
+          screen.orientation as
+            (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined
+        )?.lock?.('portrait');
+  } catch (error) {
+    attempt = Promise.reject(error);
+  }
   Promise.resolve(attempt).catch((error: unknown) => debugLog('orientation lock refused', error));
 }
 

@@ -1,0 +1,48 @@
+import { expect, openSignedIn, showTab, test } from './steps';
+
+const LOGIN = '.login-page';
+const loginButton = { css: `${LOGIN} ion-button`, text: 'Login' };
+
+test.describe('start-up and sign-in', () => {
+  test('a first run reaches the login screen; signing in there opens the tabs', async ({
+    phone,
+  }) => {
+    await phone.goto('/');
+    await phone.waitForUrl(/\/login$/);
+    expect(await phone.waitFor(`${LOGIN} h1, ${LOGIN} .login-page__title`)).toBe(
+      'Login to continue',
+    );
+    await phone.shot('login');
+
+    await phone.fill(`${LOGIN} input[name="username"]`, 'demo01');
+    await phone.fill(`${LOGIN} input[name="password"]`, 'demo01');
+    await phone.tap(`${LOGIN} .my-agreement-box`);
+    await phone.waitFor(`${LOGIN} .my-agreement-box.checkbox-checked`);
+    await phone.tap(loginButton);
+    await phone.waitForUrl(/\/tab$/);
+    await phone.waitFor('.monitor-page .leaflet-marker-icon');
+  });
+
+  test('a stored sign-in goes straight to the tabs, and signing out returns to login', async ({
+    phone,
+    signIn,
+  }) => {
+    await openSignedIn(phone, await signIn());
+    await phone.shot('monitor');
+
+    await showTab(phone, 'Devices');
+    await phone.waitFor('.device-list-page .device-item');
+    await phone.shot('device-list');
+    await showTab(phone, 'Me');
+    await phone.shot('me');
+
+    await phone.tap('.mine-card');
+    await phone.waitFor({ css: '.user-info-page ion-title', text: 'User info' });
+    await phone.tap({ css: '.user-info-page ion-button', text: 'Log out' });
+    await phone.waitFor({ css: 'ion-alert', text: 'Are you sure you want to log out?' });
+    await phone.tap({ css: 'ion-alert button', text: 'Confirm' });
+    await phone.waitForUrl(/\/login$/);
+    await phone.waitFor(loginButton);
+    expect(await phone.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).toBeNull();
+  });
+});

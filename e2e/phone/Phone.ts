@@ -1,0 +1,295 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Engine = 'chromium' | 'webkit';
+
+/** What a journey asks of the phone it runs on, the same on either engine. */
+export interface PhoneSettings {
+  /** The phone's own zone, as the system names it. */
+  timezoneId?: string;
+}
+
+/** The screen of every journey: an iPhone SE's, at scale 2. */
+export const VIEWPORT = { width: 375, height: 667 };
+
+/**
+ * Something on the screen: the elements matching `css`, those whose text holds `text` (or
+ * matches it) among them, and the `nth` of those (the first by default). Hidden elements, and
+ * those of pages Ionic keeps hidden behind the shown one, never match.
+ */
+export type Target = string | { css: string; text?: string | RegExp; nth?: number };
+
+interface Query {
+  css: string;
+  text?: string;
+  pattern?: { source: string; flags: string };
+  nth: number;
+}
+
+function query(target: Target): Query {
+  if (typeof target === 'string') return { css: target, nth: 0 };
+  const { css, text, nth = 0 } = target;
+  if (text instanceof RegExp)
+    return { css, nth, pattern: { source: text.source, flags: text.flags } };
+  return { css, text, nth };
+}
+
+function describe(target: Target): string {
+  if (typeof target === 'string') return target;
+  return `${target.css}${target.text === undefined ? '' : ` with text ${String(target.text)}`}`;
+}
+
+/** A point of the viewport, in CSS pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where an element is on the screen, and whether a tap at its centre would land on it. */
+interface Placement {
+  box: { x: number; y: number; width: number; height: number };
+  hit: boolean;
+}
+
+declare global {
+  interface Window {
+    __findTargets?: (q: Query) => Element[];
+  }
+}
+
+// Runs in the page: the elements a query names, as the user sees them.
+function installFinder(): void {
+  if (window.__findTargets) return;
+  window.__findTargets = (q: Query) => {
+    const pattern = q.pattern ? new RegExp(q.pattern.source, q.pattern.flags) : undefined;
+    return [...document.querySelectorAll(q.css)].filter((el) => {
+      if (el.closest('.ion-page-hidden, [aria-hidden="true"].ion-page')) return false;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 && rect.height === 0) return false;
+      if (getComputedStyle(el).visibility === 'hidden') return false;
+      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      if (q.text !== undefined && !text.includes(q.text)) return false;
+      return !pattern || pattern.test(text);
+    });
+  };
+}
+
+const DEFAULT_WAIT_MS = 15_000;
+
+/**
+ * A phone screen that a journey drives as a user would: taps at the centre of what it names,
+ * drags, types, and reads what is shown. The engines supply only the raw input, script and
+ * screenshot; looking things up, waiting and gestures are shared, so a journey behaves alike
+ * on both.
+ */
+export abstract class Phone {
+  constructor(
+    readonly engine: Engine,
+    readonly baseURL: string,
+  ) {}
+
+  /** Evaluates the expression `script` in the page and returns its value, once settled. */
+  protected abstract run(script: string): Promise<unknown>;
+  protected abstract open(url: string): Promise<void>;
+  abstract url(): Promise<string>;
+  abstract back(): Promise<void>;
+  abstract reload(): Promise<void>;
+  /** Presses at the first point, moves through the others and lets go at the last. */
+  protected abstract stroke(points: Point[]): Promise<void>;
+  /** Types `text` into whatever has the focus, key by key. */
+  abstract type(text: string): Promise<void>;
+  /** Presses one named key ("Enter", "Backspace") on whatever has the focus. */
+  abstract press(key: 'Enter' | 'Backspace'): Promise<void>;
+  protected abstract capture(): Promise<Buffer>;
+  abstract close(): Promise<void>;
+
+  /**
+   * Runs `fn` in the page with `arg` (which must survive JSON) and returns what it returns.
+   * `fn` sees nothing of the journey's scope; the page's finder is always there for it.
+   */
+  async evaluate<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+    const call = `(${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)})`;
+    // Transpilers that keep function names wrap them in `__name`, which the page lacks.
+    const script = `(async () => { const __name = (f) => f; (${installFinder.toString()})(); return ${call}; })()`;
+    return (await this.run(script)) as R;
+  }
+
+  /** Opens `where`, a path of the app or a whole URL. */
+  async goto(where: string): Promise<void> {
+    await this.open(new URL(where, this.baseURL).href);
+  }
+
+  /** Waits until `fn` (run in the page with `arg`) returns something truthy, and returns it. */
+  async waitUntil<R, A = undefined>(
+    fn: (arg: A) => R | Promise<R>,
+    arg?: A,
+    what = 'the page to get there',
+    timeout = DEFAULT_WAIT_MS,
+  ): Promise<NonNullable<R>> {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      const value = await this.evaluate(fn, arg).catch((error: unknown) => {
+        // A page that is navigating cannot run scripts for a moment; look again.
+        if (Date.now() > deadline) throw error;
+        return undefined;
+      });
+      if (value) return value as NonNullable<R>;
+      if (Date.now() > deadline)
+        throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  }
+
+  async waitForUrl(pattern: RegExp, timeout = DEFAULT_WAIT_MS): Promise<void> {
+    const deadline = Date.now() + timeout;
+    while (!pattern.test(await this.url())) {
+      if (Date.now() > deadline)
+        throw new Error(`URL ${await this.url()} never matched ${pattern}`);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  }
+
+  /** How many elements `target` names now. */
+  async count(target: Target): Promise<number> {
+    return this.evaluate((q: Query) => window.__findTargets!(q).length, query(target));
+  }
+
+  /** Waits until `target` is shown, and returns its text. */
+  async waitFor(target: Target, timeout = DEFAULT_WAIT_MS): Promise<string> {
+    return this.waitUntil(
+      (q: Query) => {
+        const el = window.__findTargets!(q)[q.nth];
+        return el ? (el.textContent ?? '').replace(/\s+/g, ' ').trim() || ' ' : undefined;
+      },
+      query(target),
+      describe(target),
+      timeout,
+    ).then((text) => text.trim());
+  }
+
+  /** Waits until nothing that `target` names is shown. */
+  async waitGone(target: Target, timeout = DEFAULT_WAIT_MS): Promise<void> {
+    await this.waitUntil(
+      (q: Query) => window.__findTargets!(q).length === 0,
+      query(target),
+      `${describe(target)} to go`,
+      timeout,
+    );
+  }
+
+  /** The texts of every element `target` names, in the page's order. */
+  async texts(target: Target): Promise<string[]> {
+    return this.evaluate(
+      (q: Query) =>
+        window.__findTargets!(q).map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      query(target),
+    );
+  }
+
+  /** The value of the form field `target` names. */
+  async value(target: Target): Promise<string> {
+    await this.waitFor(target);
+    return this.evaluate(
+      (q: Query) => (window.__findTargets!(q)[q.nth] as HTMLInputElement).value,
+      query(target),
+    );
+  }
+
+  /**
+   * Waits until `target` is shown, scrolled into view and standing still, with nothing over
+   * its centre, and returns its box. A page still sliding in or a toast on top is waited out,
+   * never tapped through.
+   */
+  async place(target: Target, timeout = DEFAULT_WAIT_MS): Promise<Placement['box']> {
+    const placed = await this.waitUntil(
+      (q: Query) =>
+        new Promise<Placement | undefined>((resolve) => {
+          const el = window.__findTargets!(q)[q.nth];
+          if (!el) return resolve(undefined);
+          const before = el.getBoundingClientRect();
+          if (before.bottom <= 0 || before.top >= innerHeight)
+            el.scrollIntoView({ block: 'center' });
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const rect = el.getBoundingClientRect();
+              const still = Math.abs(rect.x - before.x) < 0.5 && Math.abs(rect.y - before.y) < 0.5;
+              const x = rect.x + rect.width / 2;
+              const y = rect.y + rect.height / 2;
+              const top = document.elementFromPoint(x, y);
+              const hit =
+                top !== null &&
+                (el.contains(top) || top.contains(el) || el.shadowRoot?.contains(top) === true);
+              const shown = y >= 0 && y < innerHeight && x >= 0 && x < innerWidth;
+              resolve(
+                still && hit && shown
+                  ? { box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height }, hit }
+                  : undefined,
+              );
+            }),
+          );
+        }),
+      query(target),
+      `${describe(target)} to stand still, in view and uncovered`,
+      timeout,
+    );
+    return placed.box;
+  }
+
+  /** Taps the centre of `target` once it can be tapped. */
+  async tap(target: Target): Promise<void> {
+    const box = await this.place(target);
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await this.stroke([centre]);
+  }
+
+  /** Replaces the text of the field `target` names with `text`, typed key by key. */
+  async fill(target: Target, text: string): Promise<void> {
+    await this.tap(target);
+    await this.evaluate((q: Query) => {
+      const field = window.__findTargets!(q)[q.nth] as HTMLInputElement;
+      field.focus();
+      field.select();
+    }, query(target));
+    if (text === '') await this.press('Backspace');
+    else await this.type(text);
+  }
+
+  /** Drags from `from` by `dx`, `dy` in `steps` moves, and lets go. */
+  async drag(from: Point, dx: number, dy: number, steps = 20): Promise<void> {
+    const points = [from];
+    for (let i = 1; i <= steps; i++)
+      points.push({ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps });
+    await this.stroke(points);
+  }
+
+  /** The pull-to-refresh gesture on the scrolling content `target` names. */
+  async pullDown(target: Target, distance = 200): Promise<void> {
+    const box = await this.place(target);
+    await this.drag({ x: box.x + box.width / 2, y: box.y + 40 }, 0, distance);
+  }
+
+  /** Slides the row `target` names to the left far enough to uncover its options. */
+  async slideLeft(target: Target): Promise<void> {
+    const box = await this.place(target);
+    const y = box.y + box.height / 2;
+    await this.drag({ x: box.x + box.width - 20, y }, -(box.width - 80), 0, 16);
+  }
+
+  /** A screenshot once the screen has come to rest, into the journeys' results folder. */
+  async shot(name: string): Promise<string> {
+    // Overlays start their animations a frame after they are added.
+    await this.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    await this.waitUntil(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running'),
+      undefined,
+      'the animations to end',
+    );
+    const file = path.join(SHOTS, `${name}-${this.engine}.png`);
+    fs.mkdirSync(SHOTS, { recursive: true });
+    fs.writeFileSync(file, await this.capture());
+    return file;
+  }
+}
+
+// Where the screenshots go; point it elsewhere to keep them from a later run's clean-up.
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results';

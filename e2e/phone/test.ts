@@ -1,0 +1,62 @@
+import type { Browser } from '@playwright/test';
+import { test as base } from '@playwright/test';
+import { ChromiumPhone } from './ChromiumPhone';
+import type { Engine, Phone, PhoneSettings } from './Phone';
+import { VIEWPORT } from './Phone';
+import { WebKitHost } from './webkitHost';
+import { WebKitPhone } from './WebKitPhone';
+
+export { expect } from '@playwright/test';
+
+interface PhoneFixtures {
+  /** The phone a journey drives, on its project's engine, opened on `baseURL`. */
+  phone: Phone;
+  /** What the phone is set to, for the journeys of a file (`test.use`). */
+  phoneSettings: PhoneSettings;
+}
+
+interface EngineFixtures {
+  /** Which engine this project's journeys run on. */
+  engine: Engine;
+  /** The running engine of a worker: a Chromium browser, or a display and a WebKit driver. */
+  engineHost: Browser | WebKitHost;
+}
+
+/**
+ * Journeys that run on both engines. They reach the screen only through `phone`, so the same
+ * steps run in Chromium and in WebKit; each project launches just the engine it names.
+ */
+export const test = base.extend<PhoneFixtures, EngineFixtures>({
+  engine: ['chromium', { option: true, scope: 'worker' }],
+  engineHost: [
+    async ({ engine, playwright, launchOptions }, provide) => {
+      const host =
+        engine === 'webkit'
+          ? await WebKitHost.start()
+          : await playwright.chromium.launch(launchOptions);
+      await provide(host);
+      await (host instanceof WebKitHost ? host.stop() : host.close());
+    },
+    { scope: 'worker' },
+  ],
+  phoneSettings: [{}, { option: true }],
+  phone: async ({ engineHost, baseURL, phoneSettings }, provide) => {
+    const origin = baseURL ?? 'http://127.0.0.1/';
+    let phone: Phone;
+    if (engineHost instanceof WebKitHost) {
+      const session = await engineHost.session(VIEWPORT, phoneSettings);
+      phone = new WebKitPhone(session, origin);
+    } else {
+      const context = await engineHost.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        timezoneId: phoneSettings.timezoneId,
+      });
+      phone = new ChromiumPhone(context, await context.newPage(), origin);
+    }
+    await provide(phone);
+    await phone.close();
+  },
+});
