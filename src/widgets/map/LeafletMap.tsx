@@ -3,6 +3,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { watchSize } from '../../common/watchSize';
 import { MapType } from '../../models/MapType';
 import { baiduCrs } from './baiduCrs';
 import { LeafletMapContext } from './LeafletMapContext';
@@ -94,15 +95,14 @@ export function LeafletMap(props: LeafletMapProps) {
     setMap(built);
 
     // A map built while its page is hidden measures nothing; follow the element's size.
-    const resize = new ResizeObserver(() => built.invalidateSize({ pan: false }));
-    resize.observe(el);
+    const stopWatching = watchSize(el, () => built.invalidateSize({ pan: false }));
     const frame = requestAnimationFrame(() => {
       if (lastMapType !== undefined && lastMapType !== mapType)
         built.whenReady(() => nudgeZoom(built));
     });
     return () => {
       cancelAnimationFrame(frame);
-      resize.disconnect();
+      stopWatching();
       view.current = { center: built.getCenter(), zoom: built.getZoom() };
       controller?.detach(built);
       setMap(undefined);

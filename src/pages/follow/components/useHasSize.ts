@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import { useEffect, useState } from 'react';
+import { watchSize } from '../../../common/watchSize';
 
 /**
  * Whether the element has been laid out with a width and a height. A page being pushed can
@@ -14,10 +15,9 @@ export function useHasSize(ref: RefObject<HTMLElement | null>): boolean {
     const check = () => {
       if (el.clientWidth > 0 && el.clientHeight > 0) setSized(true);
     };
-    const observer = new ResizeObserver(check);
-    observer.observe(el);
+    const stop = watchSize(el, check);
     check();
-    return () => observer.disconnect();
+    return stop;
   }, [ref, sized]);
   return sized;
 }
