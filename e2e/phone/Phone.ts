@@ -3,10 +3,23 @@ import path from 'node:path';
 
 export type Engine = 'chromium' | 'webkit';
 
+/** Platform features that some engine or WebView lacks, which a journey can take away. */
+export type PlatformFeature =
+  | 'screen.orientation'
+  | 'requestIdleCallback'
+  | 'serviceWorker'
+  | 'IndexedDB'
+  | 'BarcodeDetector'
+  | 'Worker'
+  | 'ResizeObserver'
+  | 'WebCrypto';
+
 /** What a journey asks of the phone it runs on, the same on either engine. */
 export interface PhoneSettings {
   /** The phone's own zone, as the system names it. */
   timezoneId?: string;
+  /** A feature the engine is to lack, from before the page's first script. */
+  without?: PlatformFeature;
 }
 
 /** The screen of every journey: an iPhone SE's, at scale 2. */

@@ -1,12 +1,38 @@
 import type { Browser } from '@playwright/test';
 import { test as base } from '@playwright/test';
 import { ChromiumPhone } from './ChromiumPhone';
-import type { Engine, Phone, PhoneSettings } from './Phone';
+import type { Engine, Phone, PhoneSettings, PlatformFeature } from './Phone';
 import { VIEWPORT } from './Phone';
 import { WebKitHost } from './webkitHost';
 import { WebKitPhone } from './WebKitPhone';
 
 export { expect } from '@playwright/test';
+
+/** Where Chromium keeps each feature that a journey may take away: an object of the page's and a key. */
+const FEATURE_PATHS: Record<PlatformFeature, string[]> = {
+  'screen.orientation': ['screen.orientation'],
+  requestIdleCallback: ['window.requestIdleCallback', 'window.cancelIdleCallback'],
+  serviceWorker: ['navigator.serviceWorker'],
+  IndexedDB: ['window.indexedDB'],
+  BarcodeDetector: ['window.BarcodeDetector'],
+  Worker: ['window.Worker'],
+  ResizeObserver: ['window.ResizeObserver'],
+  WebCrypto: ['crypto.subtle'],
+};
+
+// Runs in the page before its own scripts: deletes each `owner.key`, own and inherited alike,
+// so that `key in owner` is false, as in an engine without it.
+function remove(paths: string[]): void {
+  for (const path of paths) {
+    const [owner, key] = path.split('.');
+    let holder: object | null =
+      owner === 'window' ? window : (window as unknown as Record<string, object>)[owner];
+    while (holder && holder !== Object.prototype) {
+      delete (holder as Record<string, unknown>)[key];
+      holder = Object.getPrototypeOf(holder) as object | null;
+    }
+  }
+}
 
 interface PhoneFixtures {
   /** The phone a journey drives, on its project's engine, opened on `baseURL`. */
@@ -54,6 +80,8 @@ export const test = base.extend<PhoneFixtures, EngineFixtures>({
         hasTouch: true,
         timezoneId: phoneSettings.timezoneId,
       });
+      if (phoneSettings.without)
+        await context.addInitScript(remove, FEATURE_PATHS[phoneSettings.without]);
       phone = new ChromiumPhone(context, await context.newPage(), origin);
     }
     await provide(phone);

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { PhoneSettings } from './Phone';
+import type { PhoneSettings, PlatformFeature } from './Phone';
 import { WebDriverSession } from './webDriver';
 
 /** What the WebKit journeys need from Debian, and the package that brings each. */
@@ -13,6 +13,19 @@ const NEEDS = [
   { what: 'MiniBrowser', pkg: 'libwebkit2gtk-4.1-0' },
   { what: 'Xvfb', pkg: 'xvfb' },
 ];
+
+/**
+ * The WebKit feature flag of each platform feature a journey may take away, where WebKit has
+ * one. WebKitGTK ships the screen orientation API, idle callbacks and shape detection switched
+ * off already; turning them off again keeps the journey's intent plain.
+ */
+export const WEBKIT_FEATURES: Partial<Record<PlatformFeature, string>> = {
+  'screen.orientation': 'ScreenOrientationAPI',
+  requestIdleCallback: 'RequestIdleCallback',
+  serviceWorker: 'ServiceWorkers',
+  IndexedDB: 'IndexedDBAPI',
+  BarcodeDetector: 'ShapeDetection',
+};
 
 function onPath(command: string): string | undefined {
   for (const dir of (process.env.PATH ?? '').split(':')) {
@@ -148,6 +161,11 @@ export class WebKitHost {
   ): Promise<WebDriverSession> {
     const args = ['--automation'];
     if (settings.timezoneId) args.push(`--time-zone=${settings.timezoneId}`);
+    if (settings.without) {
+      const feature = WEBKIT_FEATURES[settings.without];
+      if (!feature) throw new Error(`WebKit cannot be started without ${settings.without}`);
+      args.push(`--features=-${feature}`);
+    }
     const session = await WebDriverSession.start(this.driverUrl, {
       alwaysMatch: {
         browserName: 'MiniBrowser',
