@@ -8,6 +8,7 @@ import {
   registerByEmail,
   uniqueName,
 } from './accountSupport';
+import { test as worldTest } from './serverFixture';
 import { expect, test } from './support';
 
 const RESET = '.forget-password-page';
@@ -66,20 +67,25 @@ test.describe('password reset screen', () => {
     await expect(field(page, 'password', RESET)).toHaveValue('abcdef');
     await expect(field(page, 'code', RESET)).toHaveValue('123456');
   });
+});
 
-  test('a reset by e-mail signs in with the new password', async ({ page, request }) => {
-    // The account's registration code must be a minute old before a reset code can follow.
-    test.setTimeout(RESEND_MS + 60_000);
+// The resend window is a minute of the server's own clock, which this journey moves by hand.
+worldTest.describe('password reset by e-mail', () => {
+  worldTest.beforeEach(async ({ page }) => {
+    await recordToasts(page);
+  });
+
+  worldTest('signs in with the new password', async ({ page, request, server }) => {
     const sent = recordApiRequests(page);
     const username = uniqueName('rs');
     const email = `${username}@example.org`;
     await registerByEmail(request, username, 'before1', email);
-    const registered = Date.now();
 
     await openReset(page);
     await field(page, 'email', RESET).fill(email);
     await field(page, 'password', RESET).fill('after12');
-    await page.waitForTimeout(Math.max(0, registered + RESEND_MS + 1000 - Date.now()));
+    // The account's registration code must be a minute old before a reset code can follow.
+    server.advance(RESEND_MS);
 
     await page.locator(`${RESET} .send-code-button`).click();
     await expectToasts(page, ['Verification code send successfully']);
