@@ -18,12 +18,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Starts a server on a free loopback port with an in-memory database and a hand-driven clock. */
+/**
+ * Starts a server on a free loopback port with an in-memory database and a hand-driven clock,
+ * standing at `start` (the fixed instant unless a test needs the world at another moment).
+ */
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
   simOptions: Partial<SimulatorOptions> = {},
+  start = TEST_START,
 ): Promise<TestServer> {
-  const clock = new ManualClock(TEST_START);
+  const clock = new ManualClock(start);
   const server = createServer(testConfig({ host: '127.0.0.1', ...overrides }), clock, simOptions);
   const url = await server.listen();
   return {

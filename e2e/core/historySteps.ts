@@ -1,0 +1,325 @@
+import { startTestServer } from '../../server/src/testing/startTestServer';
+import type { Phone } from '../phone/Phone';
+import { builtClientDir } from '../serverFixture';
+import type { Auth } from './steps';
+import { openSignedIn, showTab, test as base } from './steps';
+
+/** The demo's Shanghai taxi: it drives 25 minutes, stands 5, and reports every 10 s. */
+export const TAXI = '868120300000001';
+
+/**
+ * Journeys of the history screens, with a demo world whose clock stands at the phone's own
+ * moment: the date screen offers periods up to the phone's now, so the two must agree, and
+ * neither engine's clock is faked.
+ */
+export const test = base.extend({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+  server: async ({}, provide) => {
+    const server = await startTestServer({ staticDir: builtClientDir }, {}, Date.now());
+    await provide(server);
+    await server.close();
+  },
+});
+
+export { expect } from './steps';
+
+const SHANGHAI = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Asia/Shanghai',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The wheels of the date sheet, in the order a user turns them. */
+export type Wheel = 'year' | 'month' | 'day' | 'hour' | 'minute';
+
+/** `ms` as the wheels' labels, in Beijing time. */
+export function shanghaiParts(ms: number): Record<Wheel | 'second', string> {
+  const parts = Object.fromEntries(
+    SHANGHAI.formatToParts(new Date(ms)).map((part) => [part.type, part.value]),
+  );
+  return {
+    year: parts.year!,
+    month: parts.month!,
+    day: parts.day!,
+    hour: parts.hour!,
+    minute: parts.minute!,
+    second: parts.second!,
+  };
+}
+
+/** `ms` written as the date rows and the server write times: "2026-06-01 11:52:00". */
+export function shanghaiText(ms: number): string {
+  const p = shanghaiParts(ms);
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}
+
+/** The instant a Beijing-time text names. */
+export function fromShanghaiText(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}+08:00`);
+}
+
+/**
+ * Waits until the screen holding `css` has finished sliding in: the screen it covers is hidden
+ * and nothing moves. A pushed screen rests where it will end for a frame before its slide
+ * begins, so its standing still alone does not tell; a tap in that frame can be lost.
+ */
+export async function screenShown(phone: Phone, css: string): Promise<void> {
+  await phone.waitFor(css);
+  await phone.waitUntil(
+    (selector) => {
+      const page = document.querySelector(selector)?.closest('.ion-page');
+      const outlet = page?.parentElement;
+      if (!page || !outlet || page.classList.contains('ion-page-invisible')) return false;
+      const others = [...outlet.children].filter(
+        (el) => el !== page && el.classList.contains('ion-page'),
+      );
+      return (
+        others.every((el) => el.classList.contains('ion-page-hidden')) &&
+        document.getAnimations().every((animation) => animation.playState !== 'running')
+      );
+    },
+    css,
+    `${css} to finish sliding in`,
+  );
+}
+
+/**
+ * Signs in and opens the taxi's history date screen as a user does: a tap in the device list
+ * makes it the current device, and its follow screen pushes the date screen.
+ */
+export async function openHistoryDate(phone: Phone, auth: Auth): Promise<void> {
+  await openSignedIn(phone, auth);
+  await showTab(phone, 'Devices');
+  await phone.tap(`.device-list-page .device-item[data-imei="${TAXI}"] ion-item`);
+  await phone.waitForUrl(/\/follow$/);
+  await screenShown(phone, '.follow-page');
+  await phone.tap('.follow-page .action-button[aria-label="History Records"]');
+  await phone.waitForUrl(/\/deviceHistoryDate$/);
+  await screenShown(phone, '.history-date-page');
+}
+
+const SHEET = 'ion-modal.show-modal';
+
+/** The texts of the start and end rows of the date screen. */
+export async function periodRows(phone: Phone): Promise<string[]> {
+  await phone.waitFor('.history-date-page .history-date-row__value');
+  return phone.texts('.history-date-page .history-date-row__value');
+}
+
+/**
+ * Turns the wheel `field` of the open sheet to `label` the way a thumb does on a phone: taps
+ * the shown option nearest to it, which brings that option to the middle, until it stands
+ * there. A tap that moves nothing fails the journey.
+ */
+async function turnWheel(phone: Phone, field: Wheel, label: string): Promise<void> {
+  const column = `${SHEET} .date-wheel-${field}`;
+  for (let turn = 0; turn < 40; turn++) {
+    const next = await phone.waitUntil(
+      ({ column, label }) => {
+        const wheel = document.querySelector<HTMLElement & { value?: unknown }>(column);
+        if (!wheel) return undefined;
+        const box = wheel.getBoundingClientRect();
+        const options = [
+          ...wheel.querySelectorAll<HTMLElement & { value?: unknown }>('ion-picker-column-option'),
+        ];
+        const texts = options.map((o) => (o.textContent ?? '').trim());
+        const current = options.findIndex((o) => String(o.value) === String(wheel.value));
+        const wanted = texts.indexOf(label);
+        if (current < 0 || wanted < 0) return undefined;
+        // The wheel must rest with its value in the middle before the next look.
+        const middle = options[current]!.getBoundingClientRect();
+        if (Math.abs(middle.top + middle.height / 2 - (box.top + box.height / 2)) > 2)
+          return undefined;
+        if (current === wanted) return { done: true, index: -1, text: '' };
+        const shown = options
+          .map((o, index) => ({ index, rect: o.getBoundingClientRect() }))
+          .filter(({ rect }) => rect.top >= box.top + 2 && rect.bottom <= box.bottom - 2);
+        const nearest = shown.reduce((a, b) =>
+          Math.abs(b.index - wanted) < Math.abs(a.index - wanted) ? b : a,
+        );
+        return { done: false, index: nearest.index, text: texts[nearest.index]! };
+      },
+      { column, label },
+      `the ${field} wheel to rest`,
+    );
+    if (next.done) return;
+    await phone.tap({ css: `${column} ion-picker-column-option`, nth: next.index });
+    await phone.waitUntil(
+      ({ column, text }) => {
+        const wheel = document.querySelector<HTMLElement & { value?: unknown }>(column)!;
+        const option = [
+          ...wheel.querySelectorAll<HTMLElement & { value?: unknown }>('ion-picker-column-option'),
+        ].find((o) => String(o.value) === String(wheel.value));
+        return (option?.textContent ?? '').trim() === text;
+      },
+      { column, text: next.text },
+      `the ${field} wheel to take ${next.text}`,
+    );
+  }
+  throw new Error(`the ${field} wheel never reached ${label}`);
+}
+
+/** Sets the row `index` (0 start, 1 end) to the minute of `ms` on the sheet's wheels. */
+export async function pickTime(phone: Phone, index: 0 | 1, ms: number): Promise<void> {
+  await phone.tap({ css: '.history-date-page .history-date-row', nth: index });
+  await phone.waitFor(`${SHEET} .date-wheel-minute`);
+  const wanted = shanghaiParts(ms);
+  for (const field of ['year', 'month', 'day', 'hour', 'minute'] as const)
+    await turnWheel(phone, field, wanted[field]);
+  await phone.tap({ css: `${SHEET} .sheet-header-button.confirm`, text: 'Confirm' });
+  await phone.waitGone(SHEET);
+}
+
+/** Confirms the period on the date screen and waits for the track's pin on the history map. */
+export async function confirmPeriod(phone: Phone): Promise<URLSearchParams> {
+  await phone.tap({ css: '.history-date-page .my-flat-button', text: 'Confirm' });
+  await phone.waitForUrl(/\/deviceHistory\?/);
+  await screenShown(phone, '.history-page');
+  await phone.waitFor('.history-page .move-marker img');
+  return new URL(await phone.url()).searchParams;
+}
+
+/** How far along the map the pin went in `ms` of the page's time, in CSS pixels. */
+export interface Travel {
+  pixels: number;
+  ms: number;
+}
+
+/**
+ * Follows the pin frame by frame for at least `ms` of the page's own time and adds up the path
+ * it drew on the map, in pixels of the world at the map's zoom. Once `rate` (pixels per ms) is
+ * given, it stops as soon as the pin has gone that fast over any stretch of `ms`, and returns
+ * the fastest stretch seen within `limit` ms otherwise.
+ */
+export function pinTravel(
+  phone: Phone,
+  ms: number,
+  fasterThan?: { rate: number; limit: number },
+): Promise<Travel> {
+  return phone.evaluate(
+    async ({ ms, fasterThan }) => {
+      const pin = document.querySelector('.history-page .move-marker')!;
+      // A marker leaving the view re-centres the map, which moves every layer's origin; a tile
+      // of the map, whose place in the world its address gives, puts the pin back in the world.
+      const world = () => {
+        for (const tile of document.querySelectorAll<HTMLImageElement>(
+          '.history-page .leaflet-tile-loaded',
+        )) {
+          const [, x, y, z] = /[?&]x=(\d+)&y=(\d+)&z=(\d+)/.exec(tile.src) ?? [];
+          const box = tile.getBoundingClientRect();
+          if (box.width === 0 || z === undefined) continue;
+          const p = pin.getBoundingClientRect();
+          return {
+            x: Number(x) * box.width + p.x - box.x,
+            y: Number(y) * box.height + p.y - box.y,
+            z,
+          };
+        }
+        return undefined;
+      };
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      await frame();
+      const from = performance.now();
+      const path: { t: number; length: number }[] = [];
+      let last = world();
+      let length = 0;
+      let fastest = { pixels: 0, ms };
+      for (;;) {
+        await frame();
+        const t = performance.now();
+        const here = world();
+        if (here && last && here.z === last.z)
+          length += Math.hypot(here.x - last.x, here.y - last.y);
+        if (here) last = here;
+        path.push({ t, length });
+        if (!fasterThan) {
+          if (t - from >= ms) return { pixels: length, ms: t - from };
+          continue;
+        }
+        while (path.length > 1 && t - path[1]!.t >= ms) path.shift();
+        const span = { pixels: length - path[0]!.length, ms: t - path[0]!.t };
+        if (span.ms >= ms && span.pixels / span.ms > fastest.pixels / fastest.ms) fastest = span;
+        if (fastest.pixels / fastest.ms > fasterThan.rate || t - from >= fasterThan.limit)
+          return fastest;
+      }
+    },
+    { ms, fasterThan },
+  );
+}
+
+/** The play button's state, as its label tells it. */
+export const playButton = '.history-page .history-map__play';
+
+/** Waits for the play button to say `state`. */
+export async function waitForPlayState(phone: Phone, state: 'play' | 'pause'): Promise<void> {
+  await phone.waitFor(`${playButton}[aria-label="${state}"]`);
+}
+
+/** Drags the speed slider's knob from where it stands to the far right end. */
+export async function dragSpeedToFastest(phone: Phone): Promise<void> {
+  await phone.place('.history-page .history-map__speed');
+  const { knob, right } = await phone.evaluate(() => {
+    const range = document.querySelector('.history-page .history-map__speed')!;
+    const handle = range.shadowRoot!.querySelector('.range-knob-handle')!.getBoundingClientRect();
+    const bar = range.shadowRoot!.querySelector('.range-slider')!.getBoundingClientRect();
+    return {
+      knob: { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 },
+      right: bar.right,
+    };
+  });
+  await phone.drag(knob, right + 10 - knob.x, 0, 12);
+}
+
+/** A file the app handed to the browser to save: the link's name and the text behind it. */
+export interface SavedFile {
+  name: string;
+  type: string;
+  text: string;
+}
+
+declare global {
+  interface Window {
+    __savedFiles?: Promise<SavedFile>[];
+  }
+}
+
+/**
+ * Makes the page keep every file it hands to the browser to save. A download cannot be read
+ * back through WebKit's driver, so the page notes the object URL's blob and the name of the
+ * link that is clicked for it; the download itself goes on as before.
+ */
+export async function keepSavedFiles(phone: Phone): Promise<void> {
+  await phone.evaluate(() => {
+    if (window.__savedFiles) return;
+    const saved: Promise<SavedFile>[] = (window.__savedFiles = []);
+    const blobs = new Map<string, Blob>();
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      if (object instanceof Blob) blobs.set(url, object);
+      return url;
+    };
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target;
+        if (!(link instanceof HTMLAnchorElement) || !link.hasAttribute('download')) return;
+        const blob = blobs.get(link.href);
+        if (blob)
+          saved.push(blob.text().then((text) => ({ name: link.download, type: blob.type, text })));
+      },
+      true,
+    );
+  });
+}
+
+/** Waits for the first file the page saved since `keepSavedFiles`. */
+export async function savedFile(phone: Phone): Promise<SavedFile> {
+  await phone.waitUntil(() => (window.__savedFiles?.length ?? 0) > 0, undefined, 'a file saved');
+  return phone.evaluate(() => window.__savedFiles![0]!);
+}
