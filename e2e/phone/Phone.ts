@@ -233,8 +233,15 @@ export abstract class Phone {
                 top !== null &&
                 (el.contains(top) || top.contains(el) || el.shadowRoot?.contains(top) === true);
               const shown = y >= 0 && y < innerHeight && x >= 0 && x < innerWidth;
+              // A page sliding in or an opening sheet moves what it holds by a transform, which
+              // need not show in the two frames looked at.
+              const carried = document.getAnimations().some((animation) => {
+                const target = (animation.effect as KeyframeEffect | null)?.target;
+                return animation.playState === 'running' && target?.contains(el) === true;
+              });
+              const entering = el.closest('.ion-page-invisible') !== null;
               resolve(
-                still && hit && shown
+                still && hit && shown && !carried && !entering
                   ? { box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height }, hit }
                   : undefined,
               );
@@ -288,6 +295,12 @@ export abstract class Phone {
     await this.drag({ x: box.x + box.width - 20, y }, -(box.width - 80), 0, 16);
   }
 
+  /** The screen as it is now, into `file`. */
+  async screenshot(file: string): Promise<void> {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, await this.capture());
+  }
+
   /** A screenshot once the screen has come to rest, into the journeys' results folder. */
   async shot(name: string): Promise<string> {
     // Overlays start their animations a frame after they are added.
@@ -298,8 +311,7 @@ export abstract class Phone {
       'the animations to end',
     );
     const file = path.join(SHOTS, `${name}-${this.engine}.png`);
-    fs.mkdirSync(SHOTS, { recursive: true });
-    fs.writeFileSync(file, await this.capture());
+    await this.screenshot(file);
     return file;
   }
 }

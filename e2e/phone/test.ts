@@ -66,7 +66,7 @@ export const test = base.extend<PhoneFixtures, EngineFixtures>({
     { scope: 'worker' },
   ],
   phoneSettings: [{}, { option: true }],
-  phone: async ({ engineHost, baseURL, phoneSettings }, provide) => {
+  phone: async ({ engineHost, baseURL, phoneSettings }, provide, testInfo) => {
     const origin = baseURL ?? 'http://127.0.0.1/';
     let phone: Phone;
     if (engineHost instanceof WebKitHost) {
@@ -85,6 +85,10 @@ export const test = base.extend<PhoneFixtures, EngineFixtures>({
       phone = new ChromiumPhone(context, await context.newPage(), origin);
     }
     await provide(phone);
+    // What the screen showed when a journey failed, as Playwright keeps for its own pages.
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await phone.screenshot(testInfo.outputPath('failure.png')).catch(() => undefined);
+    }
     await phone.close();
   },
 });
