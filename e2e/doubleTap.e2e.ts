@@ -163,6 +163,9 @@ for (const gap of GAPS) {
       const language = page.locator('.setting-page .setting-row--language');
       await expect(language).toBeVisible();
       await expect(page.locator('.setting-page')).not.toHaveClass(/ion-page-invisible/);
+      // The push has ended once the tabs underneath are hidden; a tap during the slide lands
+      // on a row that moves away under the finger.
+      await expect(page.locator('.tabs-page')).toHaveClass(/ion-page-hidden/);
 
       await doubleTap(page, language, gap);
       const wheels = page.locator('.picker-sheet-wheels');
