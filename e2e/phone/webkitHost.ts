@@ -139,6 +139,8 @@ export class WebKitHost {
         DISPLAY: display,
         GDK_SCALE: '2',
         XDG_CONFIG_HOME: configDir,
+        // Downloads land in the home folder; this one goes with the host.
+        HOME: configDir,
         // No accessibility bus runs here; without this GTK waits for one at every start.
         NO_AT_BRIDGE: '1',
       },
