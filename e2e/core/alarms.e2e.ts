@@ -119,6 +119,10 @@ test.describe('alarm messages', () => {
     await phone.pullDown(content);
     await waitForRows(phone, 10);
     expect(await eventsSeen(phone, refresher, 'ionRefresh')).toBe(1);
+    await phone.waitGone(`${refresher}.refresher-active`);
+    // The drag pulled the list; it selected none of the text it went over.
+    expect(await phone.evaluate(() => getSelection()?.toString())).toBe('');
+    await phone.shot('alarms-pulled');
     expect(await phone.waitFor(footer)).toBe('Pull up to load more');
     await scrollToEnd(phone);
     await waitForRows(phone, Math.min(20, all.length));

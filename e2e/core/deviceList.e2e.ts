@@ -41,6 +41,7 @@ test.describe('device list', () => {
     // The new time came by the pull, not by the periodic reload.
     expect(await eventsSeen(phone, refresher, 'ionRefresh')).toBe(1);
     await phone.waitGone(`${refresher}.refresher-active`);
+    expect(await phone.evaluate(() => getSelection()?.toString())).toBe('');
     await phone.shot('device-list-pulled');
   });
 
