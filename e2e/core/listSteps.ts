@@ -63,15 +63,3 @@ export async function answerDialog(phone: Phone, button: 'Cancel' | 'Confirm'): 
   await phone.tap({ css: 'ion-alert button', text: button });
   await phone.waitGone('ion-alert');
 }
-
-/** The resources of the page fetched so far whose path ends with `path`. */
-export function requestsTo(phone: Phone, path: string): Promise<string[]> {
-  return phone.evaluate(
-    (end) =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => new URL(name).pathname.endsWith(end)),
-    path,
-  );
-}
