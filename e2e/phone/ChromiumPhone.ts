@@ -40,6 +40,11 @@ export class ChromiumPhone extends Phone {
     await this.page.mouse.up();
   }
 
+  protected async spin(at: Point, dy: number): Promise<void> {
+    await this.page.mouse.move(at.x, at.y);
+    await this.page.mouse.wheel(0, dy);
+  }
+
   async type(text: string): Promise<void> {
     await this.page.keyboard.type(text);
   }

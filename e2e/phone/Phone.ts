@@ -109,6 +109,8 @@ export abstract class Phone {
   abstract reload(): Promise<void>;
   /** Presses at the first point, moves through the others and lets go at the last. */
   protected abstract stroke(points: Point[]): Promise<void>;
+  /** Turns the mouse wheel by `dy` pixels (down the page when positive) with the pointer at `at`. */
+  protected abstract spin(at: Point, dy: number): Promise<void>;
   /** Types `text` into whatever has the focus, key by key. */
   abstract type(text: string): Promise<void>;
   /** Presses one named key ("Enter", "Backspace") on whatever has the focus. */
@@ -293,6 +295,15 @@ export abstract class Phone {
     const box = await this.place(target);
     const y = box.y + box.height / 2;
     await this.drag({ x: box.x + box.width - 20, y }, -(box.width - 80), 0, 16);
+  }
+
+  /**
+   * Scrolls what `target` names by `dy` pixels with the mouse wheel over its centre: a drag
+   * scrolls nothing for a mouse, which is what both engines' drivers press with.
+   */
+  async wheel(target: Target, dy: number): Promise<void> {
+    const box = await this.place(target);
+    await this.spin({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, dy);
   }
 
   /** The screen as it is now, into `file`. */

@@ -46,6 +46,10 @@ export class WebKitPhone extends Phone {
     ]);
   }
 
+  protected async spin(at: Point, dy: number): Promise<void> {
+    await this.session.wheel(Math.round(at.x), Math.round(at.y), dy);
+  }
+
   async type(text: string): Promise<void> {
     await this.session.keys(
       [...text].flatMap((value) => [

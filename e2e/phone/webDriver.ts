@@ -67,6 +67,24 @@ export class WebDriverSession {
     });
   }
 
+  private wheels = 0;
+
+  /** Turns the wheel by `deltaY` pixels with the pointer at `x`, `y` of the viewport. */
+  wheel(x: number, y: number, deltaY: number): Promise<unknown> {
+    // WebKitWebDriver sends a wheel's delta less the one its source sent last, so each turn
+    // goes through a source of its own.
+    this.wheels += 1;
+    return this.command('POST', '/actions', {
+      actions: [
+        {
+          type: 'wheel',
+          id: `wheel-${this.wheels}`,
+          actions: [{ type: 'scroll', x, y, deltaX: 0, deltaY, duration: 100, origin: 'viewport' }],
+        },
+      ],
+    });
+  }
+
   keys(actions: Action[]): Promise<unknown> {
     return this.command('POST', '/actions', {
       actions: [{ type: 'key', id: 'keyboard', actions }],

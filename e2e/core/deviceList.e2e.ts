@@ -1,0 +1,81 @@
+import {
+  answerDialog,
+  countEvents,
+  deviceRow,
+  deviceRows,
+  eventsSeen,
+  listDevices,
+  waitForToast,
+} from './listSteps';
+import { expect, openSignedIn, showTab, test } from './steps';
+
+const content = '.device-list-page__content';
+const refresher = '.device-list-page ion-refresher';
+
+test.describe('device list', () => {
+  test('a pull down asks the server again and shows what changed', async ({
+    phone,
+    server,
+    signIn,
+  }) => {
+    await openSignedIn(phone, await signIn());
+    await showTab(phone, 'Devices');
+    const devices = await listDevices(server);
+    const first = devices[0]!;
+    const time = `${deviceRow(first.imei)} .device-item__time`;
+    const before = await phone.waitFor(time);
+    expect(await phone.count(deviceRows)).toBe(devices.length);
+
+    // The devices report again: the next list the server gives has new times.
+    server.advance(60_000);
+    await countEvents(phone, refresher, 'ionRefresh');
+    await phone.pullDown(content);
+    await phone.waitUntil(
+      ({ css, before }) => {
+        const el = document.querySelector(css);
+        return el !== null && el.textContent !== before;
+      },
+      { css: time, before },
+      'the row to show the new time',
+    );
+    // The new time came by the pull, not by the periodic reload.
+    expect(await eventsSeen(phone, refresher, 'ionRefresh')).toBe(1);
+    await phone.waitGone(`${refresher}.refresher-active`);
+    expect(await phone.evaluate(() => getSelection()?.toString())).toBe('');
+    await phone.shot('device-list-pulled');
+  });
+
+  test('sliding a row uncovers Delete; Cancel keeps it, Confirm unbinds it', async ({
+    phone,
+    server,
+    signIn,
+  }) => {
+    await openSignedIn(phone, await signIn());
+    await showTab(phone, 'Devices');
+    const devices = await listDevices(server);
+    const victim = devices.at(-1)!;
+    const row = deviceRow(victim.imei);
+    const option = `${row} ion-item-option`;
+    await phone.waitFor(row);
+
+    await phone.slideLeft(row);
+    await phone.waitFor(option);
+    await phone.shot('device-list-slid');
+    await phone.tap(option);
+    expect(await phone.waitFor('ion-alert')).toContain('Are you sure you want to delete');
+    await phone.shot('device-list-delete-dialog');
+    await answerDialog(phone, 'Cancel');
+    await phone.waitFor(row);
+    expect((await listDevices(server)).map((d) => d.imei)).toContain(victim.imei);
+
+    await phone.slideLeft(row);
+    await phone.tap(option);
+    await phone.waitFor({ css: 'ion-alert', text: 'Are you sure you want to delete' });
+    await answerDialog(phone, 'Confirm');
+    await waitForToast(phone, 'Delete successfully');
+    await phone.waitGone(row);
+    expect(await phone.count(deviceRows)).toBe(devices.length - 1);
+    expect((await listDevices(server)).map((d) => d.imei)).not.toContain(victim.imei);
+    await phone.shot('device-list-after-delete');
+  });
+});
