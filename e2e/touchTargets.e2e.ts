@@ -153,6 +153,9 @@ for (const language of ['en', 'fr', 'vi', 'zh_CN']) {
         await openSignedOut(page, language);
         await page.locator('.login-page .login-links button').nth(link).click();
         await expect(page.locator(`${page_} input[name="code"]`)).toBeVisible();
+        // The push has ended once the login screen underneath is hidden: before its slide
+        // starts, no animation runs yet for `settled` to wait out.
+        await expect(page.locator('.login-page')).toHaveClass(/ion-page-hidden/);
         await settled(page);
         await expectTargets(page, [
           ['back', `${page_} ion-back-button`],
