@@ -81,6 +81,23 @@ test.describe('commands', () => {
       /^Reply time: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
     );
     await phone.waitGone('.command-history-page ion-refresher.refresher-refreshing');
+    // The pulled list goes back up under the header once the refresh is over.
+    await phone.waitUntil(
+      () => {
+        const content = document.querySelector('.command-history-page ion-content');
+        const scroller = content?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+        const refresher = document.querySelector('.command-history-page ion-refresher');
+        return (
+          refresher !== null &&
+          !/refresher-(pulling|ready|refreshing|cancelling|completing)/.test(refresher.className) &&
+          scroller !== null &&
+          scroller !== undefined &&
+          ['', 'none'].includes(getComputedStyle(scroller).transform)
+        );
+      },
+      undefined,
+      'the list to close over the refresher',
+    );
     await phone.shot('command-history-replied');
   });
 });
