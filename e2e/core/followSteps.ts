@@ -1,0 +1,160 @@
+import type { Phone } from '../phone/Phone';
+import type { Auth } from './steps';
+import { openSignedIn, showTab } from './steps';
+
+/** The demo's KX-36S scooter: online, with a position, and it takes commands. */
+export const SCOOTER = '868120300000006';
+
+/** The follow map's circles of one stroke colour (a fence being drawn, or saved fences). */
+export const circlesOf = (colour: string) =>
+  `.follow-map .leaflet-overlay-pane path[stroke="${colour}"]`;
+
+/**
+ * Opens the follow screen of `imei` as a user does: signed in, the device list, a tap on the
+ * device's row. Resolves as soon as the screen is there, its map perhaps not yet.
+ */
+export async function openFollow(phone: Phone, auth: Auth, imei: string): Promise<void> {
+  await openSignedIn(phone, auth);
+  await showTab(phone, 'Devices');
+  await phone.tap(`.device-list-page .device-item[data-imei="${imei}"] ion-item`);
+  await phone.waitForUrl(/\/follow$/);
+  await arrived(phone, '.follow-page');
+}
+
+/**
+ * Waits until the pushed screen `page` has slid in and takes taps. Ionic lets no pointer reach
+ * a page while it is moving in, and the finder's hit test takes the outlet under it for a hit
+ * (it holds the target), so a tap made earlier would be lost in either engine.
+ */
+export async function arrived(phone: Phone, page: string): Promise<void> {
+  await phone.waitUntil(
+    (css: string) => {
+      const shown = window.__findTargets!({ css, nth: 0 })[0];
+      return (
+        shown !== undefined &&
+        !shown.classList.contains('ion-page-invisible') &&
+        getComputedStyle(shown).pointerEvents !== 'none'
+      );
+    },
+    page,
+    `${page} to slide in`,
+  );
+}
+
+/** Waits until the follow map's tiles under the screen have loaded. */
+export async function tilesLoaded(phone: Phone): Promise<void> {
+  await phone.waitUntil(
+    () => {
+      const tiles = [...document.querySelectorAll('.follow-map .leaflet-tile-container img')];
+      return tiles.length > 0 && tiles.every((t) => t.classList.contains('leaflet-tile-loaded'));
+    },
+    undefined,
+    'the follow map tiles to load',
+  );
+}
+
+/** Where a circle path is on the screen, and its radius there, in CSS pixels. */
+export interface CircleOnScreen {
+  x: number;
+  y: number;
+  r: number;
+}
+
+/**
+ * The circles `css` names, measured from their geometry (Leaflet draws a circle as
+ * "M x-r,y a r,r 0 1,0 2r,0 ..."), so that circles larger than the screen are measured too.
+ */
+export function circles(phone: Phone, css: string): Promise<CircleOnScreen[]> {
+  return phone.evaluate(
+    (selector: string) =>
+      [...document.querySelectorAll<SVGPathElement>(selector)].map((path) => {
+        const numbers = (path.getAttribute('d') ?? '').match(/-?\d+(\.\d+)?/g)?.map(Number) ?? [];
+        const [mx = 0, my = 0, r = 0] = numbers;
+        const ctm = path.getScreenCTM()!;
+        const at = new DOMPoint(mx + r, my).matrixTransform(ctm);
+        return { x: at.x, y: at.y, r: r * ctm.a };
+      }),
+    css,
+  );
+}
+
+/** The centre of the follow map's box on the screen. */
+export function mapCentre(phone: Phone): Promise<{ x: number; y: number }> {
+  return phone.evaluate(() => {
+    const box = document.querySelector('.follow-page .leaflet-map')!.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+}
+
+export const distance = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+  Math.hypot(a.x - b.x, a.y - b.y);
+
+/**
+ * Waits for the toast that says `text`. A toast draws its message inside its shadow root, out
+ * of the finder's reach, so it is read from the element's message.
+ */
+export async function toastSays(phone: Phone, text: string): Promise<void> {
+  await phone.waitUntil(
+    (wanted: string) =>
+      [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].some(
+        (toast) => toast.message === wanted && !toast.classList.contains('overlay-hidden'),
+      ),
+    text,
+    `the toast "${text}"`,
+  );
+}
+
+/**
+ * Turns the open sheet's wheel to the option `label` as a finger does on a wheel: a tap on an
+ * option brings it to the middle. An option out of sight is reached through the last one in
+ * sight on its way, a tap at a time.
+ */
+export async function turnWheel(phone: Phone, label: string): Promise<void> {
+  const OPTIONS = 'ion-modal.show-modal ion-picker-column-option';
+  // Until the sheet is up, the options below the screen would be scrolled into view by the
+  // finder, which turns the wheel itself; a finger waits for the sheet.
+  await phone.waitUntil(
+    () => {
+      const wheel = document.querySelector('ion-modal.show-modal ion-picker-column');
+      return (
+        wheel !== null &&
+        wheel.getBoundingClientRect().bottom <= innerHeight + 0.5 &&
+        document.getAnimations().every((animation) => animation.playState !== 'running')
+      );
+    },
+    undefined,
+    'the sheet to come up',
+  );
+  await phone.waitFor({ css: OPTIONS, text: label });
+  for (;;) {
+    const wheel = await phone.evaluate(
+      ({ css, wanted }: { css: string; wanted: string }) => {
+        const options = [...document.querySelectorAll(css)];
+        const column = options[0]?.closest('ion-picker-column')?.getBoundingClientRect();
+        const inSight = options.map((o) => {
+          const box = o.getBoundingClientRect();
+          const middle = box.y + box.height / 2;
+          return column !== undefined && middle > column.top + 2 && middle < column.bottom - 2;
+        });
+        return {
+          active: options.findIndex((o) => o.classList.contains('option-active')),
+          wanted: options.findIndex((o) => (o.textContent ?? '').trim() === wanted),
+          inSight,
+        };
+      },
+      { css: OPTIONS, wanted: label },
+    );
+    if (wheel.wanted < 0) throw new Error(`the wheel has no option ${label}`);
+    if (wheel.active === wheel.wanted) return;
+    const down = wheel.wanted > wheel.active;
+    let next = wheel.wanted;
+    while (!wheel.inSight[next]) next += down ? -1 : 1;
+    await phone.tap({ css: OPTIONS, nth: next });
+    await phone.waitUntil(
+      ({ css, nth }: { css: string; nth: number }) =>
+        document.querySelectorAll(css)[nth]?.classList.contains('option-active'),
+      { css: OPTIONS, nth: next },
+      `the wheel to turn to option ${next}`,
+    );
+  }
+}
