@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
-import { call, signIn } from '../server/src/testing/startTestServer';
+import { signIn } from '../server/src/testing/startTestServer';
 // Each journey gets a server of its own, with the simulation's clock standing still, so the
 // seeded alarms are the same every run and the alarm this file adds disturbs no other journey.
 import { test } from './serverFixture';
+import { ALARM_NAMES, serverAlarms } from './core/listSteps';
 import { dragDown, expect, openSignedIn, storePreference } from './support';
 
 /** One call recorded by the browser's push client, as the page exposes it. */
@@ -14,24 +15,6 @@ interface PushCall {
 
 const rows = '.alarm-page .alarm-item';
 const footer = '.alarm-page .alarm-footer';
-
-const NAMES: Record<string, string> = {
-  LOW_BATTERY: 'Low battery alarm',
-  SOS: 'SOS alarm',
-  CUT_PWR: 'Power off alarm',
-  SHOCK: 'Vibration alarm',
-  FENCE_IN: 'Into the fence alarm',
-  FENCE_OUT: 'Out of fence alarm',
-  OVER_SPEED: 'Over speed alarm',
-  LA: 'Tamper alarm',
-};
-
-/** Every alarm of the demo user, read from the server directly, in its order. */
-async function serverAlarms(server: TestServer): Promise<{ imei: string; type: string }[]> {
-  const auth = await signIn(server.url);
-  const r = await call(server.url, 'GET', 'api/alarm/user?pageNum=1&pageSize=100', { auth });
-  return (r.body.data as { records: { imei: string; type: string }[] }).records;
-}
 
 /** Signs in and opens the alarm list from the Me tab; resolves once the page has slid in. */
 async function openAlarms(page: Page, server: TestServer): Promise<void> {
@@ -173,7 +156,7 @@ test.describe('alarm messages', () => {
       const row = page.locator(rows).nth(i);
       await expect(row.locator('.alarm-item__imei')).toHaveText(alarm.imei);
       await expect(row.locator('.alarm-item__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-      await expect(row.locator('.alarm-item__type')).toHaveText(NAMES[alarm.type] ?? '');
+      await expect(row.locator('.alarm-item__type')).toHaveText(ALARM_NAMES[alarm.type] ?? '');
     }
     await page.screenshot({ path: test.info().outputPath('alarm-first-page.png') });
 

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { call, signIn } from '../server/src/testing/startTestServer';
 import { en } from '../src/l10n/en';
+import { readGpx } from './core/historySteps';
 import { confirmPeriod, openHistoryDate } from './historySupport';
 import { shot } from './support';
 import { expect, test } from './tabsServer';
@@ -49,19 +50,7 @@ test.describe('GPX export of a track', () => {
       gpsDate: string;
     }[];
     const gpx = await readFile((await file.path())!, 'utf8');
-    const points = await page.evaluate((text) => {
-      const document = new DOMParser().parseFromString(text, 'application/xml');
-      const ns = 'http://www.topografix.com/GPX/1/1';
-      return {
-        track: document.getElementsByTagNameNS(ns, 'trk')[0]?.getElementsByTagNameNS(ns, 'name')[0]
-          ?.textContent,
-        points: [...document.getElementsByTagNameNS(ns, 'trkpt')].map((point) => ({
-          latitude: Number(point.getAttribute('lat')),
-          longitude: Number(point.getAttribute('lon')),
-          time: point.getElementsByTagNameNS(ns, 'time')[0]?.textContent,
-        })),
-      };
-    }, gpx);
+    const points = await page.evaluate(readGpx, gpx);
     const taxi = (await listDevices()).find((device) => device.imei === TAXI)!;
     expect(points.track).toBe(taxi.deviceName);
     expect(points.points).toEqual(

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
 import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
+import { clock } from './core/listSteps';
 import { builtClientDir } from './serverFixture';
 import { expect, shot, storePreference, storeSecret, test } from './support';
 import { showTab } from './tabsServer';
@@ -36,16 +37,6 @@ function keptList(page: Page, userId: number): Promise<{ savedAt: number; json: 
       };
     });
   }, String(userId));
-}
-
-/** "HH:mm" of `at` in `zone`, as the banner writes it. */
-function clock(at: number, zone: string): string {
-  return new Intl.DateTimeFormat('en-GB', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    timeZone: zone,
-  }).format(at);
 }
 
 /**

@@ -1,31 +1,12 @@
 import type { Phone } from '../phone/Phone';
-import type { TestServer } from '../../server/src/testing/startTestServer';
-import { call, signIn } from '../../server/src/testing/startTestServer';
-import { countEvents, eventsSeen } from './listSteps';
+import { signIn } from '../../server/src/testing/startTestServer';
+import { ALARM_NAMES, countEvents, eventsSeen, serverAlarms } from './listSteps';
 import { expect, openSignedIn, showTab, test } from './steps';
 
 const rows = '.alarm-page .alarm-item';
 const footer = '.alarm-page .alarm-footer';
 const content = '.alarm-page__content';
 const refresher = '.alarm-page ion-refresher';
-
-const NAMES: Record<string, string> = {
-  LOW_BATTERY: 'Low battery alarm',
-  SOS: 'SOS alarm',
-  CUT_PWR: 'Power off alarm',
-  SHOCK: 'Vibration alarm',
-  FENCE_IN: 'Into the fence alarm',
-  FENCE_OUT: 'Out of fence alarm',
-  OVER_SPEED: 'Over speed alarm',
-  LA: 'Tamper alarm',
-};
-
-/** Every alarm of the demo user, read from the server directly, in its order. */
-async function serverAlarms(server: TestServer): Promise<{ imei: string; type: string }[]> {
-  const auth = await signIn(server.url);
-  const r = await call(server.url, 'GET', 'api/alarm/user?pageNum=1&pageSize=100', { auth });
-  return (r.body.data as { records: { imei: string; type: string }[] }).records;
-}
 
 /** The pages of the alarm list the page has asked for so far, in order. */
 function pagesAsked(phone: Phone): Promise<number[]> {
@@ -96,7 +77,7 @@ test.describe('alarm messages', () => {
       all.slice(0, 10).map((alarm) => ({
         imei: alarm.imei,
         time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as unknown,
-        type: NAMES[alarm.type] ?? '',
+        type: ALARM_NAMES[alarm.type] ?? '',
       })),
     );
     await phone.shot('alarms-first-page');

@@ -4,6 +4,7 @@ import {
   expect,
   keepSavedFiles,
   openHistoryDate,
+  readGpx,
   savedFile,
   TAXI,
   test,
@@ -51,19 +52,7 @@ test.describe('GPX export of a track', () => {
       (device) => device.imei === TAXI,
     )!;
 
-    const gpx = await phone.evaluate((text) => {
-      const document = new DOMParser().parseFromString(text, 'application/xml');
-      const ns = 'http://www.topografix.com/GPX/1/1';
-      return {
-        track: document.getElementsByTagNameNS(ns, 'trk')[0]?.getElementsByTagNameNS(ns, 'name')[0]
-          ?.textContent,
-        points: [...document.getElementsByTagNameNS(ns, 'trkpt')].map((point) => ({
-          latitude: Number(point.getAttribute('lat')),
-          longitude: Number(point.getAttribute('lon')),
-          time: point.getElementsByTagNameNS(ns, 'time')[0]?.textContent,
-        })),
-      };
-    }, file.text);
+    const gpx = await phone.evaluate(readGpx, file.text);
     expect(gpx.track).toBe(taxi.deviceName);
     expect(gpx.points).toEqual(
       records.map((r) => ({

@@ -323,3 +323,18 @@ export async function savedFile(phone: Phone): Promise<SavedFile> {
   await phone.waitUntil(() => (window.__savedFiles?.length ?? 0) > 0, undefined, 'a file saved');
   return phone.evaluate(() => window.__savedFiles![0]!);
 }
+
+/** The track's name and points of a GPX file's text. Runs in the page, which has a DOMParser. */
+export function readGpx(text: string) {
+  const document = new DOMParser().parseFromString(text, 'application/xml');
+  const ns = 'http://www.topografix.com/GPX/1/1';
+  return {
+    track: document.getElementsByTagNameNS(ns, 'trk')[0]?.getElementsByTagNameNS(ns, 'name')[0]
+      ?.textContent,
+    points: [...document.getElementsByTagNameNS(ns, 'trkpt')].map((point) => ({
+      latitude: Number(point.getAttribute('lat')),
+      longitude: Number(point.getAttribute('lon')),
+      time: point.getElementsByTagNameNS(ns, 'time')[0]?.textContent,
+    })),
+  };
+}

@@ -63,3 +63,32 @@ export async function answerDialog(phone: Phone, button: 'Cancel' | 'Confirm'): 
   await phone.tap({ css: 'ion-alert button', text: button });
   await phone.waitGone('ion-alert');
 }
+
+/** The alarm list's name of each alarm type. */
+export const ALARM_NAMES: Record<string, string> = {
+  LOW_BATTERY: 'Low battery alarm',
+  SOS: 'SOS alarm',
+  CUT_PWR: 'Power off alarm',
+  SHOCK: 'Vibration alarm',
+  FENCE_IN: 'Into the fence alarm',
+  FENCE_OUT: 'Out of fence alarm',
+  OVER_SPEED: 'Over speed alarm',
+  LA: 'Tamper alarm',
+};
+
+/** Every alarm of the demo user, read from the server directly, in its order. */
+export async function serverAlarms(server: TestServer): Promise<{ imei: string; type: string }[]> {
+  const auth = await signIn(server.url);
+  const r = await call(server.url, 'GET', 'api/alarm/user?pageNum=1&pageSize=100', { auth });
+  return (r.body.data as { records: { imei: string; type: string }[] }).records;
+}
+
+/** "HH:mm" of `at` in `zone`, as the banner writes it. */
+export function clock(at: number, zone: string): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: zone,
+  }).format(at);
+}

@@ -5,7 +5,7 @@ import type { TestServer } from '../../server/src/testing/startTestServer';
 import { call, signIn, startTestServer } from '../../server/src/testing/startTestServer';
 import type { Phone } from '../phone/Phone';
 import { builtClientDir } from '../serverFixture';
-import { deviceRows } from './listSteps';
+import { clock, deviceRows } from './listSteps';
 import { expect, openSignedIn, showTab, test as base } from './steps';
 
 const names = `${deviceRows} .device-item__name`;
@@ -68,16 +68,6 @@ function keptAt(phone: Phone, userId: number): Promise<number | null> {
       };
     });
   }, String(userId));
-}
-
-/** "HH:mm" of `at` in `zone`, as the banner writes it. */
-function clock(at: number, zone: string): string {
-  return new Intl.DateTimeFormat('en-GB', {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    timeZone: zone,
-  }).format(at);
 }
 
 test.describe('offline', () => {

@@ -231,9 +231,14 @@ export abstract class Phone {
               const x = rect.x + rect.width / 2;
               const y = rect.y + rect.height / 2;
               const top = document.elementFromPoint(x, y);
+              // An ancestor on top is the target's own box only if the target takes pointers:
+              // Ionic turns them off on a screen while it slides in, and a tap then goes to the
+              // outlet around it.
               const hit =
                 top !== null &&
-                (el.contains(top) || top.contains(el) || el.shadowRoot?.contains(top) === true);
+                (el.contains(top) ||
+                  el.shadowRoot?.contains(top) === true ||
+                  (top.contains(el) && getComputedStyle(el).pointerEvents !== 'none'));
               const shown = y >= 0 && y < innerHeight && x >= 0 && x < innerWidth;
               // A page sliding in or an opening sheet moves what it holds by a transform, which
               // need not show in the two frames looked at.

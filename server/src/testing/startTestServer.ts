@@ -38,7 +38,13 @@ export async function startTestServer(
       clock.advance(ms);
       server.ctx.sim.tick();
     },
-    close: () => server.close(),
+    async close() {
+      const closing = server.close();
+      // A test's server ends at once: a socket a browser opened ahead of its next request would
+      // otherwise hold the close until the socket's headers time out, a minute later.
+      server.app.server.closeAllConnections();
+      await closing;
+    },
   };
 }
 
