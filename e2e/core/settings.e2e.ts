@@ -70,6 +70,8 @@ test.describe('settings', () => {
     expect(
       await phone.waitFor({ css: '.marker-popup .popup-card .popup-row', text: 'Speed:' }),
     ).toMatch(/^Speed: ?\d+\.\d\d mph$/);
+    // The card grows by the address once the server has named the place.
+    await phone.waitFor({ css: '.marker-popup .popup-card .popup-row', text: 'Address:' });
     await phone.shot('settings-monitor-mph');
   });
 
@@ -228,5 +230,34 @@ test.describe('settings', () => {
     expect(await phone.evaluate(() => localStorage.getItem('CapacitorStorage.appearance'))).toBe(
       'auto',
     );
+  });
+});
+
+test.describe('on a phone whose zone has an old name', () => {
+  test.use({ phoneSettings: { timezoneId: 'Asia/Calcutta' } });
+
+  test('the zone list shows that zone once, under its current name', async ({ phone, signIn }) => {
+    await openSignedIn(phone, await signIn());
+    await openSetting(phone);
+    await phone.tap(`${SETTING} .setting-row--timezone`);
+    await waitForScreen(phone, TZ);
+    await phone.waitFor(tzRow);
+    for (const [search, rows] of [
+      ['calcutta', []],
+      ['kolkata', ['Asia/Kolkata']],
+    ] as const) {
+      await phone.fill(tzSearch, search);
+      await phone.waitUntil(
+        (rows) => {
+          const shown = window.__findTargets!({
+            css: '.timezone-page .timezone-list__row',
+            nth: 0,
+          });
+          return shown.map((row) => row.textContent).join() === rows.join();
+        },
+        [...rows],
+        `the rows ${rows.join(', ') || 'none'} for ${search}`,
+      );
+    }
   });
 });

@@ -16,15 +16,26 @@ type Way = Pick<Messages, 'tabMine' | 'commonSetting'>;
 
 /**
  * Waits until the screen `css` has come in and takes taps. Ionic lets a pushed screen take taps
- * only once its slide has ended, while its last frames already move it by under half a pixel,
- * so a tap sent as soon as the screen stands still falls through to the outlet under it.
+ * only once its slide has ended, while its last frames already move it by under half a pixel:
+ * a tap sent as soon as the screen stands still falls through to the outlet under it.
  */
 export async function waitForScreen(phone: Phone, css: string): Promise<void> {
   await phone.waitUntil(
     (css) =>
-      window.__findTargets!({ css, nth: 0 }).some(
-        (screen) => getComputedStyle(screen).pointerEvents !== 'none',
-      ),
+      window.__findTargets!({ css, nth: 0 }).some((screen) => {
+        if (screen.classList.contains('ion-page-invisible')) return false;
+        if (getComputedStyle(screen).pointerEvents === 'none') return false;
+        const sliding = screen
+          .getAnimations({ subtree: true })
+          .some((animation) => animation.playState === 'running');
+        if (sliding) return false;
+        const rect = screen.getBoundingClientRect();
+        const middle = document.elementFromPoint(
+          rect.x + rect.width / 2,
+          rect.y + Math.min(rect.height / 2, innerHeight / 2),
+        );
+        return middle !== null && screen.contains(middle);
+      }),
     css,
     `${css} to take taps`,
   );
@@ -108,10 +119,14 @@ export async function pickOnWheel(phone: Phone, label: string): Promise<void> {
   await phone.waitGone('ion-picker-column-option');
 }
 
-/** The captions of the bottom sheet now coming up, once it is wholly on the screen. */
+/** The captions of the bottom sheet now coming up, once it has come wholly up. */
 export async function sheetCaptions(phone: Phone): Promise<string[]> {
   await waitOnScreen(phone, '.bottom-sheet-action', '');
-  return phone.texts('.bottom-sheet-action');
+  const captions = await phone.texts('.bottom-sheet-action');
+  // The last action stands still, wholly on the screen, once the sheet is up.
+  await waitOnScreen(phone, '.bottom-sheet-action', captions.at(-1) ?? '');
+  await phone.place({ css: '.bottom-sheet-action', nth: captions.length - 1 });
+  return captions;
 }
 
 /** The settings the server keeps for the signed-in user. */
