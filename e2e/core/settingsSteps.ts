@@ -24,6 +24,12 @@ export async function waitForScreen(phone: Phone, css: string): Promise<void> {
     (css) =>
       window.__findTargets!({ css, nth: 0 }).some((screen) => {
         if (screen.classList.contains('ion-page-invisible')) return false;
+        // The slide has ended once the screen it covers has been hidden; before it has begun the
+        // screen may stand in its place, uncovered, for a moment.
+        const others = [...(screen.parentElement?.children ?? [])].filter(
+          (page) => page !== screen && page.classList.contains('ion-page'),
+        );
+        if (others.some((page) => !page.classList.contains('ion-page-hidden'))) return false;
         if (getComputedStyle(screen).pointerEvents === 'none') return false;
         const sliding = screen
           .getAnimations({ subtree: true })
@@ -126,6 +132,16 @@ export async function sheetCaptions(phone: Phone): Promise<string[]> {
   // The last action stands still, wholly on the screen, once the sheet is up.
   await waitOnScreen(phone, '.bottom-sheet-action', captions.at(-1) ?? '');
   await phone.place({ css: '.bottom-sheet-action', nth: captions.length - 1 });
+  // Its slide runs in the sheet's shadow root, where the document's own animations do not
+  // reach; the phone's screenshot waits for those alone.
+  await phone.waitUntil(
+    () =>
+      [...document.querySelectorAll('ion-modal')].every((sheet) =>
+        (sheet.shadowRoot?.getAnimations() ?? []).every((slide) => slide.playState !== 'running'),
+      ),
+    undefined,
+    'the sheet to end its slide',
+  );
   return captions;
 }
 
