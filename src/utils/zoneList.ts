@@ -1,3 +1,4 @@
+import { IANAZone } from 'luxon';
 import { ZONE_NAMES } from './zoneNames';
 
 /**
@@ -33,11 +34,35 @@ function platformName(zone: string): string | undefined {
   }
 }
 
-/** Whether `names` holds `zone` under another spelling of the same zone. */
+// Instants from 1850 to 2037, a month apart. Two names that give the same offset at each are
+// one zone, as a link of the zone database and its target are; distinct zones part by then at
+// the latest, if only by their local mean times ("Etc/GMT-3" and "Asia/Riyadh" agree since 1947).
+const SAMPLE_STEP_MS = 30 * 24 * 3_600_000;
+const SAMPLE_FROM_MS = Date.UTC(1850, 0, 1);
+const SAMPLE_TO_MS = Date.UTC(2037, 11, 31);
+
+function keepsSameOffsets(a: IANAZone, b: IANAZone): boolean {
+  for (let at = SAMPLE_FROM_MS; at <= SAMPLE_TO_MS; at += SAMPLE_STEP_MS) {
+    if (a.offset(at) !== b.offset(at)) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether `names` holds `zone` under another spelling of the same zone. Chromium names an old
+ * spelling and the current one alike ("Asia/Calcutta" for both); WebKit keeps each spelling as
+ * given, so there the two are compared by the offsets they keep.
+ */
 function hasSameZone(names: readonly string[], zone: string): boolean {
   const wanted = platformName(zone);
   if (wanted === undefined) return false;
-  return names.some((name) => platformName(name) === wanted);
+  if (names.some((name) => platformName(name) === wanted)) return true;
+  const phone = IANAZone.create(zone);
+  const now = Date.now();
+  return names.some((name) => {
+    const other = IANAZone.create(name);
+    return other.offset(now) === phone.offset(now) && keepsSameOffsets(phone, other);
+  });
 }
 
 let current: ZoneList | undefined;

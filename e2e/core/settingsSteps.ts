@@ -1,0 +1,235 @@
+import { call } from '../../server/src/testing/startTestServer';
+import { en } from '../../src/l10n/en';
+import type { Messages } from '../../src/l10n/Messages';
+import type { Phone } from '../phone/Phone';
+import type { Auth } from './steps';
+import { showTab } from './steps';
+
+/** The setting screen, in whichever language is in force. */
+export const SETTING = '.setting-page';
+
+/** The value a row of the setting screen shows (`distance-unit`, `timezone`, `language`, …). */
+export const rowValue = (name: string) => `${SETTING} .setting-row--${name} .setting-row__value`;
+
+/** The words of the way to the setting screen, in the language in force. */
+type Way = Pick<Messages, 'tabMine' | 'commonSetting'>;
+
+/**
+ * Waits until the screen `css` has come in and takes taps. Ionic lets a pushed screen take taps
+ * only once its slide has ended, while its last frames already move it by under half a pixel:
+ * a tap sent as soon as the screen stands still falls through to the outlet under it.
+ */
+export async function waitForScreen(phone: Phone, css: string): Promise<void> {
+  await phone.waitUntil(
+    (css) =>
+      window.__findTargets!({ css, nth: 0 }).some((screen) => {
+        if (screen.classList.contains('ion-page-invisible')) return false;
+        // The slide has ended once the screen it covers has been hidden; before it has begun the
+        // screen may stand in its place, uncovered, for a moment.
+        const others = [...(screen.parentElement?.children ?? [])].filter(
+          (page) => page !== screen && page.classList.contains('ion-page'),
+        );
+        if (others.some((page) => !page.classList.contains('ion-page-hidden'))) return false;
+        if (getComputedStyle(screen).pointerEvents === 'none') return false;
+        const sliding = screen
+          .getAnimations({ subtree: true })
+          .some((animation) => animation.playState === 'running');
+        if (sliding) return false;
+        const rect = screen.getBoundingClientRect();
+        const middle = document.elementFromPoint(
+          rect.x + rect.width / 2,
+          rect.y + Math.min(rect.height / 2, innerHeight / 2),
+        );
+        return middle !== null && screen.contains(middle);
+      }),
+    css,
+    `${css} to take taps`,
+  );
+}
+
+/** The Me tab, then the setting screen under its title. */
+export async function openSetting(phone: Phone, t: Way = en): Promise<void> {
+  await phone.tap({ css: 'ion-tab-button', text: t.tabMine });
+  await waitForScreen(phone, '.mine-page');
+  await phone.tap({ css: '.mine-page .mine-tile', text: t.commonSetting });
+  await phone.waitFor({ css: `${SETTING} ion-title`, text: t.commonSetting });
+  await waitForScreen(phone, SETTING);
+}
+
+/** Back from the setting screen to the tab under it. */
+export async function leaveSetting(phone: Phone): Promise<void> {
+  await phone.tap(`${SETTING} ion-back-button`);
+  await phone.waitGone(SETTING);
+}
+
+/**
+ * Waits until `css` (with `text`) lies wholly on the screen. A sheet that is still coming up
+ * must be waited for so: the phone would scroll an element below the screen into view, and
+ * scrolling a wheel's option into view turns the wheel, which no user does before tapping.
+ */
+export async function waitOnScreen(phone: Phone, css: string, text: string): Promise<void> {
+  await phone.waitUntil(
+    ({ css, text }) =>
+      window.__findTargets!({ css, text, nth: 0 }).some((el) => {
+        const rect = el.getBoundingClientRect();
+        return rect.top >= 0 && rect.bottom <= innerHeight;
+      }),
+    { css, text },
+    `${css} with text ${text} wholly on the screen`,
+  );
+}
+
+/** Taps `caption` in the bottom sheet now coming up, and waits for the sheet to go. */
+export async function pickInSheet(phone: Phone, caption: string): Promise<void> {
+  await waitOnScreen(phone, '.bottom-sheet-action', caption);
+  await phone.tap({ css: '.bottom-sheet-action', text: caption });
+  await phone.waitGone('.bottom-sheet-action');
+}
+
+/** Taps a row of the setting screen and picks `caption` in the bottom sheet it opens. */
+export async function chooseInSheet(phone: Phone, row: string, caption: string): Promise<void> {
+  await phone.tap(`${SETTING} .setting-row--${row}`);
+  await pickInSheet(phone, caption);
+}
+
+/**
+ * Turns the wheel now coming up to `label` and confirms. The wheel shows a few options around
+ * its middle; a tap on one turns the wheel to it, so the user taps their way along until the
+ * option wanted shows, and taps it.
+ */
+export async function pickOnWheel(phone: Phone, label: string): Promise<void> {
+  await waitOnScreen(phone, 'ion-picker-column', '');
+  for (;;) {
+    // The option to tap next: the one wanted if the wheel shows it, else the last shown on the
+    // way to it.
+    const next = await phone.evaluate((label) => {
+      const wheel = document.querySelector('ion-picker-column')!.getBoundingClientRect();
+      const options = [...document.querySelectorAll('ion-picker-column-option')];
+      const shown = options.filter((option) => {
+        const rect = option.getBoundingClientRect();
+        return rect.top >= wheel.top && rect.bottom <= wheel.bottom;
+      });
+      if (shown.some((option) => option.textContent === label)) return label;
+      const wanted = options.findIndex((option) => option.textContent === label);
+      const first = options.indexOf(shown[0]);
+      const way = wanted > first ? shown.at(-1) : shown[0];
+      return way?.textContent ?? undefined;
+    }, label);
+    if (next === undefined) throw new Error(`the wheel shows no option on the way to ${label}`);
+    await phone.tap({ css: 'ion-picker-column-option', text: next });
+    // The wheel settles on the option before Confirm reads it, or before the next tap.
+    await phone.waitFor({ css: 'ion-picker-column-option.option-active', text: next });
+    if (next === label) break;
+  }
+  await phone.tap('.sheet-header-button.confirm');
+  await phone.waitGone('ion-picker-column-option');
+}
+
+/** The captions of the bottom sheet now coming up, once it has come wholly up. */
+export async function sheetCaptions(phone: Phone): Promise<string[]> {
+  await waitOnScreen(phone, '.bottom-sheet-action', '');
+  const captions = await phone.texts('.bottom-sheet-action');
+  // The last action stands still, wholly on the screen, once the sheet is up.
+  await waitOnScreen(phone, '.bottom-sheet-action', captions.at(-1) ?? '');
+  await phone.place({ css: '.bottom-sheet-action', nth: captions.length - 1 });
+  // Its slide runs in the sheet's shadow root, where the document's own animations do not
+  // reach; the phone's screenshot waits for those alone.
+  await phone.waitUntil(
+    () =>
+      [...document.querySelectorAll('ion-modal')].every((sheet) =>
+        (sheet.shadowRoot?.getAnimations() ?? []).every((slide) => slide.playState !== 'running'),
+      ),
+    undefined,
+    'the sheet to end its slide',
+  );
+  return captions;
+}
+
+/** The settings the server keeps for the signed-in user. */
+export async function serverSettings(
+  serverUrl: string,
+  auth: Auth,
+): Promise<{ distanceUnit: number; timezone: string; language: string }> {
+  const answer = await call(serverUrl, 'GET', 'api/user/setting', { auth });
+  return answer.body.data as { distanceUnit: number; timezone: string; language: string };
+}
+
+/** Waits until the server keeps what `expected` names (the app sends its change unawaited). */
+export async function waitForServerSettings(
+  serverUrl: string,
+  auth: Auth,
+  expected: Partial<{ distanceUnit: number; timezone: string; language: string }>,
+): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const kept = await serverSettings(serverUrl, auth);
+    const differs = Object.entries(expected).filter(
+      ([key, value]) => kept[key as keyof typeof kept] !== value,
+    );
+    if (differs.length === 0) return;
+    if (Date.now() > deadline)
+      throw new Error(`the server keeps ${JSON.stringify(kept)}, not ${JSON.stringify(expected)}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+// Runs in the page: the device list's "last update" times, by IMEI.
+function readDeviceTimes(): Record<string, string> {
+  return Object.fromEntries(
+    window.__findTargets!({ css: '.device-list-page .device-item', nth: 0 }).map((item) => [
+      item.getAttribute('data-imei') ?? '',
+      (item.querySelector('.device-item__time')?.textContent ?? '').replace(/^Last update: /, ''),
+    ]),
+  );
+}
+
+/** The Devices tab's "last update" times, by IMEI. */
+export async function deviceTimes(phone: Phone): Promise<Record<string, string>> {
+  await showTab(phone, 'Devices');
+  await phone.waitFor('.device-list-page .device-item .device-item__time');
+  return phone.evaluate(readDeviceTimes);
+}
+
+/** The distinct shifts, in hours, of each device's shown time from `before` to `after`. */
+function shiftsInHours(before: Record<string, string>, after: Record<string, string>): number[] {
+  const ms = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+  const found = new Set<number>();
+  for (const [imei, time] of Object.entries(before)) {
+    const later = after[imei];
+    if (time === '' || later === undefined || later === '') continue;
+    found.add((ms(later) - ms(time)) / 3_600_000);
+  }
+  return [...found];
+}
+
+/** Waits on the Devices tab until every time shown has moved by `hours` from `before`. */
+export async function waitForTimesShifted(
+  phone: Phone,
+  before: Record<string, string>,
+  hours: number,
+): Promise<void> {
+  await showTab(phone, 'Devices');
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const shifts = shiftsInHours(before, await phone.evaluate(readDeviceTimes));
+    if (shifts.length === 1 && shifts[0] === hours) return;
+    if (Date.now() > deadline)
+      throw new Error(`the device times moved by ${shifts.join(', ')} hours, not ${hours}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** Whether the app has put on its dark palette. */
+export const isDark = (phone: Phone) =>
+  phone.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
+
+/** Whether the system (the engine's colour scheme) asks for dark. */
+export const systemIsDark = (phone: Phone) =>
+  phone.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+
+/** The background colour a setting tile is drawn with, as `rgb(…)`. */
+export const tileGround = (phone: Phone) =>
+  phone.evaluate(() => {
+    const tile = window.__findTargets!({ css: '.setting-page .my-list-tiles-tile', nth: 0 })[0];
+    return tile ? getComputedStyle(tile).backgroundColor : '';
+  });
