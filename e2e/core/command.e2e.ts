@@ -1,6 +1,6 @@
 import { call } from '../../server/src/testing/startTestServer';
-import { arrived, openFollow, SCOOTER, toastSays, turnWheel } from './followSteps';
-import { expect, test } from './steps';
+import { openFollow, SCOOTER, toastSays } from './followSteps';
+import { expect, test, turnWheel } from './steps';
 
 const DEVICE_PASSWORD = '123456';
 const SHEET = 'ion-modal.show-modal';
@@ -21,17 +21,17 @@ test.describe('commands', () => {
     await openFollow(phone, auth, SCOOTER);
     await phone.tap('.follow-map [aria-label="Send command"]');
     await phone.waitForUrl(/\/command$/);
-    await arrived(phone, '.command-page');
+    await phone.waitForScreen('.command-page');
     expect(await phone.waitFor(row('type'))).toContain('Please select command type');
 
     // Over speed alarm, switched on, at 100 km/h.
     await phone.tap(row('type'));
-    await turnWheel(phone, 'Over speed alarm');
+    await turnWheel(phone, `${SHEET} ion-picker-column`, 'Over speed alarm');
     await phone.tap(`${SHEET} .sheet-header-button.confirm`);
     await phone.waitGone(SHEET);
     expect(await phone.waitFor(row('type'))).toContain('Over speed alarm');
     await phone.tap(row('switch'));
-    await turnWheel(phone, 'ON');
+    await turnWheel(phone, `${SHEET} ion-picker-column`, 'ON');
     await phone.tap(`${SHEET} .sheet-header-button.confirm`);
     await phone.waitGone(SHEET);
     expect(await phone.waitFor(row('switch'))).toContain('ON');
@@ -64,7 +64,7 @@ test.describe('commands', () => {
     await phone.waitGone('ion-toast');
     await phone.tap('.command-page ion-button[title="Command history"]');
     await phone.waitForUrl(/\/commandHistory$/);
-    await arrived(phone, '.command-history-page');
+    await phone.waitForScreen('.command-history-page');
     expect(await phone.waitFor({ css: `${ITEMS} .command-item__name`, nth: 0 })).toBe(
       'Over speed alarm',
     );

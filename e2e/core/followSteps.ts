@@ -18,27 +18,7 @@ export async function openFollow(phone: Phone, auth: Auth, imei: string): Promis
   await showTab(phone, 'Devices');
   await phone.tap(`.device-list-page .device-item[data-imei="${imei}"] ion-item`);
   await phone.waitForUrl(/\/follow$/);
-  await arrived(phone, '.follow-page');
-}
-
-/**
- * Waits until the pushed screen `page` has slid in and takes taps. Ionic lets no pointer reach
- * a page while it is moving in, and the finder's hit test takes the outlet under it for a hit
- * (it holds the target), so a tap made earlier would be lost in either engine.
- */
-export async function arrived(phone: Phone, page: string): Promise<void> {
-  await phone.waitUntil(
-    (css: string) => {
-      const shown = window.__findTargets!({ css, nth: 0 })[0];
-      return (
-        shown !== undefined &&
-        !shown.classList.contains('ion-page-invisible') &&
-        getComputedStyle(shown).pointerEvents !== 'none'
-      );
-    },
-    page,
-    `${page} to slide in`,
-  );
+  await phone.waitForScreen('.follow-page');
 }
 
 /** Waits until the follow map's tiles under the screen have loaded. */
@@ -102,59 +82,4 @@ export async function toastSays(phone: Phone, text: string): Promise<void> {
     text,
     `the toast "${text}"`,
   );
-}
-
-/**
- * Turns the open sheet's wheel to the option `label` as a finger does on a wheel: a tap on an
- * option brings it to the middle. An option out of sight is reached through the last one in
- * sight on its way, a tap at a time.
- */
-export async function turnWheel(phone: Phone, label: string): Promise<void> {
-  const OPTIONS = 'ion-modal.show-modal ion-picker-column-option';
-  // Until the sheet is up, the options below the screen would be scrolled into view by the
-  // finder, which turns the wheel itself; a finger waits for the sheet.
-  await phone.waitUntil(
-    () => {
-      const wheel = document.querySelector('ion-modal.show-modal ion-picker-column');
-      return (
-        wheel !== null &&
-        wheel.getBoundingClientRect().bottom <= innerHeight + 0.5 &&
-        document.getAnimations().every((animation) => animation.playState !== 'running')
-      );
-    },
-    undefined,
-    'the sheet to come up',
-  );
-  await phone.waitFor({ css: OPTIONS, text: label });
-  for (;;) {
-    const wheel = await phone.evaluate(
-      ({ css, wanted }: { css: string; wanted: string }) => {
-        const options = [...document.querySelectorAll(css)];
-        const column = options[0]?.closest('ion-picker-column')?.getBoundingClientRect();
-        const inSight = options.map((o) => {
-          const box = o.getBoundingClientRect();
-          const middle = box.y + box.height / 2;
-          return column !== undefined && middle > column.top + 2 && middle < column.bottom - 2;
-        });
-        return {
-          active: options.findIndex((o) => o.classList.contains('option-active')),
-          wanted: options.findIndex((o) => (o.textContent ?? '').trim() === wanted),
-          inSight,
-        };
-      },
-      { css: OPTIONS, wanted: label },
-    );
-    if (wheel.wanted < 0) throw new Error(`the wheel has no option ${label}`);
-    if (wheel.active === wheel.wanted) return;
-    const down = wheel.wanted > wheel.active;
-    let next = wheel.wanted;
-    while (!wheel.inSight[next]) next += down ? -1 : 1;
-    await phone.tap({ css: OPTIONS, nth: next });
-    await phone.waitUntil(
-      ({ css, nth }: { css: string; nth: number }) =>
-        document.querySelectorAll(css)[nth]?.classList.contains('option-active'),
-      { css: OPTIONS, nth: next },
-      `the wheel to turn to option ${next}`,
-    );
-  }
 }

@@ -2,7 +2,7 @@ import { startTestServer } from '../../server/src/testing/startTestServer';
 import type { Phone } from '../phone/Phone';
 import { builtClientDir } from '../serverFixture';
 import type { Auth } from './steps';
-import { openSignedIn, showTab, test as base } from './steps';
+import { openSignedIn, showTab, test as base, turnWheel } from './steps';
 
 /** The demo's Shanghai taxi: it drives 25 minutes, stands 5, and reports every 10 s. */
 export const TAXI = '868120300000001';
@@ -64,31 +64,6 @@ export function fromShanghaiText(text: string): number {
 }
 
 /**
- * Waits until the screen holding `css` has finished sliding in: the screen it covers is hidden
- * and nothing moves. A pushed screen rests where it will end for a frame before its slide
- * begins, so its standing still alone does not tell; a tap in that frame can be lost.
- */
-export async function screenShown(phone: Phone, css: string): Promise<void> {
-  await phone.waitFor(css);
-  await phone.waitUntil(
-    (selector) => {
-      const page = document.querySelector(selector)?.closest('.ion-page');
-      const outlet = page?.parentElement;
-      if (!page || !outlet || page.classList.contains('ion-page-invisible')) return false;
-      const others = [...outlet.children].filter(
-        (el) => el !== page && el.classList.contains('ion-page'),
-      );
-      return (
-        others.every((el) => el.classList.contains('ion-page-hidden')) &&
-        document.getAnimations().every((animation) => animation.playState !== 'running')
-      );
-    },
-    css,
-    `${css} to finish sliding in`,
-  );
-}
-
-/**
  * Signs in and opens the taxi's history date screen as a user does: a tap in the device list
  * makes it the current device, and its follow screen pushes the date screen.
  */
@@ -97,10 +72,10 @@ export async function openHistoryDate(phone: Phone, auth: Auth): Promise<void> {
   await showTab(phone, 'Devices');
   await phone.tap(`.device-list-page .device-item[data-imei="${TAXI}"] ion-item`);
   await phone.waitForUrl(/\/follow$/);
-  await screenShown(phone, '.follow-page');
+  await phone.waitForScreen('.follow-page');
   await phone.tap('.follow-page .action-button[aria-label="History Records"]');
   await phone.waitForUrl(/\/deviceHistoryDate$/);
-  await screenShown(phone, '.history-date-page');
+  await phone.waitForScreen('.history-date-page');
 }
 
 const SHEET = 'ion-modal.show-modal';
@@ -111,66 +86,13 @@ export async function periodRows(phone: Phone): Promise<string[]> {
   return phone.texts('.history-date-page .history-date-row__value');
 }
 
-/**
- * Turns the wheel `field` of the open sheet to `label` the way a thumb does on a phone: taps
- * the shown option nearest to it, which brings that option to the middle, until it stands
- * there. A tap that moves nothing fails the journey.
- */
-async function turnWheel(phone: Phone, field: Wheel, label: string): Promise<void> {
-  const column = `${SHEET} .date-wheel-${field}`;
-  for (let turn = 0; turn < 40; turn++) {
-    const next = await phone.waitUntil(
-      ({ column, label }) => {
-        const wheel = document.querySelector<HTMLElement & { value?: unknown }>(column);
-        if (!wheel) return undefined;
-        const box = wheel.getBoundingClientRect();
-        const options = [
-          ...wheel.querySelectorAll<HTMLElement & { value?: unknown }>('ion-picker-column-option'),
-        ];
-        const texts = options.map((o) => (o.textContent ?? '').trim());
-        const current = options.findIndex((o) => String(o.value) === String(wheel.value));
-        const wanted = texts.indexOf(label);
-        if (current < 0 || wanted < 0) return undefined;
-        // The wheel must rest with its value in the middle before the next look.
-        const middle = options[current]!.getBoundingClientRect();
-        if (Math.abs(middle.top + middle.height / 2 - (box.top + box.height / 2)) > 2)
-          return undefined;
-        if (current === wanted) return { done: true, index: -1, text: '' };
-        const shown = options
-          .map((o, index) => ({ index, rect: o.getBoundingClientRect() }))
-          .filter(({ rect }) => rect.top >= box.top + 2 && rect.bottom <= box.bottom - 2);
-        const nearest = shown.reduce((a, b) =>
-          Math.abs(b.index - wanted) < Math.abs(a.index - wanted) ? b : a,
-        );
-        return { done: false, index: nearest.index, text: texts[nearest.index]! };
-      },
-      { column, label },
-      `the ${field} wheel to rest`,
-    );
-    if (next.done) return;
-    await phone.tap({ css: `${column} ion-picker-column-option`, nth: next.index });
-    await phone.waitUntil(
-      ({ column, text }) => {
-        const wheel = document.querySelector<HTMLElement & { value?: unknown }>(column)!;
-        const option = [
-          ...wheel.querySelectorAll<HTMLElement & { value?: unknown }>('ion-picker-column-option'),
-        ].find((o) => String(o.value) === String(wheel.value));
-        return (option?.textContent ?? '').trim() === text;
-      },
-      { column, text: next.text },
-      `the ${field} wheel to take ${next.text}`,
-    );
-  }
-  throw new Error(`the ${field} wheel never reached ${label}`);
-}
-
 /** Sets the row `index` (0 start, 1 end) to the minute of `ms` on the sheet's wheels. */
 export async function pickTime(phone: Phone, index: 0 | 1, ms: number): Promise<void> {
   await phone.tap({ css: '.history-date-page .history-date-row', nth: index });
   await phone.waitFor(`${SHEET} .date-wheel-minute`);
   const wanted = shanghaiParts(ms);
   for (const field of ['year', 'month', 'day', 'hour', 'minute'] as const)
-    await turnWheel(phone, field, wanted[field]);
+    await turnWheel(phone, `${SHEET} .date-wheel-${field}`, wanted[field]);
   await phone.tap({ css: `${SHEET} .sheet-header-button.confirm`, text: 'Confirm' });
   await phone.waitGone(SHEET);
 }
@@ -179,7 +101,7 @@ export async function pickTime(phone: Phone, index: 0 | 1, ms: number): Promise<
 export async function confirmPeriod(phone: Phone): Promise<URLSearchParams> {
   await phone.tap({ css: '.history-date-page .my-flat-button', text: 'Confirm' });
   await phone.waitForUrl(/\/deviceHistory\?/);
-  await screenShown(phone, '.history-page');
+  await phone.waitForScreen('.history-page');
   await phone.waitFor('.history-page .move-marker img');
   return new URL(await phone.url()).searchParams;
 }

@@ -1,7 +1,6 @@
 import playwrightConfig from '../../playwright.config';
 import { en } from '../../src/l10n/en';
 import type { Phone } from '../phone/Phone';
-import { waitForScreen } from './settingsSteps';
 import { expect, openSignedIn, showTab, test } from './steps';
 
 const SCREEN = '.device-add-page';
@@ -19,7 +18,7 @@ async function openBindScreen(phone: Phone): Promise<void> {
   await showTab(phone, 'Devices');
   await phone.tap('ion-button[title="Bind device"]');
   await phone.waitForUrl(/\/deviceAdd$/);
-  await waitForScreen(phone, SCREEN);
+  await phone.waitForScreen(SCREEN);
   // A toast shows for two seconds only; the page keeps what it presented, to be read after.
   await phone.evaluate(() => {
     window.toastsShown = [];

@@ -15,7 +15,6 @@ import {
   sheetCaptions,
   systemIsDark,
   tileGround,
-  waitForScreen,
   waitForServerSettings,
   waitForTimesShifted,
 } from './settingsSteps';
@@ -124,7 +123,7 @@ test.describe('settings', () => {
     await openSetting(phone);
     await phone.tap(`${SETTING} .setting-row--timezone`);
     await phone.waitFor({ css: `${TZ} ion-title`, text: en.userTimezone });
-    await waitForScreen(phone, TZ);
+    await phone.waitForScreen(TZ);
     await phone.waitFor(tzRow);
     expect(await phone.count(tzRow)).toBeGreaterThan(400);
     expect(
@@ -240,7 +239,7 @@ test.describe('on a phone whose zone has an old name', () => {
     await openSignedIn(phone, await signIn());
     await openSetting(phone);
     await phone.tap(`${SETTING} .setting-row--timezone`);
-    await waitForScreen(phone, TZ);
+    await phone.waitForScreen(TZ);
     await phone.waitFor(tzRow);
     for (const [search, rows] of [
       ['calcutta', []],

@@ -3,7 +3,7 @@ import { en } from '../../src/l10n/en';
 import type { Messages } from '../../src/l10n/Messages';
 import type { Phone } from '../phone/Phone';
 import type { Auth } from './steps';
-import { showTab } from './steps';
+import { showTab, turnWheel } from './steps';
 
 /** The setting screen, in whichever language is in force. */
 export const SETTING = '.setting-page';
@@ -14,46 +14,13 @@ export const rowValue = (name: string) => `${SETTING} .setting-row--${name} .set
 /** The words of the way to the setting screen, in the language in force. */
 type Way = Pick<Messages, 'tabMine' | 'commonSetting'>;
 
-/**
- * Waits until the screen `css` has come in and takes taps. Ionic lets a pushed screen take taps
- * only once its slide has ended, while its last frames already move it by under half a pixel:
- * a tap sent as soon as the screen stands still falls through to the outlet under it.
- */
-export async function waitForScreen(phone: Phone, css: string): Promise<void> {
-  await phone.waitUntil(
-    (css) =>
-      window.__findTargets!({ css, nth: 0 }).some((screen) => {
-        if (screen.classList.contains('ion-page-invisible')) return false;
-        // The slide has ended once the screen it covers has been hidden; before it has begun the
-        // screen may stand in its place, uncovered, for a moment.
-        const others = [...(screen.parentElement?.children ?? [])].filter(
-          (page) => page !== screen && page.classList.contains('ion-page'),
-        );
-        if (others.some((page) => !page.classList.contains('ion-page-hidden'))) return false;
-        if (getComputedStyle(screen).pointerEvents === 'none') return false;
-        const sliding = screen
-          .getAnimations({ subtree: true })
-          .some((animation) => animation.playState === 'running');
-        if (sliding) return false;
-        const rect = screen.getBoundingClientRect();
-        const middle = document.elementFromPoint(
-          rect.x + rect.width / 2,
-          rect.y + Math.min(rect.height / 2, innerHeight / 2),
-        );
-        return middle !== null && screen.contains(middle);
-      }),
-    css,
-    `${css} to take taps`,
-  );
-}
-
 /** The Me tab, then the setting screen under its title. */
 export async function openSetting(phone: Phone, t: Way = en): Promise<void> {
   await phone.tap({ css: 'ion-tab-button', text: t.tabMine });
-  await waitForScreen(phone, '.mine-page');
+  await phone.waitForScreen('.mine-page');
   await phone.tap({ css: '.mine-page .mine-tile', text: t.commonSetting });
   await phone.waitFor({ css: `${SETTING} ion-title`, text: t.commonSetting });
-  await waitForScreen(phone, SETTING);
+  await phone.waitForScreen(SETTING);
 }
 
 /** Back from the setting screen to the tab under it. */
@@ -92,35 +59,9 @@ export async function chooseInSheet(phone: Phone, row: string, caption: string):
   await pickInSheet(phone, caption);
 }
 
-/**
- * Turns the wheel now coming up to `label` and confirms. The wheel shows a few options around
- * its middle; a tap on one turns the wheel to it, so the user taps their way along until the
- * option wanted shows, and taps it.
- */
+/** Turns the wheel now coming up to `label` and confirms. */
 export async function pickOnWheel(phone: Phone, label: string): Promise<void> {
-  await waitOnScreen(phone, 'ion-picker-column', '');
-  for (;;) {
-    // The option to tap next: the one wanted if the wheel shows it, else the last shown on the
-    // way to it.
-    const next = await phone.evaluate((label) => {
-      const wheel = document.querySelector('ion-picker-column')!.getBoundingClientRect();
-      const options = [...document.querySelectorAll('ion-picker-column-option')];
-      const shown = options.filter((option) => {
-        const rect = option.getBoundingClientRect();
-        return rect.top >= wheel.top && rect.bottom <= wheel.bottom;
-      });
-      if (shown.some((option) => option.textContent === label)) return label;
-      const wanted = options.findIndex((option) => option.textContent === label);
-      const first = options.indexOf(shown[0]);
-      const way = wanted > first ? shown.at(-1) : shown[0];
-      return way?.textContent ?? undefined;
-    }, label);
-    if (next === undefined) throw new Error(`the wheel shows no option on the way to ${label}`);
-    await phone.tap({ css: 'ion-picker-column-option', text: next });
-    // The wheel settles on the option before Confirm reads it, or before the next tap.
-    await phone.waitFor({ css: 'ion-picker-column-option.option-active', text: next });
-    if (next === label) break;
-  }
+  await turnWheel(phone, 'ion-modal.show-modal ion-picker-column', label);
   await phone.tap('.sheet-header-button.confirm');
   await phone.waitGone('ion-picker-column-option');
 }

@@ -48,3 +48,57 @@ export async function showTab(phone: Phone, label: 'Monitor' | 'Devices' | 'Me')
   ];
   await phone.waitFor(screen);
 }
+
+/**
+ * Turns the wheel `column` of the sheet now coming up to the option `label`, the way a thumb
+ * does on a phone: a tap on a shown option brings it to the middle, so the thumb taps its way
+ * along until the option wanted stands there. The sheet must be wholly up first: the phone
+ * would scroll an option below the screen into view, and scrolling a wheel turns it, which no
+ * user does before tapping. A tap that moves nothing fails the journey.
+ */
+export async function turnWheel(phone: Phone, column: string, label: string): Promise<void> {
+  await phone.waitUntil(
+    (column) => {
+      const wheel = document.querySelector(column);
+      if (!wheel) return false;
+      const rect = wheel.getBoundingClientRect();
+      return rect.height > 0 && rect.top >= 0 && rect.bottom <= innerHeight + 0.5;
+    },
+    column,
+    `${column} wholly on the screen`,
+  );
+  const options = `${column} ion-picker-column-option`;
+  for (;;) {
+    // The option to tap next: the one wanted if the wheel shows it, else the last shown on the
+    // way to it.
+    const next = await phone.evaluate(
+      ({ column, label }) => {
+        const wheel = document.querySelector(column)!.getBoundingClientRect();
+        const all = [...document.querySelectorAll(`${column} ion-picker-column-option`)];
+        const text = (option: Element) => (option.textContent ?? '').trim();
+        const active = all.findIndex((option) => option.classList.contains('option-active'));
+        const wanted = all.findIndex((option) => text(option) === label);
+        if (wanted < 0) return { error: `the wheel has no option ${label}` };
+        if (active === wanted) return { done: true };
+        const shown = all
+          .map((option, index) => ({ index, rect: option.getBoundingClientRect() }))
+          .filter(({ rect }) => rect.top >= wheel.top - 0.5 && rect.bottom <= wheel.bottom + 0.5);
+        const nearest = shown.reduce((a, b) =>
+          Math.abs(b.index - wanted) < Math.abs(a.index - wanted) ? b : a,
+        );
+        return { index: nearest.index };
+      },
+      { column, label },
+    );
+    if ('error' in next) throw new Error(next.error);
+    if ('done' in next) return;
+    await phone.tap({ css: options, nth: next.index });
+    // The wheel settles on the option before the next look.
+    await phone.waitUntil(
+      ({ options, index }) =>
+        document.querySelectorAll(options)[index]?.classList.contains('option-active'),
+      { options, index: next.index },
+      `${column} to turn to option ${next.index}`,
+    );
+  }
+}

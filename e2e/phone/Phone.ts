@@ -262,6 +262,39 @@ export abstract class Phone {
     return placed.box;
   }
 
+  /**
+   * Waits until the screen `css` has come in and takes taps. Ionic lets a pushed screen take taps
+   * only once its slide has ended, while its last frames already move it by under half a pixel:
+   * a tap sent as soon as the screen stands still falls through to the outlet under it.
+   */
+  async waitForScreen(css: string): Promise<void> {
+    await this.waitUntil(
+      (css) =>
+        window.__findTargets!({ css, nth: 0 }).some((screen) => {
+          if (screen.classList.contains('ion-page-invisible')) return false;
+          // The slide has ended once the screen it covers has been hidden; before it has begun the
+          // screen may stand in its place, uncovered, for a moment.
+          const others = [...(screen.parentElement?.children ?? [])].filter(
+            (page) => page !== screen && page.classList.contains('ion-page'),
+          );
+          if (others.some((page) => !page.classList.contains('ion-page-hidden'))) return false;
+          if (getComputedStyle(screen).pointerEvents === 'none') return false;
+          const sliding = screen
+            .getAnimations({ subtree: true })
+            .some((animation) => animation.playState === 'running');
+          if (sliding) return false;
+          const rect = screen.getBoundingClientRect();
+          const middle = document.elementFromPoint(
+            rect.x + rect.width / 2,
+            rect.y + Math.min(rect.height / 2, innerHeight / 2),
+          );
+          return middle !== null && screen.contains(middle);
+        }),
+      css,
+      `${css} to take taps`,
+    );
+  }
+
   /** Taps the centre of `target` once it can be tapped. */
   async tap(target: Target): Promise<void> {
     const box = await this.place(target);
