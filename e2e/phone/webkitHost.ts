@@ -141,6 +141,9 @@ export class WebKitHost {
         XDG_CONFIG_HOME: configDir,
         // Downloads land in the home folder; this one goes with the host.
         HOME: configDir,
+        // The page's language comes from the locale, which a bare machine leaves at "C".
+        LANG: 'en_US.UTF-8',
+        LANGUAGE: 'en_US',
         // No accessibility bus runs here; without this GTK waits for one at every start.
         NO_AT_BRIDGE: '1',
       },
