@@ -28,6 +28,16 @@ test.describe('start-up and sign-in', () => {
     signIn,
   }) => {
     await openSignedIn(phone, await signIn());
+    // The map in place: the tiles under it and the followed markers on it.
+    await phone.waitFor('.monitor-page .leaflet-marker-icon');
+    await phone.waitUntil(
+      () => {
+        const tiles = [...document.querySelectorAll('.monitor-page .leaflet-tile')];
+        return tiles.length > 0 && tiles.every((t) => t.classList.contains('leaflet-tile-loaded'));
+      },
+      undefined,
+      'the monitor tiles to load',
+    );
     await phone.shot('monitor');
 
     await showTab(phone, 'Devices');
