@@ -227,6 +227,10 @@ test.describe('timezone', () => {
     await expect(tz(page).locator('.timezone-search__clear')).toBeVisible();
     await shot(page, `settings-timezone-shang`);
     await search(page).fill('america');
+    // Scrolled as a user would, once the results are shown: each new result first brings the
+    // list back to its top, and a scroll made before it lands would be undone.
+    await expect(rows(page).first()).toHaveText(/^America\//);
+    await expect.poll(() => scrollTop(content)).toBe(0);
     await content.evaluate(async (e) => {
       (await (e as HTMLIonContentElement).getScrollElement()).scrollTop = 2000;
     });
