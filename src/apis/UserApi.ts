@@ -3,6 +3,7 @@ import { CodeType, ContactType } from '../models/Contact';
 import { LoginResponseEntity } from '../models/LoginResponseEntity';
 import { UserEntity } from '../models/UserEntity';
 import { UserSettingEntity } from '../models/UserSettingEntity';
+import { Http } from './http/Http';
 import { HttpUtils } from './http/HttpUtils';
 import { readBoolean, readEntity } from './payloadReaders';
 
@@ -51,6 +52,26 @@ export const UserApi = {
   changePasswordPath: 'api/user/password',
   userInfoPath: 'api/user/info',
   userSettingPath: 'api/user/setting',
+  logoutPath: 'api/user/logout',
+
+  /** How long a sign-out waits for the server before it is over on the phone all the same. */
+  logoutTimeoutMs: 5_000,
+
+  /**
+   * Ends the sign-in `signIn` on the server as well, so that a copy of its token is of no use
+   * afterwards. Never fails and shows nothing: the phone has signed out whatever the answer,
+   * and a server without the operation (404) or out of reach changes nothing. Yields whether
+   * the server confirmed it.
+   */
+  async logout(signIn: { token: string; userId: number }): Promise<boolean> {
+    const status = await Http.shared.sendDetached(
+      'POST',
+      UserApi.logoutPath,
+      signIn,
+      UserApi.logoutTimeoutMs,
+    );
+    return status !== undefined && status >= 200 && status < 300;
+  },
 
   /** Signs in with username and password; the result carries user id and token. */
   async login(body: LoginBody): Promise<LoginResponseEntity> {
