@@ -32,10 +32,7 @@ export interface AppContext {
   codes: VerificationCodes;
   devices: DeviceRecords;
   /** Guessing limits of the operations that check a secret or send one. */
-  throttles: Record<
-    'login' | 'bind' | 'code' | 'reset' | 'password' | 'devicePassword',
-    Throttle
-  >;
+  throttles: Record<'login' | 'bind' | 'code' | 'reset' | 'password' | 'devicePassword', Throttle>;
 }
 
 export interface TrackerServer {

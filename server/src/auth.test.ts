@@ -154,9 +154,7 @@ describe('signing out', () => {
     // Signed out with the old token, still in its grace time: the renewal goes with it.
     const out = await call(t.url, 'POST', 'api/user/logout', { auth });
     expect([out.status, out.body]).toEqual([200, { code: 0, data: true }]);
-    expect([await info(auth), await info(renewed), await info(elsewhere)]).toEqual([
-      401, 401, 200,
-    ]);
+    expect([await info(auth), await info(renewed), await info(elsewhere)]).toEqual([401, 401, 200]);
     // Once more with the ended token: refused like any unknown one.
     expect((await call(t.url, 'POST', 'api/user/logout', { auth })).status).toBe(401);
   });

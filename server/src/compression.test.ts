@@ -55,7 +55,9 @@ describe('compressed answers', () => {
     expect(plain.headers.vary).toMatch(/Accept-Encoding/);
     const decoded = zlib.gunzipSync(gzipped.bytes);
     expect(decoded.equals(plain.bytes)).toBe(true);
-    expect((JSON.parse(decoded.toString()) as { data: unknown[] }).data.length).toBeGreaterThan(500);
+    expect((JSON.parse(decoded.toString()) as { data: unknown[] }).data.length).toBeGreaterThan(
+      500,
+    );
     expect(gzipped.bytes.length).toBeLessThan(plain.bytes.length / 4);
     // Security headers and the renewal hook still see the answer.
     expect(gzipped.headers['x-content-type-options']).toBe('nosniff');

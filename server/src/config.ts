@@ -52,7 +52,13 @@ function isLoopback(host: string): boolean {
  * keeps a setting from switching a protection off (a window of 0 minutes counts nothing) or
  * locking everyone out (0 attempts, sessions of 0 days).
  */
-function int(name: string, value: string | undefined, fallback: number, min = 0, max = 1e9): number {
+function int(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  min = 0,
+  max = 1e9,
+): number {
   if (value === undefined || value === '') return fallback;
   const n = /^\s*[0-9]+\s*$/.test(value) ? Number(value) : NaN;
   if (!Number.isSafeInteger(n) || n < min || n > max) {
@@ -126,8 +132,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host,
     // The demo's accounts and their public password must never be in a real database, so the
     // demo keeps a file of its own.
-    database:
-      env.DATABASE || path.join(root, 'data', demo ? 'demo.sqlite' : 'tracker.sqlite'),
+    database: env.DATABASE || path.join(root, 'data', demo ? 'demo.sqlite' : 'tracker.sqlite'),
     demo,
     demoUsername: env.DEMO_USERNAME || 'demo01',
     demoPassword,
@@ -136,8 +141,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tokenTtlMs: tokenTtlHours * HOUR,
     // Up to the whole lifetime: then every answer renews, which costs a row, never a session.
     tokenRenewWindowMs:
-      int('TOKEN_RENEW_HOURS', env.TOKEN_RENEW_HOURS, Math.min(24, tokenTtlHours), 0, tokenTtlHours) *
-      HOUR,
+      int(
+        'TOKEN_RENEW_HOURS',
+        env.TOKEN_RENEW_HOURS,
+        Math.min(24, tokenTtlHours),
+        0,
+        tokenTtlHours,
+      ) * HOUR,
     simulate: flag('SIMULATE', env.SIMULATE, true),
     seedHistoryHours: int('SEED_HISTORY_HOURS', env.SEED_HISTORY_HOURS, 72, 0, 24 * 365),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),

@@ -43,6 +43,9 @@ function contactFields(contact: Contact): Record<string, string | number> {
     : { contactType: ContactType.email, email: contact.email };
 }
 
+/** How long a sign-out waits for the server before it is over on the phone all the same. */
+const LOGOUT_TIMEOUT_MS = 5_000;
+
 /** The account operations of the tracking server. */
 export const UserApi = {
   loginPath: 'api/user/login',
@@ -54,22 +57,17 @@ export const UserApi = {
   userSettingPath: 'api/user/setting',
   logoutPath: 'api/user/logout',
 
-  /** How long a sign-out waits for the server before it is over on the phone all the same. */
-  logoutTimeoutMs: 5_000,
-
   /**
    * Ends the sign-in `signIn` on the server as well, so that a copy of its token is of no use
    * afterwards. Never fails and shows nothing: the phone has signed out whatever the answer,
    * and a server without the operation (404) or out of reach changes nothing. Yields whether
    * the server confirmed it.
    */
-  async logout(signIn: { token: string; userId: number }): Promise<boolean> {
-    const status = await Http.shared.sendDetached(
-      'POST',
-      UserApi.logoutPath,
-      signIn,
-      UserApi.logoutTimeoutMs,
-    );
+  async logout(
+    signIn: { token: string; userId: number },
+    timeoutMs: number = LOGOUT_TIMEOUT_MS,
+  ): Promise<boolean> {
+    const status = await Http.shared.sendDetached('POST', UserApi.logoutPath, signIn, timeoutMs);
     return status !== undefined && status >= 200 && status < 300;
   },
 

@@ -259,9 +259,9 @@ describe('guesses are limited per client address', () => {
       ),
     );
     const codes = answers.map((a) => a.body.code);
-    expect([codes.filter((c) => c === 101).length, codes.filter((c) => c === 429).length]).toEqual(
-      [20, 40],
-    );
+    expect([codes.filter((c) => c === 101).length, codes.filter((c) => c === 429).length]).toEqual([
+      20, 40,
+    ]);
     // The right password of an account never guessed at is refused from there too.
     const right = await call(t.url, 'POST', 'api/user/login', {
       body: { username: 'demo01', password: 'demo01' },

@@ -273,15 +273,12 @@ describe('signing out', () => {
       connectTimeoutMs: 5000,
       receiveTimeoutMs: 5000,
     });
-    const timeout = UserApi.logoutTimeoutMs;
-    UserApi.logoutTimeoutMs = 300;
     try {
       const started = Date.now();
-      expect(await UserApi.logout({ token: 'some-token', userId: 1 })).toBe(false);
+      expect(await UserApi.logout({ token: 'some-token', userId: 1 }, 300)).toBe(false);
       expect(Date.now() - started).toBeLessThan(5000);
       expect(bed.toasts).toEqual([]);
     } finally {
-      UserApi.logoutTimeoutMs = timeout;
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
     }

@@ -9,8 +9,8 @@ import type { Db } from './openDatabase';
  */
 export function checkDemoMark(db: Db, file: string, demo: boolean): void {
   const marked =
-    db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'demo'").get()
-      ?.value === '1';
+    db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'demo'").get()?.value ===
+    '1';
   if (marked && !demo) {
     throw new Error(
       `The database ${file} was seeded for the demo (its accounts and device passwords are ` +
