@@ -24,6 +24,11 @@ export function appIdentity(env: Record<string, string | undefined>): {
 const config: CapacitorConfig = {
   ...appIdentity(loadEnv('production', process.cwd(), 'VITE_')),
   webDir: 'dist',
+  // The page is served from https://localhost, and Baidu's tiles come over plain HTTP only: the
+  // WebView would block them as mixed content. What then keeps the page safe is the rest: the
+  // network security config lets cleartext reach Baidu's tile hosts alone, and the page's
+  // Content-Security-Policy takes only images from them and scripts from itself.
+  android: { allowMixedContent: true },
   plugins: {
     StatusBar: { style: 'LIGHT' },
   },

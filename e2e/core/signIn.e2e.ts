@@ -1,3 +1,4 @@
+import { call } from '../../server/src/testing/startTestServer';
 import { expect, openSignedIn, showTab, test } from './steps';
 
 const LOGIN = '.login-page';
@@ -23,11 +24,14 @@ test.describe('start-up and sign-in', () => {
     await phone.waitFor('.monitor-page .leaflet-marker-icon');
   });
 
-  test('a stored sign-in goes straight to the tabs, and signing out returns to login', async ({
+  test('a stored sign-in goes straight to the tabs, and signing out returns to login and ends the token', async ({
     phone,
+    server,
     signIn,
   }) => {
-    await openSignedIn(phone, await signIn());
+    const auth = await signIn();
+    const info = async () => (await call(server.url, 'GET', 'api/user/info', { auth })).status;
+    await openSignedIn(phone, auth);
     // The map in place: the tiles under it and the followed markers on it.
     await phone.waitFor('.monitor-page .leaflet-marker-icon');
     await phone.waitUntil(
@@ -54,5 +58,7 @@ test.describe('start-up and sign-in', () => {
     await phone.waitForUrl(/\/login$/);
     await phone.waitFor(loginButton);
     expect(await phone.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).toBeNull();
+    // The server has ended the session as well: a copy of the token is of no use any more.
+    await expect.poll(info).toBe(401);
   });
 });

@@ -103,18 +103,29 @@ describe('the Android project', () => {
       .map((d) => ({ domain: d.text.trim(), subdomains: d.attrs.includeSubdomains === 'true' }));
   };
 
+  // Baidu's tiles come over plain HTTP only, from online0 to online9.
+  const baidu = Array.from({ length: 10 }, (_, i) => ({
+    domain: `online${i}.map.bdimg.com`,
+    subdomains: false,
+  }));
+
   it.each([
-    ['main', []],
+    ['main', baidu],
     [
       'debug',
       [
         { domain: 'localhost', subdomains: false },
         { domain: '127.0.0.1', subdomains: false },
         { domain: '10.0.2.2', subdomains: false },
+        ...baidu,
       ],
     ],
   ])('in %s builds allows cleartext to exactly %j', (set, expected) => {
     expect(cleartextDomains(set)).toEqual(expected);
+  });
+
+  it('lets the https page draw the http tiles that the network rules let through', () => {
+    expect(config.android?.allowMixedContent).toBe(true);
   });
 
   it('has no other source set that could loosen the network rules', () => {
@@ -141,7 +152,7 @@ describe('the iOS project', () => {
     expect(info.NSCameraUsageDescription).toMatch(/\S.{20,}/);
   });
 
-  it('leaves App Transport Security on', () => {
+  it('leaves App Transport Security on, but for the Baidu tile hosts', () => {
     const loosened: string[] = [];
     const walk = (value: PlistValue, path: string) => {
       if (Array.isArray(value)) value.forEach((v, i) => walk(v, `${path}[${i}]`));
@@ -155,7 +166,20 @@ describe('the iOS project', () => {
       }
     };
     walk(info, 'Info');
-    expect(loosened).toEqual([]);
+    expect(loosened).toEqual([
+      'Info.NSAppTransportSecurity.NSExceptionDomains.map.bdimg.com.NSExceptionAllowsInsecureHTTPLoads',
+    ]);
+    const exceptions = (info.NSAppTransportSecurity as Record<string, PlistValue>)
+      .NSExceptionDomains as Record<string, PlistValue>;
+    expect(Object.keys(exceptions)).toEqual(['map.bdimg.com']);
+  });
+
+  it('reaches every Baidu tile host through that exception', () => {
+    const template = 'http://online{s}.map.bdimg.com';
+    expect(read('.env.production')).toContain(`VITE_TILE_HOST_BAIDU=${template}`);
+    for (let i = 0; i < 10; i++) {
+      expect(new URL(template.replace('{s}', String(i))).hostname).toMatch(/\.map\.bdimg\.com$/);
+    }
   });
 
   it.each(['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'])(

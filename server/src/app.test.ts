@@ -82,3 +82,45 @@ describe('serving the client', () => {
     }
   });
 });
+
+describe('demo data and real data', () => {
+  it('a database seeded for the demo opens only in demo mode, and the demo seeds no real one', async () => {
+    const demoFile = path.join(dir, 'demo.sqlite');
+    const demo = await startTestServer({ database: demoFile, demo: true });
+    await demo.close();
+    await expect(startTestServer({ database: demoFile, demo: false })).rejects.toThrow(
+      /seeded for the demo .*opens only with DEMO=1/,
+    );
+    // Still the demo's, and still whole.
+    const again = await startTestServer({ database: demoFile, demo: true });
+    await expect(signIn(again.url)).resolves.toMatchObject({ userId: 1 });
+    await again.close();
+
+    const realFile = path.join(dir, 'real.sqlite');
+    const real = await startTestServer({ database: realFile, demo: false });
+    real.server.ctx.db
+      .prepare("INSERT INTO users (username, password_hash, created) VALUES ('owner1', 'x', 0)")
+      .run();
+    await real.close();
+    await expect(startTestServer({ database: realFile, demo: true })).rejects.toThrow(
+      /holds accounts that are not the demo's/,
+    );
+    const reopened = await startTestServer({ database: realFile, demo: false });
+    const names = reopened.server.ctx.db.prepare('SELECT username FROM users').all();
+    await reopened.close();
+    expect(names).toEqual([{ username: 'owner1' }]);
+  });
+
+  it('a database seeded by a demo before it was marked is known as the demo’s', async () => {
+    const file = path.join(dir, 'old-demo.sqlite');
+    const demo = await startTestServer({ database: file, demo: true });
+    const db = demo.server.ctx.db;
+    // As such a file looks: seeded, and without the mark.
+    db.prepare('DROP TABLE meta').run();
+    db.pragma('user_version = 4');
+    await demo.close();
+    await expect(startTestServer({ database: file, demo: false })).rejects.toThrow(
+      /seeded for the demo/,
+    );
+  });
+});

@@ -9,9 +9,11 @@ import { TokenService } from './auth';
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { ServerConfig } from './config';
+import { checkDemoMark } from './db/demoMark';
 import { DeviceRecords } from './db/deviceRecords';
 import { openDatabase } from './db/openDatabase';
 import type { Db } from './db/openDatabase';
+import { installCompression } from './compression';
 import { installErrorHandling, replyToFrameworkError } from './errorHandling';
 import { registerRoutes } from './routes/registerRoutes';
 import { installCors, installSecurityHeaders } from './securityHeaders';
@@ -30,7 +32,7 @@ export interface AppContext {
   codes: VerificationCodes;
   devices: DeviceRecords;
   /** Guessing limits of the operations that check a secret or send one. */
-  throttles: Record<'login' | 'bind' | 'code' | 'reset', Throttle>;
+  throttles: Record<'login' | 'bind' | 'code' | 'reset' | 'password' | 'devicePassword', Throttle>;
 }
 
 export interface TrackerServer {
@@ -51,6 +53,12 @@ export function createServer(
   simOptions: Partial<SimulatorOptions> = {},
 ): TrackerServer {
   const db = openDatabase(config.database);
+  try {
+    checkDemoMark(db, config.database, config.demo);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const sim = new Simulator(db, clock, {
     historyMs: config.seedHistoryHours * 3_600_000,
     ...simOptions,
@@ -68,6 +76,8 @@ export function createServer(
       bind: new Throttle(clock, config.throttle),
       code: new Throttle(clock, config.throttle),
       reset: new Throttle(clock, config.throttle),
+      password: new Throttle(clock, config.throttle),
+      devicePassword: new Throttle(clock, config.throttle),
     },
   };
   sim.onDevicesChanged((imeis) => ctx.devices.devicesChanged(imeis));
@@ -79,11 +89,15 @@ export function createServer(
     // Bodies are checked as sent: "1" is not a number, and unknown keys are dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
-    frameworkErrors: replyToFrameworkError,
+    frameworkErrors: (error, request, reply) => {
+      reply.headers(frameworkHeaders);
+      replyToFrameworkError(error, request, reply);
+    },
   });
   installErrorHandling(app);
+  installCompression(app);
   // Before every route, so that API answers, files, tiles, 404s and preflights all carry them.
-  installSecurityHeaders(app, config.staticDir);
+  const frameworkHeaders = installSecurityHeaders(app, config.staticDir);
   installCors(app, config.corsOrigins);
   registerRoutes(app, ctx);
   registerTileRoutes(app);

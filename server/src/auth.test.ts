@@ -137,3 +137,37 @@ describe('sign-in headers', () => {
     expect(late.headers.get('newauthorization')).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 });
+
+describe('signing out', () => {
+  const info = (auth: { token: string; userId: number }) =>
+    call(t.url, 'GET', 'api/user/info', { auth }).then((r) => r.status);
+
+  it('ends the token, the one it was renewed from and its renewal, and no other session', async () => {
+    t = await startTestServer({ tokenTtlMs: 10 * HOUR, tokenRenewWindowMs: 2 * HOUR });
+    const elsewhere = await signIn(t.url);
+    const auth = await signIn(t.url);
+    t.clock.advance(9 * HOUR);
+    const late = await call(t.url, 'GET', 'api/user/info', { auth });
+    const renewed = { token: late.headers.get('newauthorization') as string, userId: auth.userId };
+    expect([await info(auth), await info(renewed)]).toEqual([200, 200]);
+
+    // Signed out with the old token, still in its grace time: the renewal goes with it.
+    const out = await call(t.url, 'POST', 'api/user/logout', { auth });
+    expect([out.status, out.body]).toEqual([200, { code: 0, data: true }]);
+    expect([await info(auth), await info(renewed), await info(elsewhere)]).toEqual([401, 401, 200]);
+    // Once more with the ended token: refused like any unknown one.
+    expect((await call(t.url, 'POST', 'api/user/logout', { auth })).status).toBe(401);
+  });
+
+  it('a password change still ends every other session and keeps this one', async () => {
+    t = await startTestServer();
+    const other = await signIn(t.url);
+    const auth = await signIn(t.url);
+    const r = await call(t.url, 'PATCH', 'api/user/password', {
+      auth,
+      body: { oldPassword: 'demo01', newPassword: 'demo02' },
+    });
+    expect(r.status).toBe(200);
+    expect([await info(auth), await info(other)]).toEqual([200, 401]);
+  });
+});

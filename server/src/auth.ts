@@ -59,6 +59,7 @@ interface TokenRow {
   expires_at: number;
   renewed: number;
   session_started: number;
+  session: string;
 }
 
 /** Issues, checks and renews sign-in tokens; only their SHA-256 is stored. */
@@ -68,42 +69,58 @@ export class TokenService {
   private readonly markRenewed;
   private readonly purge;
   private readonly revokeOthers;
+  private readonly revokeSession;
 
   constructor(
     db: Db,
     private readonly ctx: Pick<AppContext, 'clock' | 'config'>,
   ) {
     this.insert = db.prepare(
-      'INSERT INTO tokens (hash, user_id, expires_at, session_started) VALUES (?, ?, ?, ?)',
+      'INSERT INTO tokens (hash, user_id, expires_at, session_started, session) VALUES (?, ?, ?, ?, ?)',
     );
     this.find = db.prepare<[string], TokenRow>(
-      'SELECT user_id, expires_at, renewed, session_started FROM tokens WHERE hash = ?',
+      'SELECT user_id, expires_at, renewed, session_started, session FROM tokens WHERE hash = ?',
     );
     this.markRenewed = db.prepare(
       'UPDATE tokens SET renewed = 1, expires_at = MIN(expires_at, ?) WHERE hash = ?',
     );
     this.purge = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
-    this.revokeOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?');
+    // A token's own session survives, the token it was renewed from included.
+    this.revokeOthers = db.prepare(
+      `DELETE FROM tokens WHERE user_id = ?
+         AND session IS NOT (SELECT session FROM tokens WHERE hash = ?)`,
+    );
+    this.revokeSession = db.prepare(
+      'DELETE FROM tokens WHERE session = (SELECT session FROM tokens WHERE hash = ?)',
+    );
   }
 
   /** A new random 256-bit token for the user, starting a session. */
   issue(userId: number): string {
-    return this.issueFor(userId, this.ctx.clock.now());
+    return this.issueFor(userId, this.ctx.clock.now(), crypto.randomBytes(16).toString('hex'));
   }
 
-  private issueFor(userId: number, sessionStarted: number): string {
+  private issueFor(userId: number, sessionStarted: number, session: string): string {
     const now = this.ctx.clock.now();
     this.purge.run(now);
     const token = crypto.randomBytes(32).toString('base64url');
     const { tokenTtlMs, sessionMaxAgeMs } = this.ctx.config;
     const expires = Math.min(now + tokenTtlMs, sessionStarted + sessionMaxAgeMs);
-    this.insert.run(sha256(token), userId, expires, sessionStarted);
+    this.insert.run(sha256(token), userId, expires, sessionStarted, session);
     return token;
   }
 
   /** Ends every session of the user except the one holding `keep` (after a password change). */
   revokeAllBut(userId: number, keep: string | null): void {
     this.revokeOthers.run(userId, keep === null ? '' : sha256(keep));
+  }
+
+  /**
+   * Ends the session that `token` belongs to: the token, the one it was renewed from and any
+   * renewal of it all stop working at once.
+   */
+  endSession(token: string): void {
+    this.revokeSession.run(sha256(token));
   }
 
   /** Checks the "Authorization" and "UserId" headers; returns the user id. Throws 401 otherwise. */
@@ -135,7 +152,7 @@ export class TokenService {
     }
     // A renewal that would end no later than the token itself gains nothing.
     if (row.session_started + this.ctx.config.sessionMaxAgeMs <= row.expires_at) return undefined;
-    const renewed = this.issueFor(row.user_id, row.session_started);
+    const renewed = this.issueFor(row.user_id, row.session_started, row.session);
     this.markRenewed.run(now + RENEWED_GRACE_MS, hash);
     return renewed;
   }

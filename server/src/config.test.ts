@@ -34,6 +34,12 @@ describe('demo mode', () => {
     expect(() => loadConfig(env)).toThrow(message);
   });
 
+  it('keeps its own database file unless one is named', () => {
+    expect(path.basename(loadConfig({ DEMO: '1' }).database)).toBe('demo.sqlite');
+    expect(path.basename(loadConfig({}).database)).toBe('tracker.sqlite');
+    expect(loadConfig({ DEMO: '1', DATABASE: '/tmp/x.sqlite' }).database).toBe('/tmp/x.sqlite');
+  });
+
   it('an unknown value stops the server with a message before it listens', async () => {
     const root = path.resolve(import.meta.dirname, '../..');
     const run = promisify(execFile)(
@@ -45,5 +51,44 @@ describe('demo mode', () => {
       code: 1,
       stderr: expect.stringMatching(/failed to start: DEMO must be 1 or 0/),
     });
+  });
+});
+
+describe('settings that would switch a protection off or lock everyone out', () => {
+  it.each([
+    [{ THROTTLE_WINDOW_MINUTES: '0' }, /THROTTLE_WINDOW_MINUTES must be a whole number from 1/],
+    [{ THROTTLE_PER_ACCOUNT: '0' }, /THROTTLE_PER_ACCOUNT must be a whole number from 1/],
+    [{ THROTTLE_PER_CLIENT: '0' }, /THROTTLE_PER_CLIENT must be/],
+    [{ THROTTLE_PER_ACCOUNT_TOTAL: '5' }, /THROTTLE_PER_ACCOUNT_TOTAL \(5\) must be at least/],
+    [{ SESSION_MAX_AGE_DAYS: '0' }, /SESSION_MAX_AGE_DAYS must be a whole number from 1/],
+    [{ TOKEN_TTL_HOURS: '0' }, /TOKEN_TTL_HOURS must be/],
+    [{ TOKEN_TTL_HOURS: '12', TOKEN_RENEW_HOURS: '24' }, /TOKEN_RENEW_HOURS must be .* to 12/],
+    [{ THROTTLE_WINDOW_MINUTES: '-5' }, /THROTTLE_WINDOW_MINUTES must be/],
+    [{ THROTTLE_WINDOW_MINUTES: '1.5' }, /THROTTLE_WINDOW_MINUTES must be/],
+    [{ SESSION_MAX_AGE_DAYS: 'thirty' }, /SESSION_MAX_AGE_DAYS must be .*"thirty"/],
+    [{ PORT: '70000' }, /PORT must be a whole number from 0 to 65535/],
+    [{ DEMO_ALLOW_REMOTE: 'maybe' }, /DEMO_ALLOW_REMOTE must be 1 or 0.*"maybe"/],
+    [{ DEMO: '1', DEMO_PASSWORD: 'abc' }, /DEMO_PASSWORD must have 6 to 64/],
+  ])('%j stops the server, naming the setting', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('takes sound values as given', () => {
+    const config = loadConfig({
+      THROTTLE_WINDOW_MINUTES: '1',
+      THROTTLE_PER_ACCOUNT: '3',
+      THROTTLE_PER_ACCOUNT_TOTAL: '3',
+      SESSION_MAX_AGE_DAYS: '1',
+      TOKEN_TTL_HOURS: '1',
+    });
+    expect(config.throttle).toEqual({
+      windowMs: 60_000,
+      perAccount: 3,
+      perAccountTotal: 3,
+      perClient: 100,
+    });
+    expect([config.sessionMaxAgeMs, config.tokenTtlMs, config.tokenRenewWindowMs]).toEqual([
+      86_400_000, 3_600_000, 3_600_000,
+    ]);
   });
 });

@@ -47,10 +47,23 @@ function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-function int(value: string | undefined, fallback: number): number {
+/**
+ * A whole number of at least `min`, naming the setting when it is not one. The floors are what
+ * keeps a setting from switching a protection off (a window of 0 minutes counts nothing) or
+ * locking everyone out (0 attempts, sessions of 0 days).
+ */
+function int(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  min = 0,
+  max = 1e9,
+): number {
   if (value === undefined || value === '') return fallback;
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`Not a non-negative integer: ${value}`);
+  const n = /^\s*[0-9]+\s*$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  }
   return n;
 }
 
@@ -92,32 +105,58 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = process.cwd();
   const host = env.HOST || '127.0.0.1';
   const demo = flag('DEMO', env.DEMO, false);
-  if (demo && !isLoopback(host) && !flag('DEMO_ALLOW_REMOTE', env.DEMO_ALLOW_REMOTE, false)) {
+  // Read whether or not it matters now, so that a typo is found before the day it does.
+  const allowRemote = flag('DEMO_ALLOW_REMOTE', env.DEMO_ALLOW_REMOTE, false);
+  if (demo && !isLoopback(host) && !allowRemote) {
     // The demo's outbox hands every verification code to whoever asks.
     throw new Error(
       `DEMO=1 serves the verification codes to anyone: it listens on loopback only, not on ` +
         `"${host}", unless DEMO_ALLOW_REMOTE=1 says so`,
     );
   }
+  const tokenTtlHours = int('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 7 * 24, 1);
+  const perAccount = int('THROTTLE_PER_ACCOUNT', env.THROTTLE_PER_ACCOUNT, 10, 1);
+  const perAccountTotal = int('THROTTLE_PER_ACCOUNT_TOTAL', env.THROTTLE_PER_ACCOUNT_TOTAL, 200, 1);
+  if (perAccountTotal < perAccount) {
+    throw new Error(
+      `THROTTLE_PER_ACCOUNT_TOTAL (${perAccountTotal}) must be at least THROTTLE_PER_ACCOUNT ` +
+        `(${perAccount}): it is the ceiling over all addresses together`,
+    );
+  }
+  const demoPassword = env.DEMO_PASSWORD || 'demo01';
+  if (demo && (demoPassword.length < 6 || demoPassword.length > 64)) {
+    throw new Error('DEMO_PASSWORD must have 6 to 64 characters, as every password here');
+  }
   return {
-    port: int(env.PORT, 8080),
+    port: int('PORT', env.PORT, 8080, 0, 65535),
     host,
-    database: env.DATABASE || path.join(root, 'data', 'tracker.sqlite'),
+    // The demo's accounts and their public password must never be in a real database, so the
+    // demo keeps a file of its own.
+    database: env.DATABASE || path.join(root, 'data', demo ? 'demo.sqlite' : 'tracker.sqlite'),
     demo,
     demoUsername: env.DEMO_USERNAME || 'demo01',
-    demoPassword: env.DEMO_PASSWORD || 'demo01',
+    demoPassword,
     deviceDefaultPassword: env.DEVICE_DEFAULT_PASSWORD || '123456',
     staticDir: env.STATIC_DIR || path.join(root, 'dist'),
-    tokenTtlMs: int(env.TOKEN_TTL_HOURS, 7 * 24) * HOUR,
-    tokenRenewWindowMs: int(env.TOKEN_RENEW_HOURS, 24) * HOUR,
+    tokenTtlMs: tokenTtlHours * HOUR,
+    // Up to the whole lifetime: then every answer renews, which costs a row, never a session.
+    tokenRenewWindowMs:
+      int(
+        'TOKEN_RENEW_HOURS',
+        env.TOKEN_RENEW_HOURS,
+        Math.min(24, tokenTtlHours),
+        0,
+        tokenTtlHours,
+      ) * HOUR,
     simulate: flag('SIMULATE', env.SIMULATE, true),
-    seedHistoryHours: int(env.SEED_HISTORY_HOURS, 72),
+    seedHistoryHours: int('SEED_HISTORY_HOURS', env.SEED_HISTORY_HOURS, 72, 0, 24 * 365),
     corsOrigins: parseOrigins(env.CORS_ORIGINS),
-    sessionMaxAgeMs: int(env.SESSION_MAX_AGE_DAYS, 30) * 24 * HOUR,
+    sessionMaxAgeMs: int('SESSION_MAX_AGE_DAYS', env.SESSION_MAX_AGE_DAYS, 30, 1) * 24 * HOUR,
     throttle: {
-      windowMs: int(env.THROTTLE_WINDOW_MINUTES, 15) * 60_000,
-      perAccount: int(env.THROTTLE_PER_ACCOUNT, 10),
-      perClient: int(env.THROTTLE_PER_CLIENT, 100),
+      windowMs: int('THROTTLE_WINDOW_MINUTES', env.THROTTLE_WINDOW_MINUTES, 15, 1) * 60_000,
+      perAccount,
+      perAccountTotal,
+      perClient: int('THROTTLE_PER_CLIENT', env.THROTTLE_PER_CLIENT, 100, 1),
     },
   };
 }

@@ -21,6 +21,8 @@ export const Codes = {
   unauthorized: 401,
   notFound: 404,
   tooLarge: 413,
+  /** A secret was guessed at too often: nothing is checked until the window has passed. */
+  tooManyAttempts: 429,
   unsupportedMedia: 415,
   server: 500,
 } as const;
@@ -41,4 +43,7 @@ export const unauthorized = (): ApiError =>
   new ApiError(Codes.unauthorized, 'Sign-in required', 401);
 export const notBound = (): ApiError =>
   new ApiError(Codes.deviceNotBound, 'Device not bound to this user');
+/** Refuses an attempt at a secret over the guessing limits, before the secret is looked at. */
+export const tooManyAttempts = (): ApiError =>
+  new ApiError(Codes.tooManyAttempts, 'Too many attempts, try again later', 429);
 export const badRequest = (message: string): ApiError => new ApiError(Codes.badRequest, message);

@@ -114,7 +114,9 @@ function helmetCspOptions(directives: CspDirectives): HelmetCsp {
 }
 
 /**
- * Content-Security-Policy, nosniff, no Referer and no framing on every answer. The policy is
+ * Content-Security-Policy, nosniff, no Referer and no framing on every answer. Returns the same
+ * headers as a list, for the answers the router gives before any hook has run (a malformed
+ * path), which the plugin never sees. The policy is
  * read from `staticDir`'s index.html once, at start-up; a policy that cannot be sent as a
  * header stops the start rather than serving the page unprotected.
  *
@@ -122,10 +124,14 @@ function helmetCspOptions(directives: CspDirectives): HelmetCsp {
  * origins (a WebView's, a listed CORS origin's) from drawing this server's tiles, and
  * Strict-Transport-Security would tie the host to HTTPS from a server that speaks plain HTTP.
  */
-export function installSecurityHeaders(app: FastifyInstance, staticDir: string): void {
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  staticDir: string,
+): Record<string, string> {
   const indexFile = path.join(staticDir, 'index.html');
   const indexHtml = fs.existsSync(indexFile) ? fs.readFileSync(indexFile, 'utf8') : undefined;
-  const csp = helmetCspOptions(headerPolicy(indexHtml));
+  const directives = headerPolicy(indexHtml);
+  const csp = helmetCspOptions(directives);
   try {
     fastifyHelmet.contentSecurityPolicy(csp);
   } catch (error) {
@@ -154,6 +160,14 @@ export function installSecurityHeaders(app: FastifyInstance, staticDir: string):
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
   });
+  return {
+    'content-security-policy': Object.entries(directives)
+      .map(([name, sources]) => [name, ...sources].join(' '))
+      .join(';'),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+  };
 }
 
 /** Every verb of the client's HTTP layer. */

@@ -3,6 +3,7 @@ import { CodeType, ContactType } from '../models/Contact';
 import { LoginResponseEntity } from '../models/LoginResponseEntity';
 import { UserEntity } from '../models/UserEntity';
 import { UserSettingEntity } from '../models/UserSettingEntity';
+import { Http } from './http/Http';
 import { HttpUtils } from './http/HttpUtils';
 import { readBoolean, readEntity } from './payloadReaders';
 
@@ -42,6 +43,9 @@ function contactFields(contact: Contact): Record<string, string | number> {
     : { contactType: ContactType.email, email: contact.email };
 }
 
+/** How long a sign-out waits for the server before it is over on the phone all the same. */
+const LOGOUT_TIMEOUT_MS = 5_000;
+
 /** The account operations of the tracking server. */
 export const UserApi = {
   loginPath: 'api/user/login',
@@ -51,6 +55,21 @@ export const UserApi = {
   changePasswordPath: 'api/user/password',
   userInfoPath: 'api/user/info',
   userSettingPath: 'api/user/setting',
+  logoutPath: 'api/user/logout',
+
+  /**
+   * Ends the sign-in `signIn` on the server as well, so that a copy of its token is of no use
+   * afterwards. Never fails and shows nothing: the phone has signed out whatever the answer,
+   * and a server without the operation (404) or out of reach changes nothing. Yields whether
+   * the server confirmed it.
+   */
+  async logout(
+    signIn: { token: string; userId: number },
+    timeoutMs: number = LOGOUT_TIMEOUT_MS,
+  ): Promise<boolean> {
+    const status = await Http.shared.sendDetached('POST', UserApi.logoutPath, signIn, timeoutMs);
+    return status !== undefined && status >= 200 && status < 300;
+  },
 
   /** Signs in with username and password; the result carries user id and token. */
   async login(body: LoginBody): Promise<LoginResponseEntity> {

@@ -184,6 +184,7 @@ export const enTexts = {
   error207: 'Password error',
   error208: 'Device is bound',
   error209: 'History date error',
+  error429: 'Too many attempts, try again later',
   error500: 'Server Error',
 
   // History

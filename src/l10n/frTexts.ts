@@ -187,6 +187,7 @@ export const frTexts = {
   error207: 'Mot de passe erroné',
   error208: "L'appareil est déjà associé",
   error209: "Date d'historique erronée",
+  error429: 'Trop de tentatives, réessayez plus tard',
   error500: 'Erreur du serveur',
 
   // History

@@ -186,6 +186,7 @@ export const viTexts = {
   error207: 'Sai mật khẩu',
   error208: 'Thiết bị đã được liên kết',
   error209: 'Ngày lịch sử không hợp lệ',
+  error429: 'Quá nhiều lần thử, vui lòng thử lại sau',
   error500: 'Lỗi máy chủ',
 
   // History

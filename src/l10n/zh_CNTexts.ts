@@ -182,6 +182,7 @@ export const zhCNTexts = {
   error207: '密码错误',
   error208: '设备已被绑定',
   error209: '历史日期错误',
+  error429: '尝试次数过多，请稍后再试',
   error500: '服务器错误',
 
   // History

@@ -18,4 +18,9 @@ export interface ScanTexts {
 /** Reads barcodes and QR codes with the camera. */
 export interface CodeScanner {
   scan(texts: ScanTexts): Promise<ScanOutcome>;
+  /**
+   * Ends the scan in progress, if any, as if the user had closed it (its outcome is
+   * "cancelled"), and lets go of the camera: the user signed out or left the screen.
+   */
+  stop(): void;
 }

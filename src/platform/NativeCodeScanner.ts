@@ -21,6 +21,12 @@ export class NativeCodeScanner implements CodeScanner {
     private readonly platform: 'ios' | 'android',
   ) {}
 
+  /**
+   * Nothing to end from here: the system's scanning screen runs above the app and owns the
+   * camera, and it closes with the app's own activity when the app leaves the screen.
+   */
+  stop(): void {}
+
   async scan(): Promise<ScanOutcome> {
     if (this.platform === 'ios') {
       const { camera } = await this.plugin.requestPermissions();

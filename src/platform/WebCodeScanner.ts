@@ -93,8 +93,18 @@ function buildOverlay(texts: ScanTexts) {
  * the zxing WebAssembly looks at it until it reads a code or the user closes the view.
  */
 export class WebCodeScanner implements CodeScanner {
+  /** Moves on at every stop, so that a scan still waiting for its camera knows it is over. */
+  private stops = 0;
+  private cancelCurrent: (() => void) | undefined;
+
+  stop(): void {
+    this.stops += 1;
+    this.cancelCurrent?.();
+  }
+
   async scan(texts: ScanTexts): Promise<ScanOutcome> {
     if (!navigator.mediaDevices?.getUserMedia) return { kind: 'unavailable' };
+    const stopsBefore = this.stops;
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({
@@ -105,10 +115,18 @@ export class WebCodeScanner implements CodeScanner {
       debugLog('camera not opened', error);
       return isRefusal(error) ? { kind: 'denied' } : { kind: 'unavailable' };
     }
+    // Stopped while the camera was being opened: it must not stay on behind the next screen.
+    if (this.stops !== stopsBefore || document.visibilityState === 'hidden') {
+      for (const track of stream.getTracks()) track.stop();
+      return { kind: 'cancelled' };
+    }
     const { overlay, video, close } = buildOverlay(texts);
     document.body.append(overlay);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let onLeave = () => {};
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') onLeave();
+    };
     try {
       video.srcObject = stream;
       return await new Promise<ScanOutcome>((resolve, reject) => {
@@ -118,9 +136,12 @@ export class WebCodeScanner implements CodeScanner {
           resolve(outcome);
         };
         close.addEventListener('click', () => finish({ kind: 'cancelled' }));
-        // Going back (the Android key, the browser's button) leaves the camera too.
+        // Going back (the Android key, the browser's button) leaves the camera too, and so does
+        // the app going to the background: nobody is looking at the picture any more.
         onLeave = () => finish({ kind: 'cancelled' });
+        this.cancelCurrent = onLeave;
         window.addEventListener('popstate', onLeave);
+        document.addEventListener('visibilitychange', onHidden);
         import('./zxingDetector').then(({ createDetector }) => {
           const detector = createDetector();
           const look = async () => {
@@ -141,7 +162,9 @@ export class WebCodeScanner implements CodeScanner {
         }, reject);
       });
     } finally {
+      if (this.cancelCurrent === onLeave) this.cancelCurrent = undefined;
       window.removeEventListener('popstate', onLeave);
+      document.removeEventListener('visibilitychange', onHidden);
       if (timer !== undefined) clearTimeout(timer);
       for (const track of stream.getTracks()) track.stop();
       video.srcObject = null;

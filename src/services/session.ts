@@ -1,4 +1,5 @@
 import { signedOutByServer } from '../apis/http/signedOutByServer';
+import { UserApi } from '../apis/UserApi';
 import { Constant } from '../common/Constant';
 import { debugLog } from '../common/debugLog';
 import { Session } from '../common/Global';
@@ -15,6 +16,9 @@ import { LoginUtils } from '../utils/LoginUtils';
  * Installed once at start-up; returns its removal.
  */
 export function installSessionEffects(stores: StoreRegistry = appStores()): () => void {
+  LoginUtils.endOnServer = async (signIn) => {
+    await UserApi.logout(signIn);
+  };
   const stopForgetting = Session.onSignOut(() => stores.forgetAccount());
   const stopListening = signedOutByServer.subscribe(() => {
     if (!Session.held) return;
@@ -23,6 +27,7 @@ export function installSessionEffects(stores: StoreRegistry = appStores()): () =
     if (context) NavigatorUtil.jumpRemove(context, Routes.login);
   });
   return () => {
+    LoginUtils.endOnServer = async () => {};
     stopForgetting();
     stopListening();
   };

@@ -13,6 +13,12 @@ function quietly(operation: Promise<void>): void {
 /** Entering and leaving the signed-in state. */
 export const LoginUtils = {
   /**
+   * Ends a sign-in on the server once it has ended here; installed at start-up by the session
+   * effects (the server's interface lives above this layer). Until then nothing is sent.
+   */
+  endOnServer: async (_signIn: { token: string; userId: number }): Promise<void> => {},
+
+  /**
    * Stores the sign-in, makes it current, addresses push to the user and opens the tabs.
    * A failed write stops here, before `Global` changes.
    */
@@ -36,7 +42,15 @@ export const LoginUtils = {
    */
   async logOut(): Promise<void> {
     const account = Global.userId;
+    const token = Global.accessToken;
     if (Session.end()) {
+      // Not awaited: the sign-out here is over whatever the server says, or whether it says
+      // anything at all.
+      if (account !== undefined && token !== undefined) {
+        LoginUtils.endOnServer({ token, userId: account }).catch((error: unknown) =>
+          debugLog('sign-out on the server failed', error),
+        );
+      }
       quietly(pushClient.deleteAlias());
       quietly(pushClient.setBadge(0));
       quietly(pushClient.clearAllNotifications());

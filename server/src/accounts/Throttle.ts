@@ -1,11 +1,17 @@
 import type { Clock } from '../clock';
 
-/** How many attempts a key may make within a sliding window. */
+/** How many attempts may be made within a sliding window. */
 export interface ThrottleLimits {
   windowMs: number;
-  /** Per account (user name, contact address or IMEI). */
+  /** Per account (user name, contact address, IMEI, user) from one client address. */
   perAccount: number;
-  /** Per client address. */
+  /**
+   * Per account from all client addresses together: far above `perAccount`, so that someone
+   * guessing from one address cannot lock the owner out, yet a guesser spread over many
+   * addresses still meets a ceiling.
+   */
+  perAccountTotal: number;
+  /** Per client address, over all accounts. */
   perClient: number;
 }
 
@@ -13,12 +19,18 @@ export interface ThrottleLimits {
 const SWEEP_AT = 10_000;
 
 /**
- * Counts attempts per key over a sliding window, in memory: a restart forgets them, which costs
- * an attacker a restart of the server, not a way round the limit. Each key keeps at most its
- * limit of times, so memory grows with the number of keys only.
+ * Counts attempts over a sliding window, in memory: a restart forgets them, which costs an
+ * attacker a restart of the server, not a way round the limit. Each key keeps at most its limit
+ * of times, so memory grows with the number of keys only.
+ *
+ * An attempt is counted three ways: for the account from this client address, for the account
+ * from everywhere, and for the client address. The first is the tight one; it is what a
+ * stranger's wrong guesses use up, and it leaves the owner, signing in from elsewhere, alone.
  */
 export class Throttle {
   private readonly hits = new Map<string, number[]>();
+  /** The clients that have a count against each account, for clearing the account at once. */
+  private readonly clientsOf = new Map<string, Set<string>>();
 
   constructor(
     private readonly clock: Clock,
@@ -26,33 +38,43 @@ export class Throttle {
   ) {}
 
   /**
-   * Counts an attempt against the account and the client, unless either has used up its
-   * attempts: then false, and nothing is counted. The attempt is counted before it is checked,
-   * so that a burst of requests in flight together cannot all slip under the limit.
+   * Counts an attempt unless one of its counts is used up: then false, and nothing is counted.
+   * The attempt is counted before it is checked, so that a burst of requests in flight together
+   * cannot all slip under the limit.
    */
   attempt(account: string, client: string): boolean {
-    const a = accountKey(account);
-    const c = clientKey(client);
-    if (
-      this.recent(a).length >= this.limits.perAccount ||
-      this.recent(c).length >= this.limits.perClient
-    ) {
-      return false;
-    }
-    this.add(a, this.limits.perAccount);
-    this.add(c, this.limits.perClient);
+    const keys: [string, number][] = [
+      [pairKey(account, client), this.limits.perAccount],
+      [accountKey(account), this.limits.perAccountTotal],
+      [clientKey(client), this.limits.perClient],
+    ];
+    if (keys.some(([key, limit]) => this.recent(key).length >= limit)) return false;
+    for (const [key, limit] of keys) this.add(key, limit);
+    let clients = this.clientsOf.get(account);
+    if (!clients) this.clientsOf.set(account, (clients = new Set()));
+    clients.add(client);
     return true;
   }
 
   /**
-   * The attempt proved itself: the account starts afresh, and the client is not charged for
-   * it, so that people signing in right behind one address never meet the limit.
+   * The attempt proved itself: the client is not charged for it, so that people signing in
+   * right behind one address never meet the limit, and the account starts afresh.
    */
   succeeded(account: string, client: string): void {
-    this.hits.delete(accountKey(account));
-    const times = this.hits.get(clientKey(client));
+    const key = clientKey(client);
+    const times = this.hits.get(key);
     times?.pop();
-    if (times?.length === 0) this.hits.delete(clientKey(client));
+    if (times?.length === 0) this.hits.delete(key);
+    this.clear(account);
+  }
+
+  /** Forgets every count against the account, from every address (the owner proved who it is). */
+  clear(account: string): void {
+    this.hits.delete(accountKey(account));
+    for (const client of this.clientsOf.get(account) ?? []) {
+      this.hits.delete(pairKey(account, client));
+    }
+    this.clientsOf.delete(account);
   }
 
   private recent(key: string): number[] {
@@ -74,8 +96,16 @@ export class Throttle {
 
   private sweep(): void {
     for (const key of [...this.hits.keys()]) this.recent(key);
+    for (const [account, clients] of this.clientsOf) {
+      for (const client of clients) {
+        if (!this.hits.has(pairKey(account, client))) clients.delete(client);
+      }
+      if (clients.size === 0) this.clientsOf.delete(account);
+    }
   }
 }
 
+// The separator cannot occur in a client address, so no pair can pose as another.
+const pairKey = (account: string, client: string): string => `p:${client}\n${account}`;
 const accountKey = (account: string): string => `a:${account}`;
 const clientKey = (client: string): string => `c:${client}`;

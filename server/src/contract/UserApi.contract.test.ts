@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, expect, it, vi } from 'vitest';
+import { Http } from '../../../src/apis/http/Http';
 import { DeviceApi } from '../../../src/apis/DeviceApi';
 import { CodeType, ContactType, UserApi } from '../../../src/apis/UserApi';
 import { Global } from '../../../src/common/Global';
 import { LoginResponseEntity } from '../../../src/models/LoginResponseEntity';
 import { UserEntity } from '../../../src/models/UserEntity';
 import { UserSettingEntity } from '../../../src/models/UserSettingEntity';
+import { LoginUtils } from '../../../src/utils/LoginUtils';
+import { call } from '../testing/startTestServer';
 import { setUpClientBed } from './clientBed';
 
 const bed = setUpClientBed();
@@ -236,5 +241,46 @@ describe('UserApi against the reference server', () => {
     const f = await bed.failure(() => UserApi.getUserInfo());
     expect(f).toMatchObject({ status: 401, toast: 'login not valid' });
     expect(bed.jumps).toContain('/login');
+  });
+});
+
+describe('signing out', () => {
+  it('ends the session on the server as well, showing nothing', async () => {
+    await bed.signIn();
+    const signIn = { token: Global.accessToken!, userId: Global.userId! };
+    const info = () => call(bed.t.url, 'GET', 'api/user/info', { auth: signIn });
+    expect((await info()).status).toBe(200);
+    await LoginUtils.logOut();
+    expect(Global).toEqual({ accessToken: undefined, userId: undefined });
+    await vi.waitFor(async () => expect((await info()).status).toBe(401));
+    expect(bed.toasts).toEqual([]);
+  });
+
+  it.each([
+    [
+      'has no such operation (404)',
+      (_req: http.IncomingMessage, res: http.ServerResponse) => {
+        res.writeHead(404, { 'content-type': 'application/json' }).end('{"code":404}');
+      },
+    ],
+    ['never answers', () => undefined],
+  ])('a server that %s leaves it at a sign-out here, soon and silently', async (_what, answer) => {
+    const server = http.createServer(answer);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    Http.configure({
+      baseUrl: `http://127.0.0.1:${port}/`,
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 5000,
+    });
+    try {
+      const started = Date.now();
+      expect(await UserApi.logout({ token: 'some-token', userId: 1 }, 300)).toBe(false);
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(bed.toasts).toEqual([]);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -135,4 +135,18 @@ export const migrations: readonly string[] = [
   ALTER TABLE tokens ADD COLUMN session_started INTEGER NOT NULL DEFAULT 0;
   UPDATE tokens SET session_started = CAST(unixepoch('subsec') * 1000 AS INTEGER);
   `,
+  // Which sign-in each token carries on, so that signing out ends its renewals with it. A token
+  // from before this column is a session of its own.
+  `
+  ALTER TABLE tokens ADD COLUMN session TEXT;
+  UPDATE tokens SET session = hash;
+  CREATE INDEX tokens_session ON tokens(session);
+  `,
+  // What the file is for. "demo" marks a database seeded with the demo's public accounts; one
+  // seeded before the mark existed is known by the demo fleet's first tracker.
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  INSERT INTO meta (key, value)
+    SELECT 'demo', '1' WHERE EXISTS (SELECT 1 FROM devices WHERE imei = '868120300000001');
+  `,
 ];

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { verifyPassword } from '../auth';
 import { isOnline } from '../db/deviceRecords';
-import { ApiError, Codes, badRequest } from '../errors';
+import { ApiError, Codes, badRequest, tooManyAttempts } from '../errors';
 import type { PageQuery } from '../schemas';
 import { imeiParams, imeiSchema, ok, pageQuery, readPage, secretSchema } from '../schemas';
 import { checkRaw, checkTyped } from '../sim/commandRules';
@@ -83,9 +83,12 @@ export function commandRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw badRequest('send type and value, or originContent');
       }
       const device = devices.owned(body.imei, request.userId);
+      // Counted per device: an account that has the device may still not know its password.
+      if (!ctx.throttles.devicePassword.attempt(device.imei, request.ip)) throw tooManyAttempts();
       if (!(await verifyPassword(body.password, device.password_hash))) {
         throw new ApiError(Codes.devicePasswordError, 'Wrong device password');
       }
+      ctx.throttles.devicePassword.succeeded(device.imei, request.ip);
       const command =
         body.originContent !== undefined
           ? checkRaw(body.originContent)

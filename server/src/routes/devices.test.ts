@@ -3,7 +3,7 @@ import { DeviceListCache } from '../db/deviceList';
 import { FLEET } from '../sim/fleet';
 import { call, signIn, startTestServer } from '../testing/startTestServer';
 import type { TestServer } from '../testing/startTestServer';
-import { acceptsGzip } from './devices';
+import { acceptsGzip } from '../acceptEncoding';
 
 let t: TestServer;
 afterEach(() => t?.close());

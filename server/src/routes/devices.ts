@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../app';
 import { hashPassword, unmatchableHash, verifyPassword } from '../auth';
-import { ApiError, Codes, badRequest } from '../errors';
+import { acceptsGzip } from '../acceptEncoding';
+import { ApiError, Codes, badRequest, tooManyAttempts } from '../errors';
+import { UserGate } from '../UserGate';
 import { imeiParams, imeiSchema, labelSchema, ok, secretSchema, trimmedLabel } from '../schemas';
 import { formatBeijing, formatOrNull, parseBeijing } from '../time';
 
@@ -53,23 +55,12 @@ interface GpsRow {
   created: number;
 }
 
-/** Whether an Accept-Encoding header admits gzip: named, or by "*", and not with q=0. */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  let star = false;
-  for (const part of text.split(',')) {
-    const [coding = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
-    const q = params.find((p) => p.startsWith('q='));
-    const wanted = q === undefined || Number(q.slice(2)) > 0;
-    if (coding === 'gzip' || coding === 'x-gzip') return wanted;
-    if (coding === '*') star = wanted;
-  }
-  return star;
-}
-
 /** The device list, binding, editing, device password and track history (signed in). */
 export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock, devices, throttles } = ctx;
+  // One user's histories are taken one at a time, so that a user asking for many at once
+  // slows their own answers, not everybody else's.
+  const historyGate = new UserGate(1);
   const decoy = unmatchableHash();
   const bind = db.prepare(
     'UPDATE devices SET user_id = ?, bound_at = ?, device_name = ? WHERE imei = ? AND user_id IS NULL',
@@ -116,7 +107,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
       const name = trimmedLabel(request.body.deviceName, 'deviceName');
       const refused = () =>
         new ApiError(Codes.devicePasswordError, 'Wrong IMEI or device password');
-      if (!throttles.bind.attempt(imei, request.ip)) throw refused();
+      if (!throttles.bind.attempt(imei, request.ip)) throw tooManyAttempts();
       const row = devices.find(imei);
       // Before the password: a bound device's password is its owner's business, and must not
       // be testable by anyone else.
@@ -198,9 +189,12 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const row = devices.owned(request.body.imei, request.userId);
+      // The same count as the commands': both test the one password of the device.
+      if (!throttles.devicePassword.attempt(row.imei, request.ip)) throw tooManyAttempts();
       if (!(await verifyPassword(request.body.oldPassword, row.password_hash))) {
         throw new ApiError(Codes.devicePasswordError, 'Old device password is wrong');
       }
+      throttles.devicePassword.succeeded(row.imei, request.ip);
       setDevicePassword.run(await hashPassword(request.body.newPassword), row.imei);
       return ok(true);
     },
@@ -221,7 +215,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const row = devices.owned(request.query.imei, request.userId);
       const start = parseBeijing(request.query.start);
       const end = parseBeijing(request.query.end);
@@ -233,6 +227,10 @@ export function deviceRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       // A new owner sees the track from the moment of binding on, not the previous owner's.
       const from = Math.max(start, row.bound_at ?? start);
+      // Until this answer has left (or its client has gone), the user's next history waits.
+      const release = await historyGate.enter(request.userId);
+      reply.raw.once('close', release);
+      if (reply.raw.destroyed) release();
       return ok(
         track.all(row.imei, from, end).map((p) => ({
           id: p.id,

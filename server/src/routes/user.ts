@@ -9,7 +9,7 @@ import {
 } from '../auth';
 import type { ContactBody } from '../accounts/contact';
 import { contactProperties, readContact } from '../accounts/contact';
-import { ApiError, Codes, badRequest, unauthorized } from '../errors';
+import { ApiError, Codes, badRequest, tooManyAttempts, unauthorized } from '../errors';
 import { labelSchema, ok, secretSchema } from '../schemas';
 import { formatBeijing } from '../time';
 
@@ -26,9 +26,6 @@ interface UserRow {
 const usernameSchema = labelSchema(32);
 const newPasswordSchema = secretSchema(6, 64);
 const anyPasswordSchema = secretSchema(1, 128);
-
-const codeRefused = (): ApiError =>
-  new ApiError(Codes.codeError, 'Too many wrong codes; try again later');
 
 function isTimeZone(zone: string): boolean {
   try {
@@ -89,7 +86,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { username, password } = request.body;
       const refused = () => new ApiError(Codes.loginFailed, 'Wrong username or password');
       // Past the limit nothing is checked, so that a guess made there cannot come out right.
-      if (!throttles.login.attempt(username, request.ip)) throw refused();
+      if (!throttles.login.attempt(username, request.ip)) throw tooManyAttempts();
       const user = byName.get(username);
       // One answer, after the same work, for an unknown name and a wrong password: which names
       // exist stays unsaid.
@@ -189,7 +186,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const contact = readContact(request.body);
-      if (!throttles.reset.attempt(contact.value, request.ip)) throw codeRefused();
+      if (!throttles.reset.attempt(contact.value, request.ip)) throw tooManyAttempts();
       const user = byContact(contact);
       if (!user) throw new ApiError(Codes.userNotExists, 'No user has this address');
       codes.verify(contact.value, 1, request.body.code);
@@ -200,6 +197,10 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
         tokens.revokeAllBut(user.id, null);
       })();
       throttles.reset.succeeded(contact.value, request.ip);
+      // Whoever holds the address is the owner: wrong passwords tried on the account before
+      // no longer stand between them and it.
+      throttles.login.clear(user.username);
+      throttles.password.clear(String(user.id));
       return ok(signedIn(user.id));
     },
   );
@@ -221,14 +222,26 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       async (request) => {
         const user = byId.get(request.userId);
         if (!user) throw unauthorized();
+        // A stolen session must not be a way to guess the password behind it.
+        const account = String(user.id);
+        if (!throttles.password.attempt(account, request.ip)) throw tooManyAttempts();
         if (!(await verifyPassword(request.body.oldPassword, user.password_hash))) {
           throw new ApiError(Codes.passwordError, 'Old password is wrong');
         }
+        throttles.password.succeeded(account, request.ip);
         setPassword.run(await hashPassword(request.body.newPassword), user.id);
         tokens.revokeAllBut(user.id, presentedToken(request));
         return ok(true);
       },
     );
+
+    // Ends the session on this server too, not only on the phone: a copy of the token taken
+    // before then is of no use afterwards.
+    signed.post('/api/user/logout', async (request) => {
+      const token = presentedToken(request);
+      if (token !== null) tokens.endSession(token);
+      return ok(true);
+    });
 
     signed.get('/api/user/info', async (request) => {
       const user = byId.get(request.userId);

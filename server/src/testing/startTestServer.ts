@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { createServer } from '../app';
 import type { TrackerServer } from '../app';
 import { ManualClock } from '../clock';
@@ -53,7 +54,13 @@ export async function call(
   base: string,
   method: string,
   path: string,
-  options: { body?: unknown; raw?: string; auth?: { token: string; userId: number } } = {},
+  options: {
+    body?: unknown;
+    raw?: string;
+    auth?: { token: string; userId: number };
+    /** The loopback address to call from (127.0.0.2, 127.0.0.3, ...), as another client would. */
+    from?: string;
+  } = {},
 ): Promise<{
   status: number;
   body: { code: number; data: unknown; message?: string };
@@ -67,17 +74,47 @@ export async function call(
     headers.Authorization = options.auth.token;
     headers.UserId = String(options.auth.userId);
   }
-  const response = await fetch(base + path, {
-    method,
-    headers,
-    body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
-  });
+  const body =
+    options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  if (options.from !== undefined) return callFrom(options.from, base + path, method, headers, body);
+  const response = await fetch(base + path, { method, headers, body });
   const text = await response.text();
   return {
     status: response.status,
     body: text ? JSON.parse(text) : undefined,
     headers: response.headers,
   };
+}
+
+/** The same request sent from another loopback address; fetch cannot choose its own. */
+function callFrom(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; body: { code: number; data: unknown }; headers: Headers }> {
+  if (!/^127(\.\d{1,3}){3}$/.test(localAddress)) throw new Error('loopback addresses only');
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, localAddress }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          if (value !== undefined) answerHeaders.set(name, String(value));
+        }
+        resolve({
+          status: response.statusCode ?? 0,
+          body: text ? JSON.parse(text) : undefined,
+          headers: answerHeaders,
+        });
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** Signs in through the API and returns the sign-in pair. */

@@ -38,6 +38,8 @@ const ERROR_MESSAGES: Readonly<Record<number, TextMessageKey>> = {
   207: 'error207',
   208: 'error208',
   209: 'error209',
+  // The reference server's refusal once a secret has been guessed at too often.
+  429: 'error429',
 };
 
 // Enough of an unreadable error body to recognise it in the debug log.

@@ -209,6 +209,38 @@ export class Http {
     }
   }
 
+  /**
+   * A request outside the flow of the signed-in screens, with a sign-in of its own (one that
+   * has just ended here): its answer, whatever it is, is neither shown nor taken over, and it
+   * never waits longer than `timeoutMs`. Yields the status, or undefined when none came.
+   */
+  async sendDetached(
+    method: string,
+    path: string,
+    signIn: { readonly token: string; readonly userId: number },
+    timeoutMs: number,
+  ): Promise<number | undefined> {
+    const headers = {
+      ...this.baseHeaders,
+      Authorization: signIn.token,
+      UserId: String(signIn.userId),
+    };
+    const cancel = new AbortController();
+    const timer = setTimeout(() => cancel.abort(), timeoutMs);
+    try {
+      const wire = await this.transport.send(
+        { method, uri: this.baseUrl + path, headers },
+        { connectMs: timeoutMs, receiveMs: timeoutMs },
+        cancel.signal,
+      );
+      return wire.status;
+    } catch {
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   private asFailure(error: unknown, uri: string): HttpFailure {
     if (error instanceof HttpFailure) return error;
     return new HttpFailure('other', uri, { reason: 'unexpected fault', cause: error });

@@ -1,6 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { scanOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { debugLog } from '../../common/debugLog';
+import { Session } from '../../common/Global';
 import { Toast } from '../../common/Toast';
 import { useS } from '../../l10n/useS';
 import { currentCodeScanner } from '../../platform/currentCodeScanner';
@@ -16,6 +18,15 @@ export interface ImeiScanButtonProps {
 /** The button at the end of the IMEI row that reads the IMEI off the tracker with the camera. */
 export function ImeiScanButton({ onImei }: ImeiScanButtonProps) {
   const s = useS();
+  // The camera goes off with the screen, and at once when the user is signed out (the server
+  // may end the session while the scanner is open).
+  useEffect(() => {
+    const stopOnSignOut = Session.onSignOut(() => currentCodeScanner().stop());
+    return () => {
+      stopOnSignOut();
+      currentCodeScanner().stop();
+    };
+  }, []);
   const scan = useSingleFlight(async () => {
     let outcome;
     try {
