@@ -11,7 +11,9 @@ import { zh_CN } from './zh_CN';
 const tables: Record<string, Messages> = { en, fr, vi: viTable, zh_CN };
 const argKeys = [
   'deviceCount',
+  'historySummaryHours',
   'historySummaryKilometres',
+  'historySummaryMinutes',
   'historySummaryMiles',
   'historySummaryNauticalMiles',
   'offlineLastUpdate',
