@@ -40,6 +40,7 @@ describe('the catalogue', () => {
       /^offline/,
       /^historySummary/,
       /^historySpeedColour/,
+      /^deviceNavigationNoApp/,
     ];
     const baseKeys = englishKeys.filter((key) => !added.some((prefix) => prefix.test(key)));
     expect(baseKeys).toHaveLength(210);

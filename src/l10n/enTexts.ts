@@ -159,6 +159,7 @@ export const enTexts = {
   deviceName: 'Name',
   deviceNamePlaceholder: 'Please enter name',
   deviceNavigation: 'Navigation',
+  deviceNavigationNoApp: 'No navigation app is installed',
   deviceOffline: 'Offline',
   deviceOnline: 'Online',
   devicePassword: 'Password',

@@ -162,6 +162,7 @@ export const frTexts = {
   deviceName: 'Nom',
   deviceNamePlaceholder: 'Veuillez saisir le nom',
   deviceNavigation: 'Navigation',
+  deviceNavigationNoApp: "Aucune application de navigation n'est installée",
   deviceOffline: 'Hors ligne',
   deviceOnline: 'En ligne',
   devicePassword: 'Mot de passe',

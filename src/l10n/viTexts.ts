@@ -161,6 +161,7 @@ export const viTexts = {
   deviceName: 'Tên',
   deviceNamePlaceholder: 'Vui lòng nhập tên',
   deviceNavigation: 'Dẫn đường',
+  deviceNavigationNoApp: 'Chưa cài ứng dụng dẫn đường nào',
   deviceOffline: 'Ngoại tuyến',
   deviceOnline: 'Trực tuyến',
   devicePassword: 'Mật khẩu',

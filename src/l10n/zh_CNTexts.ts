@@ -157,6 +157,7 @@ export const zhCNTexts = {
   deviceName: '名称',
   deviceNamePlaceholder: '请输入名称',
   deviceNavigation: '导航',
+  deviceNavigationNoApp: '未安装导航应用',
   deviceOffline: '离线',
   deviceOnline: '在线',
   devicePassword: '密码',
