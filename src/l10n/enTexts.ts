@@ -154,6 +154,7 @@ export const enTexts = {
   deviceListSearchClear: 'Clear search',
   deviceListSearchNoMatch: 'No device matches',
   deviceListSearchPlaceholder: 'Search name or IMEI',
+  deviceListSearchShow: 'Search devices',
   deviceLongitude: 'Longitude',
   deviceModel: 'Model',
   deviceName: 'Name',

@@ -157,6 +157,7 @@ export const frTexts = {
   deviceListSearchClear: 'Effacer la recherche',
   deviceListSearchNoMatch: 'Aucun appareil ne correspond',
   deviceListSearchPlaceholder: 'Rechercher un nom ou un IMEI',
+  deviceListSearchShow: 'Rechercher des appareils',
   deviceLongitude: 'Longitude',
   deviceModel: 'Modèle',
   deviceName: 'Nom',

@@ -156,6 +156,7 @@ export const viTexts = {
   deviceListSearchClear: 'Xóa tìm kiếm',
   deviceListSearchNoMatch: 'Không có thiết bị phù hợp',
   deviceListSearchPlaceholder: 'Tìm theo tên hoặc IMEI',
+  deviceListSearchShow: 'Tìm thiết bị',
   deviceLongitude: 'Kinh độ',
   deviceModel: 'Mẫu',
   deviceName: 'Tên',

@@ -152,6 +152,7 @@ export const zhCNTexts = {
   deviceListSearchClear: '清除搜索',
   deviceListSearchNoMatch: '没有匹配的设备',
   deviceListSearchPlaceholder: '搜索名称或IMEI',
+  deviceListSearchShow: '搜索设备',
   deviceLongitude: '经度',
   deviceModel: '型号',
   deviceName: '名称',
