@@ -101,7 +101,7 @@ function expectedFigures(records: GpsDataEntity[]): { km: string; stopped: strin
   const minutes = Math.round(stoppedMs / 60_000);
   return {
     km: `${(metres / 1000).toFixed(1)} km`,
-    stopped: `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`,
+    stopped: minutes >= 60 ? `${Math.floor(minutes / 60)} h ${minutes % 60} min` : `${minutes} min`,
   };
 }
 
@@ -138,9 +138,9 @@ test.describe('trip summary and speed-coloured track', () => {
     const records = await openTrack(page, openTabs, TAXI.imei);
     const { km, stopped } = expectedFigures(records);
     // The whole track counts, not only the points left after thinning.
-    expect(stopped).not.toBe('0:00');
+    expect(stopped).not.toBe('0 min');
     await expect(cell(page, 'distance')).toHaveText(km);
-    await expect(cell(page, 'moving')).toHaveText(/^\d+:\d\d$/);
+    await expect(cell(page, 'moving')).toHaveText(/^(\d+ h )?\d+ min$/);
     await expect(cell(page, 'stopped')).toHaveText(stopped);
     await expect(cell(page, 'max')).toHaveText(/^\d+\.\d km\/h$/);
     await expect(cell(page, 'average')).toHaveText(/^\d+\.\d km\/h$/);

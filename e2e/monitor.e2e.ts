@@ -122,6 +122,46 @@ test.describe('monitor', () => {
     await imageryShot(page, 'shanghai');
   });
 
+  test('a card opened by the edge of the map is brought whole into view', async ({ page }) => {
+    await openMonitor(page);
+    const taxi = marker(page, 'Shanghai taxi').locator('.marker-tip__icon');
+    await expect(taxi).toBeVisible();
+    // Dragged up and left by hand until the taxi stands in the top left corner.
+    const from = await centreOf(taxi);
+    await page.mouse.move(from.x + 40, from.y + 60);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 40 - 150, from.y + 60 - 240, { steps: 15 });
+    await page.mouse.up();
+    await expect.poll(async () => (await centreOf(taxi)).y).toBeLessThan(120);
+
+    await tapIcon(page, 'Shanghai taxi');
+    await expect(card(page)).toContainText('868120300000001');
+    // The whole card comes into the map, the address row included once it is there.
+    await expect(card(page).locator('.popup-row', { hasText: 'Address:' })).toBeVisible();
+    const map = (await page.locator('.monitor-page .leaflet-map').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await card(page).boundingBox())!;
+        return [
+          box.x >= map.x,
+          box.y >= map.y,
+          box.x + box.width <= map.x + map.width,
+          box.y + box.height <= map.y + map.height,
+        ];
+      })
+      .toEqual([true, true, true, true]);
+    // Just enough: the card stands by the edges it was cut by, not in the middle.
+    const box = (await card(page).boundingBox())!;
+    expect(box.y - map.y).toBeLessThan(30);
+    expect(box.x - map.x).toBeLessThan(30);
+    // And the taxi under it.
+    const icon = await centreOf(taxi);
+    expect(icon.x).toBeGreaterThan(box.x);
+    expect(icon.x).toBeLessThan(box.x + box.width);
+    expect(icon.y).toBeGreaterThan(box.y + box.height - 5);
+    await imageryShot(page, 'card-by-the-edge');
+  });
+
   test('steps through the cards of two devices 12 m apart', async ({ page }) => {
     await openMonitor(page);
     await wheelZoom(page, { x: 187, y: 333 }, -7);

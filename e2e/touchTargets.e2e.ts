@@ -192,10 +192,15 @@ for (const language of ['en', 'fr', 'vi', 'zh_CN']) {
 test('the devices tab\'s "+" and a pushed screen\'s back button', async ({ page, auth }) => {
   void auth;
   await page.locator('ion-tab-button').nth(1).click();
-  const plus = '.device-list-page ion-header ion-buttons[slot="end"] ion-button';
+  const end = '.device-list-page ion-header ion-buttons[slot="end"]';
+  const plus = `${end} ion-button:not(.device-list-page__search)`;
+  const search = `${end} ion-button.device-list-page__search`;
   await expect(page.locator(plus)).toBeVisible();
   await settled(page);
-  await expectTargets(page, [['+', plus]]);
+  await expectTargets(page, [
+    ['+', plus],
+    ['search', search],
+  ]);
 
   await page.locator(plus).click();
   await page.waitForURL('**/deviceAdd');

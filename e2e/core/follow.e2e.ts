@@ -1,4 +1,5 @@
 import { call } from '../../server/src/testing/startTestServer';
+import type { Phone } from '../phone/Phone';
 import {
   circles,
   circlesOf,
@@ -16,6 +17,16 @@ const SAVED = circlesOf('#F44336');
 const PANEL = '.fence-panel';
 const RADIUS = '.fence-panel__radius-field';
 const DIALOG = 'ion-alert.text-field-dialog';
+
+/** The demo's Shanghai taxi and Beijing bus, each with a fence of its own, far apart. */
+const TAXI = '868120300000001';
+const BUS = '868120300000003';
+
+/** The middle of the follow arrow on the screen, once it is drawn. */
+async function arrowCentre(phone: Phone): Promise<{ x: number; y: number }> {
+  const box = await phone.place('.follow-page .follow-arrow');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
 interface Fence {
   name: string;
@@ -87,5 +98,73 @@ test.describe('follow', () => {
     expect(red, 'a red circle over the drawn one').toBeDefined();
     await phone.waitGone('ion-toast');
     await phone.shot('follow-fence-saved');
+  });
+
+  test('each opening of the follow screen shows the device it was opened for', async ({
+    phone,
+    server,
+    signIn,
+  }) => {
+    const auth = await signIn();
+    const devices = (await call(server.url, 'GET', 'api/gps/user/devices', { auth })).body.data as {
+      imei: string;
+      deviceName: string;
+    }[];
+    const fencesOf = async (imei: string) =>
+      ((await call(server.url, 'GET', `api/fence/imei/${imei}`, { auth })).body.data as Fence[])
+        .length;
+
+    const follows = async (imei: string, shot: string) => {
+      const name = devices.find((d) => d.imei === imei)!.deviceName;
+      await phone.waitFor({ css: '.follow-page .follow-page__name', text: name });
+      // The map is brought to the device: its arrow stands at the middle of the map.
+      await expect
+        .poll(async () => distance(await arrowCentre(phone), await mapCentre(phone)))
+        .toBeLessThan(3);
+      const fences = await fencesOf(imei);
+      expect(fences).toBeGreaterThan(0);
+      await phone.waitUntil(
+        ({ css, n }: { css: string; n: number }) => document.querySelectorAll(css).length === n,
+        { css: SAVED, n: fences },
+        `the fences of ${name}`,
+      );
+      await phone.tap('.follow-page .follow-arrow');
+      const card = await phone.waitFor('.follow-page .popup-card');
+      expect(card).toContain(name);
+      expect(card).toContain(imei);
+      await tilesLoaded(phone);
+      await phone.shot(shot);
+    };
+
+    await openFollow(phone, auth, TAXI);
+    await follows(TAXI, 'follow-first-device');
+
+    await phone.tap('.follow-page ion-back-button');
+    await phone.waitForScreen('.tabs-page');
+    await phone.waitFor('.device-list-page');
+    await phone.tap(`.device-list-page .device-item[data-imei="${BUS}"] ion-item`);
+    await phone.waitForUrl(/\/follow$/);
+    await phone.waitForScreen('.follow-page');
+    await follows(BUS, 'follow-second-device');
+
+    // Back from a screen pushed over it, the follow screen is as the user left it.
+    await phone.tap('.follow-map [aria-label="Device info"]');
+    await phone.waitForUrl(/\/deviceEdit$/);
+    await phone.waitForScreen('.device-edit-page');
+    await phone.tap('.device-edit-page ion-back-button');
+    await phone.waitForUrl(/\/follow$/);
+    await phone.waitForScreen('.follow-page');
+    expect(await phone.waitFor('.follow-page .popup-card')).toContain(BUS);
+
+    // Moved away and closed, the same device opened again is brought back to the middle.
+    const middle = await mapCentre(phone);
+    await phone.drag({ x: 30, y: middle.y + 200 }, 0, -200);
+    await expect.poll(async () => distance(await arrowCentre(phone), middle)).toBeGreaterThan(100);
+    await phone.tap('.follow-page ion-back-button');
+    await phone.waitForScreen('.tabs-page');
+    await phone.tap(`.device-list-page .device-item[data-imei="${BUS}"] ion-item`);
+    await phone.waitForUrl(/\/follow$/);
+    await phone.waitForScreen('.follow-page');
+    await follows(BUS, 'follow-same-device-again');
   });
 });

@@ -11,7 +11,9 @@ import { zh_CN } from './zh_CN';
 const tables: Record<string, Messages> = { en, fr, vi: viTable, zh_CN };
 const argKeys = [
   'deviceCount',
+  'historySummaryHours',
   'historySummaryKilometres',
+  'historySummaryMinutes',
   'historySummaryMiles',
   'historySummaryNauticalMiles',
   'offlineLastUpdate',
@@ -40,6 +42,7 @@ describe('the catalogue', () => {
       /^historySpeedColour/,
       // The reference server's refusal after too many guesses.
       /^error429$/,
+      /^deviceNavigationNoApp/,
     ];
     const baseKeys = englishKeys.filter((key) => !added.some((prefix) => prefix.test(key)));
     expect(baseKeys).toHaveLength(210);

@@ -217,6 +217,35 @@ describe('MoveMarkerLayer playback', () => {
   });
 
   it.each([
+    ['the last step', 1],
+    ['a middle step', 0],
+  ])('replays from the first point after a move to the end of %s', async (_name, step) => {
+    const p1 = away(START, 140);
+    const p2 = away(p1, 140);
+    const b = bed([START, p1, p2]);
+    await command(b, (c) => c.start());
+    await b.clock.advance(3500 * step + 1000);
+    await command(b, (c) => c.moveTo());
+    // The step that was running is let finish on its own.
+    await b.clock.advance(3000);
+    expect(b.controller.state).toBe(MoveState.endedState);
+
+    b.heard.length = 0;
+    b.targets.length = 0;
+    await command(b, (c) => c.start());
+    expect(b.heard).toEqual([MoveState.runState, MoveState.notInitState]);
+    expect(offBy(b, START)).toBeLessThan(0.01);
+    b.rebuild();
+    await settle();
+    await b.clock.advance(1750);
+    expect(b.targets).toEqual([p1]);
+    expect(offBy(b, START)).toBeCloseTo(70, 0);
+    await b.clock.advance(5400);
+    expect(b.targets).toEqual([p1, p2]);
+    expect(b.controller.state).toBe(MoveState.endedState);
+  });
+
+  it.each([
     ['pause before any run', (c: MoveMarkerController) => c.pause()],
     ['resume when not paused', (c: MoveMarkerController) => c.resume()],
   ])('ignores %s', async (_name, send) => {

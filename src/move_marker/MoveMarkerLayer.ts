@@ -262,6 +262,10 @@ export class MoveMarkerLayer extends L.Layer {
 
   private async _moveTo(): Promise<void> {
     await this._lock.runExclusive(async () => {
+      // The step in progress runs on to its target, and the loop waiting for it then leaves
+      // on the ended state without reaching its own reset: the next run must still begin at
+      // the first point.
+      this._stepIndex = 0;
       await this._updateLatLng(undefined);
       this._updateState(MoveState.endedState);
     });

@@ -52,8 +52,10 @@ describe('DeviceApi against the reference server', () => {
       expect(LocaleUtils.dateParse(taxi.gpsDate, zone)).toBe(shown);
     }
     expect(taxi.latitude).toBeCloseTo(31.2, 0);
-    expect(list.filter((d) => d.status === 'Offline')).toHaveLength(2);
-    expect(list.filter((d) => d.latitude === undefined)).toHaveLength(1);
+    // Two silent for days, and the new tracker that has never reported a position.
+    expect(list.filter((d) => d.status === 'Offline')).toHaveLength(3);
+    const neverReported = list.filter((d) => d.latitude === undefined);
+    expect(neverReported.map((d) => [d.gpsDate, d.status])).toEqual([[undefined, 'Offline']]);
     expect(new Set(list.map((d) => d.modelName)).size).toBe(8);
   });
 

@@ -16,11 +16,12 @@ function recordingSharer(): FileSharer & { files: SharedFile[] } {
   return { files, share: async (file) => void files.push(file) };
 }
 
-const request = (start: string, end: string) => ({
+const request = (start: string, end: string, timezone = 'Asia/Shanghai') => ({
   imei: TAXI,
   start,
   end,
   name: 'KX-36',
+  timezone,
   emptyText: 'empty',
   failedText: 'failed',
 });
@@ -55,6 +56,17 @@ describe('the GPX export of a seeded track', () => {
         speed: expect.closeTo(r.speed! / 3.6, 3),
       })),
     );
+  });
+
+  it.each([
+    // Beijing's 11:30 in June is 04:30 in London (summer time) and 23:30 the day before in New York.
+    ['Europe/London', 'KX-36_2026-06-01-043000_2026-06-01-050000.gpx'],
+    ['America/New_York', 'KX-36_2026-05-31-233000_2026-06-01-000000.gpx'],
+  ])('names the file with the times of the account zone %s', async (zone, fileName) => {
+    await bed.signIn();
+    const sharer = recordingSharer();
+    await exportGpx(request('2026-06-01 11:30:00', '2026-06-01 12:00:00', zone), sharer);
+    expect(sharer.files.map((f) => f.fileName)).toEqual([fileName]);
   });
 
   it('says so and shares nothing for a period without records', async () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceListCache, ONLINE_WINDOW_MS } from './deviceList';
+import type { DeviceRow } from './deviceRecords';
+import { isOnline } from './deviceRecords';
 import { openDatabase } from './openDatabase';
 
 const NOW = Date.UTC(2026, 5, 1, 4, 0, 0);
@@ -68,5 +70,33 @@ describe('a long list re-rendered in pieces', () => {
     cache.devicesChanged([imei(80)]);
     const data = (JSON.parse(cache.list(1, NOW).json.toString()) as { data: unknown[] }).data;
     expect(data).toHaveLength(COUNT - 1);
+  });
+});
+
+describe('a tracker that has never reported', () => {
+  it('is offline, also to commands, until its first report, however often it checks in', () => {
+    const db = fleetDb();
+    const cache = new DeviceListCache(db);
+    const row = () => db.prepare('SELECT * FROM devices WHERE imei = ?').get(imei(3)) as DeviceRow;
+    const status = () =>
+      (
+        JSON.parse(cache.list(1, NOW).json.toString()) as {
+          data: { imei: string; status: string }[];
+        }
+      ).data.find((d) => d.imei === imei(3))?.status;
+    expect(status()).toBe('Online');
+
+    db.prepare('UPDATE devices SET gps_date = NULL, last_contact = ? WHERE imei = ?').run(
+      NOW,
+      imei(3),
+    );
+    cache.devicesChanged([imei(3)]);
+    expect(status()).toBe('Offline');
+    expect(isOnline(row(), NOW)).toBe(false);
+
+    db.prepare('UPDATE devices SET gps_date = ? WHERE imei = ?').run(NOW, imei(3));
+    cache.devicesChanged([imei(3)]);
+    expect(status()).toBe('Online');
+    expect(isOnline(row(), NOW)).toBe(true);
   });
 });

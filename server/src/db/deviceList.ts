@@ -6,6 +6,14 @@ import { formatOrNull } from '../time';
 /** A tracker that has not been heard from for this long counts as offline. */
 export const ONLINE_WINDOW_MS = 5 * 60_000;
 
+/**
+ * When the tracker was last heard from, as far as its status goes: never, until it has sent
+ * its first report. A tracker that only checks in has no "last update" to show, and showing
+ * it online beside an empty time reads as a fault.
+ */
+export const statusContact = (gpsDate: number | null, lastContact: number | null): number | null =>
+  gpsDate === null ? null : lastContact;
+
 // The list reads only the columns it sends, as arrays: building 10,000 rows of every column as
 // objects costs several times more.
 const LIST_COLUMNS =
@@ -181,7 +189,7 @@ export class DeviceListCache {
     const entry: Entry = {
       imeis: rows.map((r) => r[0]),
       heads: rows.map(recordHead),
-      contacts: rows.map((r) => r[25]),
+      contacts: rows.map((r) => statusContact(r[13], r[25])),
       runs: [],
       position: new Map(rows.map((r, i) => [r[0], i])),
       dirty: new Set(),
@@ -205,7 +213,7 @@ export class DeviceListCache {
         return false;
       }
       entry.heads[at] = recordHead(row);
-      entry.contacts[at] = row[25];
+      entry.contacts[at] = statusContact(row[13], row[25]);
       entry.runs[Math.floor(at / RUN)] = undefined;
     }
     entry.dirty.clear();

@@ -1,6 +1,6 @@
 import type { Db } from './openDatabase';
 import { notBound } from '../errors';
-import { DeviceListCache, ONLINE_WINDOW_MS } from './deviceList';
+import { DeviceListCache, ONLINE_WINDOW_MS, statusContact } from './deviceList';
 import type { ListAnswer } from './deviceList';
 
 /** One row of the devices table. */
@@ -39,9 +39,11 @@ export interface DeviceRow {
   low_battery_enabled: number;
 }
 
-/** Whether the tracker has reported recently enough to take commands. */
-export const isOnline = (row: DeviceRow, now: number): boolean =>
-  row.last_contact !== null && now - row.last_contact <= ONLINE_WINDOW_MS;
+/** Whether the tracker has reported recently enough to take commands, as its status says. */
+export const isOnline = (row: DeviceRow, now: number): boolean => {
+  const contact = statusContact(row.gps_date, row.last_contact);
+  return contact !== null && now - contact <= ONLINE_WINDOW_MS;
+};
 
 /** Lookups of devices by their owner. */
 export class DeviceRecords {

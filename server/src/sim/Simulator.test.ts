@@ -61,9 +61,10 @@ describe('simulated trackers', () => {
       expect(after.get(imei)?.status).toBe('Offline');
       expect(points(imei)).toBe(counts.get(imei));
     }
+    // It checks in, but has never reported a position: nothing to call it online by.
     const [noFix] = byBehaviour('noFix');
     expect(after.get(noFix as string)).toMatchObject({
-      status: 'Online',
+      status: 'Offline',
       latitude: null,
       gpsDate: null,
     });

@@ -7,7 +7,7 @@ export type Behaviour =
   | 'stopped'
   /** Drove its plan until two days ago, silent since. */
   | 'offline'
-  /** Online but has never had a GPS fix. */
+  /** Checks in but has never had a GPS fix, so it is not yet online. */
   | 'noFix';
 
 export interface SimDevice {

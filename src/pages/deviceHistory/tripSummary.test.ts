@@ -1,6 +1,8 @@
 import { IANAZone } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { en } from '../../l10n/en';
+import { fr } from '../../l10n/fr';
+import { vi as viTable } from '../../l10n/vi';
 import { zh_CN } from '../../l10n/zh_CN';
 import { GpsDataEntity } from '../../models/GpsDataEntity';
 import { tripSummary } from './tripSummary';
@@ -87,12 +89,21 @@ describe('summary texts', () => {
   });
 
   it.each([
-    [0, '0:00'],
-    [480_000, '0:08'],
-    [3_569_000, '0:59'], // 59.48 minutes
-    [3_570_000, '1:00'], // 59.5 minutes round up
-    [36_300_000, '10:05'],
-  ])('writes %i ms as %s', (ms, text) => {
-    expect(durationText(ms)).toBe(text);
+    [0, '0 min'],
+    [480_000, '8 min'],
+    [3_569_000, '59 min'], // 59.48 minutes
+    [3_570_000, '1 h 0 min'], // 59.5 minutes round up
+    [36_300_000, '10 h 5 min'],
+  ])('writes %i ms as the duration %s', (ms, text) => {
+    expect(durationText(en, ms)).toBe(text);
+  });
+
+  it.each([
+    [fr, '20 h 0 min', '8 min'],
+    [viTable, '20 giờ 0 phút', '8 phút'],
+    [zh_CN, '20 小时 0 分钟', '8 分钟'],
+  ])('writes durations with the units of %#', (texts, long, short) => {
+    expect(durationText(texts, 72_000_000)).toBe(long);
+    expect(durationText(texts, 480_000)).toBe(short);
   });
 });

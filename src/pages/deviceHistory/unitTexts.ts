@@ -14,7 +14,9 @@ export function inUnit(km: number, unit: number): number {
 
 export type UnitTexts = Pick<
   Messages,
+  | 'historySummaryHours'
   | 'historySummaryKilometres'
+  | 'historySummaryMinutes'
   | 'historySummaryMiles'
   | 'historySummaryNauticalMiles'
   | 'userKilometerUnit'
@@ -42,10 +44,15 @@ export function speedText(s: UnitTexts, kmh: number, unit: number, digits = 1): 
   return withSpeedUnit(s, inUnit(kmh, unit).toFixed(digits), unit);
 }
 
-/** A duration as hours and minutes, "h:mm", to the nearest minute. */
-export function durationText(ms: number): string {
+/**
+ * A duration in hours and minutes to the nearest minute, written with the language's units:
+ * "20:00" would read as a time of day.
+ */
+export function durationText(s: UnitTexts, ms: number): string {
   const minutes = Math.round(ms / 60_000);
-  return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
+  const hours = Math.floor(minutes / 60);
+  const rest = s.historySummaryMinutes(minutes % 60);
+  return hours > 0 ? `${s.historySummaryHours(hours)} ${rest}` : rest;
 }
 
 /** The legend's label of each band, its limits converted to the user's unit and rounded. */

@@ -57,6 +57,19 @@ async function settled() {
 }
 
 describe('DeviceListPage', () => {
+  it('unfolds the search from the header button, with the field ready to type in', async () => {
+    showList(5);
+    const panel = document.querySelector<HTMLElement>('.device-list-search')!;
+    const input = panel.querySelector('input')!;
+    expect(input.checkVisibility()).toBe(false);
+    document.querySelector<HTMLElement>('ion-button[aria-label="Search devices"]')!.click();
+    await expect.poll(() => document.activeElement).toBe(input);
+    expect(panel.classList.contains('device-list-search--folded')).toBe(false);
+    expect(input.checkVisibility()).toBe(true);
+    fireEvent.input(input, { target: { value: 'Vehicle 3' } });
+    await expect.poll(async () => names(await settled())).toEqual(['Vehicle 3']);
+  });
+
   // A keystroke draws only what it must, plain, and leaves the rest to idle moments: those
   // moments must come, and leave the list as a list drawn whole from the start would be.
   it('settles after each keystroke to whole rows that match, with the rows kept ready', async () => {

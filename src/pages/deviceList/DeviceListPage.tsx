@@ -4,7 +4,7 @@ import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/refresher
 import type { RefresherEventDetail, ScrollDetail } from '@ionic/react';
 import { add, closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ScreenUtil } from '../../common/ScreenUtil';
 import { Routes } from '../../navigation/Routes';
@@ -41,6 +41,8 @@ function shownRows(scrollTop: number, viewport: number): ShownRows {
 
 interface SearchPanelProps {
   folded: boolean;
+  /** Changes each time the header's search button asks for the field. */
+  focusRequest: number;
   search: string;
   onSearch: (text: string) => void;
   filter: StateFilter;
@@ -53,8 +55,14 @@ interface SearchPanelProps {
  * Plain elements rather than Ionic's search bar and segment: those would add their code to what
  * the first screen loads, since the Ionic bindings all ship together.
  */
-function SearchPanel({ folded, search, onSearch, filter, onFilter, found }: SearchPanelProps) {
+function SearchPanel(props: SearchPanelProps) {
+  const { folded, focusRequest, search, onSearch, filter, onFilter, found } = props;
   const s = useS();
+  const field = useRef<HTMLInputElement>(null);
+  // Once unfolded (a hidden field takes no focus), the keyboard comes up on the field.
+  useEffect(() => {
+    if (focusRequest > 0) field.current?.focus();
+  }, [focusRequest]);
   const segments: [StateFilter, string][] = [
     ['all', s.deviceListFilterAll],
     ['online', s.deviceListFilterOnline],
@@ -68,6 +76,7 @@ function SearchPanel({ folded, search, onSearch, filter, onFilter, found }: Sear
       <div className="device-list-search__field">
         <IonIcon className="device-list-search__glass" icon={searchOutline} aria-hidden="true" />
         <input
+          ref={field}
           type="search"
           enterKeyHint="search"
           autoComplete="off"
@@ -143,6 +152,7 @@ export function DeviceListPage() {
   const { pressHandlers, lifted } = useHeldPointer();
   const [shown, setShown] = useState<ShownRows>(() => shownRows(0, window.innerHeight));
   const [folded, setFolded] = useState(true);
+  const [focusRequest, setFocusRequest] = useState(0);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<StateFilter>('all');
   // Set by a keystroke or a filter, until the page is next idle: the rows a new search brings
@@ -196,6 +206,18 @@ export function DeviceListPage() {
             <div className="device-list-page__subtitle">{s.commonSlideDelete}</div>
           </IonTitle>
           <IonButtons slot="end">
+            {/* The pull unfolds the search too, but nothing on the screen says so. */}
+            <IonButton
+              className="device-list-page__search"
+              onClick={() => {
+                setFolded(false);
+                setFocusRequest((n) => n + 1);
+              }}
+              title={s.deviceListSearchShow}
+              aria-label={s.deviceListSearchShow}
+            >
+              <IonIcon slot="icon-only" icon={searchOutline} />
+            </IonButton>
             <IonButton
               onClick={() => pushScreen(Routes.deviceAdd)}
               title={s.deviceBind}
@@ -227,6 +249,7 @@ export function DeviceListPage() {
           newOnlyIn={narrowed ? shown.visible : undefined}
           light={light}
           folded={folded}
+          focusRequest={focusRequest}
           search={search}
           onSearch={searched}
           filter={filter}

@@ -3,14 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { useDeviceStore } from '../../widgets/useDeviceStore';
 import { useS } from '../../l10n/useS';
 import FollowMap from './components/FollowMap';
+import { useOpening } from './useOpening';
 import { PushedHeader } from '../../widgets/PushedHeader';
 import './FollowPage.css';
 
 /** One device followed live on a map, where its geofences are drawn. */
 function FollowPage() {
   const s = useS();
-  const device = useDeviceStore().deviceEntity;
+  const deviceStore = useDeviceStore();
+  const device = deviceStore.deviceEntity;
   const online = device.status === 'Online';
+  // The map, its card and its fence draft belong to one opening, for the device it was for.
+  const opening = useOpening(deviceStore.currentImei);
   return (
     <IonPage className="follow-page">
       <PushedHeader
@@ -25,7 +29,7 @@ function FollowPage() {
         titleClassName="follow-page__title"
       />
       <IonContent scrollY={false} className="follow-page__content">
-        <FollowMap />
+        <FollowMap key={opening} />
       </IonContent>
     </IonPage>
   );

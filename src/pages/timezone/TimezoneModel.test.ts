@@ -44,4 +44,15 @@ describe('the timezone list', () => {
     expect(filterTimezones(all, '')).toBe(all);
     expect(arrangeTimezones(filterTimezones(all, 'mars'))).toEqual({ rows: [], tags: [] });
   });
+
+  it.each([
+    ['new york', ['America/New_York']],
+    ['NEW_YORK', ['America/New_York']],
+    ['port of', ['America/Port_of_Spain']],
+    ['america/new y', ['America/New_York']],
+    ['new  york', []],
+  ])('takes a space typed in %j for the "_" of the names', (text, found) => {
+    const all = timezoneModels(['America/New_York', 'America/Port_of_Spain', 'Europe/London']);
+    expect(filterTimezones(all, text).map((m) => m.name)).toEqual(found);
+  });
 });

@@ -27,14 +27,20 @@ export function timezoneModels(names: Iterable<string>): TimezoneModel[] {
   return Array.from(names, (name) => ({ name, tag: tagOf(name), showHeader: false }));
 }
 
-/** The rows whose name contains `text`, letter case aside; an empty text keeps them all. */
+// Zone names write their spaces as "_", which nobody types: the two are one for the search.
+const searchForm = (text: string) => text.toUpperCase().replace(/_/g, ' ');
+
+/**
+ * The rows whose name contains `text`, letter case aside and a space taken for the "_" of the
+ * names; an empty text keeps them all.
+ */
 export function filterTimezones(
   models: readonly TimezoneModel[],
   text: string,
 ): readonly TimezoneModel[] {
   if (text === '') return models;
-  const wanted = text.toUpperCase();
-  return models.filter((model) => model.name.toUpperCase().includes(wanted));
+  const wanted = searchForm(text);
+  return models.filter((model) => searchForm(model.name).includes(wanted));
 }
 
 function compareTags(a: string, b: string): number {

@@ -21,8 +21,8 @@ export function TripSummaryRow({ summary, unit, folded, onToggle }: TripSummaryR
   const speed = (kmh: number | undefined) => (kmh === undefined ? NONE : speedText(s, kmh, unit));
   const cells: [string, string, string][] = [
     ['distance', s.historySummaryDistance, distance],
-    ['moving', s.historySummaryMoving, durationText(summary.movingMs)],
-    ['stopped', s.historySummaryStopped, durationText(summary.stoppedMs)],
+    ['moving', s.historySummaryMoving, durationText(s, summary.movingMs)],
+    ['stopped', s.historySummaryStopped, durationText(s, summary.stoppedMs)],
     ['max', s.historySummaryMaxSpeed, speed(summary.maxSpeedKmh)],
     ['average', s.historySummaryAverageSpeed, speed(summary.averageMovingKmh)],
   ];

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Constant } from '../../../common/Constant';
 import { debugLog } from '../../../common/debugLog';
 import { Toast } from '../../../common/Toast';
@@ -34,8 +34,12 @@ export function useHistoryTrack(
   emptyText: string,
 ): HistoryTrack {
   const [track, setTrack] = useState<HistoryTrack>(EMPTY);
-  // Read when the answer comes: the language may have changed while it was on its way.
-  const [initialEmptyText] = useState(emptyText);
+  // Read when the answer comes: the language may have changed while it was on its way. Kept
+  // out of the request's dependencies, so that a change of language asks for nothing again.
+  const latestEmptyText = useRef(emptyText);
+  useEffect(() => {
+    latestEmptyText.current = emptyText;
+  }, [emptyText]);
   useEffect(() => {
     if (imei === undefined || start === undefined || end === undefined) {
       debugLog('history screen opened without a device or a period', { start, end });
@@ -47,7 +51,7 @@ export function useHistoryTrack(
         if (!open) return;
         const kept = thinHistory(records);
         if (kept.length === 0) {
-          Toast.show(initialEmptyText);
+          Toast.show(latestEmptyText.current);
           const context = Constant.navigatorKey.current;
           if (context) NavigatorUtil.goBack(context);
           return;
@@ -64,6 +68,6 @@ export function useHistoryTrack(
     return () => {
       open = false;
     };
-  }, [imei, start, end, initialEmptyText]);
+  }, [imei, start, end]);
   return track;
 }

@@ -3,6 +3,7 @@ import { shareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useS } from '../../../l10n/useS';
 import { currentFileSharer } from '../../../platform/currentFileSharer';
+import { useUserSettingStore } from '../../../widgets/StoreProvider';
 import { useDeviceStore } from '../../../widgets/useDeviceStore';
 import { useSingleFlight } from '../../../widgets/useSingleFlight';
 import { exportGpx } from './exportGpx';
@@ -16,6 +17,7 @@ export interface GpxShareButtonProps {
 function GpxShareButton({ start, end }: GpxShareButtonProps) {
   const s = useS();
   const store = useDeviceStore();
+  const settings = useUserSettingStore();
   const imei = store.currentImei;
   const name = store.deviceEntity?.deviceName?.trim() || imei;
   const share = useSingleFlight(async () => {
@@ -26,6 +28,7 @@ function GpxShareButton({ start, end }: GpxShareButtonProps) {
         start,
         end,
         name,
+        timezone: settings.timezone,
         emptyText: s.historyGpxEmpty,
         failedText: s.historyGpxFailed,
       },

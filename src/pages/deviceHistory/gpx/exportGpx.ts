@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import { debugLog } from '../../../common/debugLog';
 import { Toast } from '../../../common/Toast';
 import { hasPosition } from '../../../models/position';
@@ -13,8 +14,20 @@ export interface GpxExportRequest {
   readonly end: string;
   /** The device's name, or its IMEI when it has none. */
   readonly name: string;
+  /** The account's zone, which the file name's times are written in as on the screens. */
+  readonly timezone?: string | undefined;
   readonly emptyText: string;
   readonly failedText: string;
+}
+
+/**
+ * A Beijing-time text of the period as the screens show it in `timezone`: the period is always
+ * sent in Beijing time, whatever zone the server writes its own times in.
+ */
+function periodInZone(text: string, timezone: string | undefined): string {
+  const instant = DateTime.fromFormat(text, 'yyyy-MM-dd HH:mm:ss', { zone: 'Asia/Shanghai' });
+  const iso = instant.isValid ? instant.toISO() : null;
+  return iso === null ? text : LocaleUtils.dateParse(iso, timezone);
 }
 
 /**
@@ -40,7 +53,11 @@ export async function exportGpx(request: GpxExportRequest, sharer: FileSharer): 
   );
   try {
     await sharer.share({
-      fileName: gpxFileName(request.name, request.start, request.end),
+      fileName: gpxFileName(
+        request.name,
+        periodInZone(request.start, request.timezone),
+        periodInZone(request.end, request.timezone),
+      ),
       mimeType: 'application/gpx+xml',
       text,
       title: request.name,

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import type { NavigationContext } from '../../../common/Constant';
+import { Constant } from '../../../common/Constant';
 import { S } from '../../../l10n/S';
 import { DeviceEntity } from '../../../models/DeviceEntity';
 import type {
@@ -112,5 +114,34 @@ describe('showNavigationSheet', () => {
     expect(launcher.listed).toBe(0);
     expect(document.querySelector('.bottom-sheet-action')).toBeNull();
     expect(launcher.opened).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'No navigation app is installed'],
+    ['fr', "Aucune application de navigation n'est installée"],
+    ['vi', 'Chưa cài ứng dụng dẫn đường nào'],
+    ['zh_CN', '未安装导航应用'],
+  ] as const)('says in %s that the phone has no navigation app', async (language, text) => {
+    await S.load(language);
+    mountOverlayHost();
+    const toasts: string[] = [];
+    const context: NavigationContext = {
+      jumpRemove: () => undefined,
+      jumpCupertino: () => undefined,
+      goBack: () => undefined,
+      showToast: (shown) => toasts.push(shown),
+      localeName: language,
+    };
+    const before = Constant.navigatorKey.current;
+    Constant.navigatorKey.current = context;
+    try {
+      const launcher = new RecordingLauncher([]);
+      await showNavigationSheet(context, device({ latitude: 1, longitude: 2 }), launcher);
+      expect(toasts).toEqual([text]);
+      expect(document.querySelector('.bottom-sheet-action')).toBeNull();
+      expect(launcher.opened).toEqual([]);
+    } finally {
+      Constant.navigatorKey.current = before;
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { debugLog } from '../../../common/debugLog';
+import { Toast } from '../../../common/Toast';
 import type { NavigationContext } from '../../../common/Constant';
 import { S } from '../../../l10n/S';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
@@ -30,7 +31,8 @@ function handedPosition(lat: number, lng: number): LauncherPosition {
  * Offers the navigation apps of the phone in a bottom sheet and opens the chosen one at the
  * device's position, titled with the device's name. Amap, Baidu and Google are named in the
  * user's language, any other app by its own name. A device without a position offers nothing,
- * and closing the sheet without a choice opens nothing.
+ * a phone without any navigation app says so, and closing the sheet without a choice opens
+ * nothing.
  *
  * @param launcher the platform's launcher unless another is given (tests pass one that records).
  */
@@ -50,7 +52,7 @@ export async function showNavigationSheet(
     return;
   }
   if (apps.length === 0) {
-    debugLog('no navigation app to offer');
+    Toast.show(S.of(context).deviceNavigationNoApp);
     return;
   }
 

@@ -208,6 +208,45 @@ describe('MarkerPopupLayer in Chromium', () => {
     expect(document.querySelector('.marker-popup')).toBeNull();
   });
 
+  it.each([
+    // Marker place from the map's centre, and where the card's left and top edges end up.
+    ['near the top', [0, -300], { left: 62.5, top: 10 }],
+    ['near the top left corner', [-170, -280], { left: 10, top: 10 }],
+    ['near the right edge', [160, 0], { left: 115, top: undefined }],
+    ['well inside', [0, 100], { left: 62.5, top: undefined }],
+  ] as const)('pans just enough to show a card opened %s', async (_name, [dx, dy], want) => {
+    const map = shanghaiMap();
+    const layer = layerWith(map, [device('a', fromCentre(map, dx, dy))]);
+    let size = 'width:250px;height:150px';
+    layer.on('cardopen', (e) => {
+      // Filled after the opening, as a screen fills it.
+      const { container } = e as CardEvent<DeviceMarker>;
+      queueMicrotask(() => {
+        const content = document.createElement('div');
+        content.style.cssText = size;
+        container.append(content);
+      });
+    });
+    const before = layer.markers[0]!.getElement()!.getBoundingClientRect();
+    tap(layer.markers[0]!);
+    const card = () => document.querySelector('.marker-popup__content')!.getBoundingClientRect();
+    // Where the card sits before any pan, and where it must come to.
+    const top = want.top ?? before.top + 43 - 150;
+    await expect.poll(() => Math.round(card().left)).toBe(Math.round(want.left));
+    await expect.poll(() => Math.round(card().top)).toBe(Math.round(top));
+    // The marker travels with the map, under its card.
+    const after = layer.markers[0]!.getElement()!.getBoundingClientRect();
+    expect(after.top - before.top).toBeCloseTo(top - (before.top + 43 - 150), 0);
+
+    // A card that grows later (an address found) is brought into view again.
+    if (want.top === 10) {
+      size = '';
+      (document.querySelector('.marker-popup__content > div') as HTMLElement).style.height =
+        '200px';
+      await expect.poll(() => Math.round(card().top)).toBe(10);
+    }
+  });
+
   it('relabels every marker when the distance unit or the language changes', async () => {
     const map = shanghaiMap();
     const layer = layerWith(map, [device('a', shanghai, { speed: 100 })]);

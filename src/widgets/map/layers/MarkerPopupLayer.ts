@@ -9,6 +9,9 @@ import { browserGlideClock, GlideLoop, prefersReducedMotion } from './MarkerGlid
 import { newLayerPoint } from './newLayerPoint';
 import '../popup/MarkerPopup.css';
 
+/** An opened card is brought this many pixels inside the map's edges. */
+export const CARD_MARGIN = 10;
+
 /** Taps on markers closer than this to each other step through their cards. */
 export const NEAR_METRES = 20;
 
@@ -116,6 +119,8 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _open: M | undefined;
   private _card: HTMLDivElement | undefined;
   private _cardContent: HTMLDivElement | undefined;
+  /** Watches the open card's size, which is known only once the screen has filled it. */
+  private _cardWatch: ResizeObserver | undefined;
   private readonly _glides: GlideLoop<M> | undefined;
   private readonly _clock: GlideClock;
   private readonly _reducedMotion: () => boolean;
@@ -383,6 +388,12 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     this._cardContent = content;
     this._open = marker;
     this._placeCard();
+    // The screen fills the card after this returns, and a looked-up address makes it taller
+    // later: each time it takes its size, the map brings the whole of it into view.
+    if (typeof ResizeObserver !== 'undefined') {
+      this._cardWatch = new ResizeObserver(() => this._revealCard());
+      this._cardWatch.observe(content);
+    }
     this.fire('cardopen', { marker, container: content });
     return this;
   }
@@ -395,6 +406,8 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     this._open = undefined;
     this._card = undefined;
     this._cardContent = undefined;
+    this._cardWatch?.disconnect();
+    this._cardWatch = undefined;
     if (marker && card && content) {
       this.fire('cardclose', { marker, container: content });
       card.remove();
@@ -706,6 +719,29 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     if (!map || !this._open || !this._card) return;
     const p = map.latLngToLayerPoint(this._seenAt(this._open));
     L.DomUtil.setPosition(this._card, this._cardPoint(p, this._open).round());
+  }
+
+  /**
+   * Pans the map by as little as shows the whole open card, CARD_MARGIN inside the map's
+   * edges; a card wider or taller than the map keeps its left or top edge in view.
+   */
+  private _revealCard(): void {
+    const map = this._map;
+    const content = this._cardContent;
+    if (!map || !content) return;
+    const card = content.getBoundingClientRect();
+    if (card.width === 0 && card.height === 0) return;
+    const view = map.getContainer().getBoundingClientRect();
+    const shift = (low: number, high: number, min: number, max: number): number => {
+      if (low < min + CARD_MARGIN) return low - (min + CARD_MARGIN);
+      if (high > max - CARD_MARGIN) {
+        return Math.min(high - (max - CARD_MARGIN), low - (min + CARD_MARGIN));
+      }
+      return 0;
+    };
+    const dx = shift(card.left, card.right, view.left, view.right);
+    const dy = shift(card.top, card.bottom, view.top, view.bottom);
+    if (dx !== 0 || dy !== 0) map.panBy([Math.round(dx), Math.round(dy)]);
   }
 
   private _animateZoom(event: L.ZoomAnimEvent): void {
