@@ -6,6 +6,9 @@ import { UserSettingEntity } from '../models/UserSettingEntity';
 import { HttpUtils } from './http/HttpUtils';
 import { readBoolean, readEntity } from './payloadReaders';
 
+/** The payload of a change is the server's word that it made it: `false` fails the request. */
+const DONE = { doneFlag: true } as const;
+
 export type { Contact };
 export { CodeType, ContactType };
 
@@ -74,10 +77,14 @@ export const UserApi = {
 
   /** Asks for a verification code for a registration or a password reset. */
   async sendCode(body: SendCodeBody): Promise<boolean> {
-    const payload = await HttpUtils.post(UserApi.sendCodePath, {
-      codeType: body.codeType,
-      ...contactFields(body),
-    });
+    const payload = await HttpUtils.post(
+      UserApi.sendCodePath,
+      {
+        codeType: body.codeType,
+        ...contactFields(body),
+      },
+      DONE,
+    );
     return readBoolean('UserApi.sendCode', payload);
   },
 
@@ -93,10 +100,14 @@ export const UserApi = {
 
   /** Changes the signed-in user's password. */
   async changePassword(body: ChangePasswordBody): Promise<boolean> {
-    const payload = await HttpUtils.patch(UserApi.changePasswordPath, {
-      oldPassword: body.oldPassword,
-      newPassword: body.newPassword,
-    });
+    const payload = await HttpUtils.patch(
+      UserApi.changePasswordPath,
+      {
+        oldPassword: body.oldPassword,
+        newPassword: body.newPassword,
+      },
+      DONE,
+    );
     return readBoolean('UserApi.changePassword', payload);
   },
 
@@ -118,7 +129,7 @@ export const UserApi = {
       'language' in body
         ? { language: body.language }
         : { distanceUnit: body.distanceUnit, timezone: body.timezone };
-    const payload = await HttpUtils.put(UserApi.userSettingPath, sent);
+    const payload = await HttpUtils.put(UserApi.userSettingPath, sent, DONE);
     return readBoolean('UserApi.updateUserSetting', payload);
   },
 } as const;

@@ -38,6 +38,7 @@ describe('the catalogue', () => {
       /^offline/,
       /^historySummary/,
       /^historySpeedColour/,
+      /^errorNotDone$/,
     ];
     const baseKeys = englishKeys.filter((key) => !added.some((prefix) => prefix.test(key)));
     expect(baseKeys).toHaveLength(210);

@@ -185,6 +185,7 @@ export const enTexts = {
   error208: 'Device is bound',
   error209: 'History date error',
   error500: 'Server Error',
+  errorNotDone: 'Not done, please try again',
 
   // History
   historyGpxExport: 'Export as GPX',

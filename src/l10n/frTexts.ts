@@ -188,6 +188,7 @@ export const frTexts = {
   error208: "L'appareil est déjà associé",
   error209: "Date d'historique erronée",
   error500: 'Erreur du serveur',
+  errorNotDone: 'Non effectué, veuillez réessayer',
 
   // History
   historyGpxExport: 'Exporter en GPX',

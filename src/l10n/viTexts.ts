@@ -187,6 +187,7 @@ export const viTexts = {
   error208: 'Thiết bị đã được liên kết',
   error209: 'Ngày lịch sử không hợp lệ',
   error500: 'Lỗi máy chủ',
+  errorNotDone: 'Chưa thực hiện được, vui lòng thử lại',
 
   // History
   historyGpxExport: 'Xuất tệp GPX',

@@ -183,6 +183,7 @@ export const zhCNTexts = {
   error208: '设备已被绑定',
   error209: '历史日期错误',
   error500: '服务器错误',
+  errorNotDone: '操作未完成，请重试',
 
   // History
   historyGpxExport: '导出为 GPX',
