@@ -227,6 +227,14 @@ test.describe('timezone', () => {
     await expect(tz(page).locator('.timezone-search__clear')).toBeVisible();
     await shot(page, `settings-timezone-shang`);
     await search(page).fill('america');
+    // The result is drawn, and brought to its first row, before the list is scrolled down.
+    await expect
+      .poll(async () => {
+        const names = await rows(page).allTextContents();
+        return names.length > 100 && names.every((name) => /america/i.test(name));
+      })
+      .toBe(true);
+    await expect.poll(() => scrollTop(content)).toBe(0);
     await content.evaluate(async (e) => {
       (await (e as HTMLIonContentElement).getScrollElement()).scrollTop = 2000;
     });
