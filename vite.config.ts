@@ -7,6 +7,7 @@ import { defineConfig } from 'vitest/config';
 import { iconsPerModulePlugin } from './scripts/build/iconsPerModulePlugin.js';
 import { pureWrappersPlugin } from './scripts/build/pureWrappersPlugin.js';
 import { securityPlugin } from './scripts/build/securityPlugin.js';
+import { zoneNamesPlugin } from './scripts/build/zoneNamesPlugin.js';
 
 // Ionic's component modules and ionicons are side-effect free; telling rolldown so keeps
 // the unused components out of the bundle. CSS and everything else keep their effects, and so
@@ -81,6 +82,7 @@ export default defineConfig({
     securityPlugin(),
     pureWrappersPlugin(),
     iconsPerModulePlugin(),
+    zoneNamesPlugin(),
     offlineShell(),
   ],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.

@@ -183,10 +183,7 @@ test.describe('password change', () => {
     await expectToasts(page, [LENGTH]);
   });
 
-  test('an answer of "not done" keeps the fields and says nothing of success', async ({
-    page,
-    tabsServer,
-  }) => {
+  test('an answer of "not done" says so and keeps the fields', async ({ page, tabsServer }) => {
     const { auth } = await addUser(tabsServer, {});
     await openSignedIn(page, auth);
     await openUserInfo(page);
@@ -198,7 +195,7 @@ test.describe('password change', () => {
     });
     await submit(page, ['first1', 'second', 'second']);
     await expect.poll(() => answered).toBe(1);
-    await expectToasts(page, []);
+    await expectToasts(page, ['Not done, please try again']);
     const inputs = page.locator('.password-change-page:not(.ion-page-hidden) ion-input input');
     for (const [i, typed] of ['first1', 'second', 'second'].entries()) {
       await expect(inputs.nth(i)).toHaveValue(typed);

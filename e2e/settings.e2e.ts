@@ -203,11 +203,11 @@ test.describe('timezone', () => {
     await openTimezone(page);
     const content = tz(page).locator('ion-content');
     const total = await rows(page).count();
-    expect(total).toBeGreaterThan(400);
-    for (const name of ['Asia/Ho_Chi_Minh', 'Asia/Kolkata', 'UTC', 'Asia/Shanghai']) {
+    expect(total).toBeGreaterThan(590);
+    // Every name of the database, once: the current ones, the old spellings, the fixed offsets.
+    for (const name of ['Asia/Ho_Chi_Minh', 'Asia/Saigon', 'UTC', 'Asia/Shanghai', 'Etc/GMT-8']) {
       await expect(rows(page).filter({ hasText: new RegExp(`^${name}$`) })).toHaveCount(1);
     }
-    await expect(rows(page).filter({ hasText: /^Asia\/Saigon$/ })).toHaveCount(0);
     await expect(tz(page).locator('.timezone-search__clear')).toHaveCount(0);
     await shot(page, `settings-timezone-en`);
 
@@ -280,8 +280,9 @@ test.describe('timezone', () => {
     test.use({ timezoneId: 'UTC' });
 
     for (const [zone, hours] of [
-      // Not in the list, but a zone the platform converts: shown as sent and used.
-      ['Asia/Calcutta', -2.5],
+      // Not in the database, but a name the platform converts (Asia/Kolkata): shown as sent
+      // and used.
+      ['IST', -2.5],
       // Nothing converts it: times are shown in the phone's own zone.
       ['Mars/Olympus', -8],
     ] as const) {

@@ -177,9 +177,13 @@ test.describe('device list', () => {
 
   for (const [name, answer, message] of [
     ['a refused unbind', { status: 400, body: { code: 201, data: null } }, 'Device not bind'],
-    ['an unbind answered "not done"', { status: 200, body: { code: 0, data: false } }, undefined],
+    [
+      'an unbind answered "not done"',
+      { status: 200, body: { code: 0, data: false } },
+      'Not done, please try again',
+    ],
   ] as const) {
-    test(`${name} keeps the row and says nothing of success`, async ({
+    test(`${name} keeps the row and says why, not that it succeeded`, async ({
       page,
       openTabs,
       listDevices,
@@ -196,7 +200,7 @@ test.describe('device list', () => {
       await slideLeft(page, deviceRow(page, device.imei));
       await page.locator(`${rows}[data-imei="${device.imei}"] ion-item-option`).click();
       await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
-      if (message) await expect(page.getByText(message)).toBeVisible();
+      await expect(page.getByText(message)).toBeVisible();
       await page.waitForTimeout(800);
       await expect(page.getByText('Delete successfully')).toHaveCount(0);
       await expect(page.locator(`${rows}[data-imei="${device.imei}"]`)).toBeVisible();

@@ -110,3 +110,79 @@ test.describe('alarm messages', () => {
     expect((await pagesAsked(phone)).slice(pages + 1)).toEqual([1, 2]);
   });
 });
+
+/** What the push client had been asked when each alarm request left, and the page it asked. */
+interface AlarmAsk {
+  pageNum: number;
+  pushCalls: string[];
+}
+
+/** Notes, from now on, each alarm request with the push calls made before it. */
+async function noteAlarmAsks(phone: Phone): Promise<void> {
+  await phone.evaluate(() => {
+    const host = window as unknown as {
+      __alarmAsks: AlarmAsk[];
+      __pushCalls?: { name: string }[];
+    };
+    host.__alarmAsks = [];
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const href = input instanceof Request ? input.url : String(input);
+      const url = new URL(href, location.href);
+      if (url.pathname.endsWith('/api/alarm/user')) {
+        host.__alarmAsks.push({
+          pageNum: Number(url.searchParams.get('pageNum')),
+          pushCalls: (host.__pushCalls ?? []).map((call) => call.name),
+        });
+      }
+      return send(input, init);
+    };
+  });
+}
+
+const alarmAsks = (phone: Phone) =>
+  phone.evaluate(() => (window as unknown as { __alarmAsks: AlarmAsk[] }).__alarmAsks);
+
+/** The push calls that clear the badge and the notifications, as the push client notes them. */
+const CLEARING = ['setBadge', 'clearAllNotifications'];
+
+test.describe('alarm messages opened again', () => {
+  test('every opening clears the badge and the notifications, then asks for page 1', async ({
+    phone,
+    server,
+  }) => {
+    await openSignedIn(phone, await signIn(server.url));
+    await noteAlarmAsks(phone);
+    await showTab(phone, 'Me');
+    for (let opening = 1; opening <= 3; opening++) {
+      await phone.waitForScreen('.mine-page');
+      await phone.tap({ css: '.mine-tile', text: 'Alarm messages' });
+      await phone.waitForUrl(/\/alarm$/);
+      await phone.waitUntil(
+        (n) => (window as unknown as { __alarmAsks: unknown[] }).__alarmAsks.length >= n,
+        opening,
+        `alarm request ${opening}`,
+      );
+      await waitForRows(phone, 10);
+      // One request per opening, for page 1, sent once that opening has cleared the badge and
+      // the notifications (and before the next opening clears them again).
+      const asks = await alarmAsks(phone);
+      expect(
+        asks.map((ask) => ({
+          pageNum: ask.pageNum,
+          clearedBefore: ask.pushCalls.filter((name) => CLEARING.includes(name)),
+        })),
+      ).toEqual(
+        Array.from({ length: opening }, (_, i) => ({
+          pageNum: 1,
+          clearedBefore: Array.from({ length: i + 1 }, () => CLEARING).flat(),
+        })),
+      );
+      expect(await phone.texts(footer)).toEqual(['Pull up to load more']);
+      await phone.shot(`alarms-opening-${opening}`);
+      await phone.waitForScreen('.alarm-page');
+      await phone.back();
+      await phone.waitForUrl(/\/tab$/);
+    }
+  });
+});

@@ -125,7 +125,7 @@ test.describe('settings', () => {
     await phone.waitFor({ css: `${TZ} ion-title`, text: en.userTimezone });
     await phone.waitForScreen(TZ);
     await phone.waitFor(tzRow);
-    expect(await phone.count(tzRow)).toBeGreaterThan(400);
+    expect(await phone.count(tzRow)).toBeGreaterThan(590);
     expect(
       await phone.evaluate(() => document.querySelector('.timezone-search__clear')),
     ).toBeNull();
@@ -144,7 +144,7 @@ test.describe('settings', () => {
       undefined,
       'the E header at the top of the list',
     );
-    expect(firstOfE).toBe('Europe/Amsterdam');
+    expect(firstOfE).toBe('EET');
     await phone.shot('settings-timezone-e');
 
     await phone.fill(tzSearch, 'SHANG');
@@ -235,15 +235,22 @@ test.describe('settings', () => {
 test.describe('on a phone whose zone has an old name', () => {
   test.use({ phoneSettings: { timezoneId: 'Asia/Calcutta' } });
 
-  test('the zone list shows that zone once, under its current name', async ({ phone, signIn }) => {
-    await openSignedIn(phone, await signIn());
+  test('the zone list shows each name of the database once, old ones and fixed offsets too', async ({
+    phone,
+    server,
+    signIn,
+  }) => {
+    const auth = await signIn();
+    await openSignedIn(phone, auth);
     await openSetting(phone);
     await phone.tap(`${SETTING} .setting-row--timezone`);
     await phone.waitForScreen(TZ);
     await phone.waitFor(tzRow);
     for (const [search, rows] of [
-      ['calcutta', []],
+      ['calcutta', ['Asia/Calcutta']],
       ['kolkata', ['Asia/Kolkata']],
+      ['est5', ['EST5EDT']],
+      ['gmt-8', ['Etc/GMT-8']],
     ] as const) {
       await phone.fill(tzSearch, search);
       await phone.waitUntil(
@@ -258,5 +265,10 @@ test.describe('on a phone whose zone has an old name', () => {
         `the rows ${rows.join(', ') || 'none'} for ${search}`,
       );
     }
+    // A fixed offset is a zone like any other: chosen, it is the account's.
+    await phone.tap({ css: tzRow, text: 'Etc/GMT-8' });
+    await phone.waitGone(TZ);
+    await phone.waitFor({ css: rowValue('timezone'), text: 'Etc/GMT-8' });
+    await waitForServerSettings(server.url, auth, { timezone: 'Etc/GMT-8' });
   });
 });

@@ -109,8 +109,8 @@ describe('DeviceApi results', () => {
     const fence = await DeviceApi.createFence({ imei: IMEI, name: 'Home', latitude: 1, longitude: 2, radius: 300 });
     expect(fence).toBeInstanceOf(FenceEntity);
     expect([fence.id, fence.radius, fence.name]).toEqual([5, 300, 'Home']);
-    server.respond = envelope(false);
-    await expect(DeviceApi.bindDevice({ imei: IMEI, password: 'p', deviceName: 'n' })).resolves.toBe(false);
+    server.respond = envelope(true);
+    await expect(DeviceApi.bindDevice({ imei: IMEI, password: 'p', deviceName: 'n' })).resolves.toBe(true);
     server.respond = envelope([{ id: 1, stopMinute: { a: 1 } }]);
     const [point] = await DeviceApi.getHistory({ imei: IMEI, start: 's', end: 'e' });
     expect(point).toBeInstanceOf(GpsDataEntity);

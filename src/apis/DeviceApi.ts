@@ -8,6 +8,9 @@ import { formatPath } from './formatPath';
 import { HttpUtils } from './http/HttpUtils';
 import { readBoolean, readEntity, readEntityList, readPage, readText } from './payloadReaders';
 
+/** The payload of a change is the server's word that it made it: `false` fails the request. */
+const DONE = { doneFlag: true } as const;
+
 export interface BindDeviceBody {
   readonly imei: string;
   /** The device password as typed. */
@@ -97,37 +100,49 @@ export const DeviceApi = {
 
   /** Binds a device to the user; true when it was bound. */
   async bindDevice(body: BindDeviceBody): Promise<boolean> {
-    const payload = await HttpUtils.post(DeviceApi.bindPath, {
-      imei: body.imei,
-      password: body.password,
-      deviceName: body.deviceName,
-    });
+    const payload = await HttpUtils.post(
+      DeviceApi.bindPath,
+      {
+        imei: body.imei,
+        password: body.password,
+        deviceName: body.deviceName,
+      },
+      DONE,
+    );
     return readBoolean('DeviceApi.bindDevice', payload);
   },
 
   /** Removes a device from the user's list. */
   async unbindDevice(imei: string): Promise<boolean> {
-    const payload = await HttpUtils.delete(formatPath(DeviceApi.unbindPath, imei));
+    const payload = await HttpUtils.delete(formatPath(DeviceApi.unbindPath, imei), DONE);
     return readBoolean('DeviceApi.unbindDevice', payload);
   },
 
   /** Renames a device and sets its icon kind. */
   async editDeviceUser(body: EditDeviceUserBody): Promise<boolean> {
-    const payload = await HttpUtils.put(DeviceApi.editPath, {
-      deviceName: body.deviceName,
-      iconType: body.iconType,
-      imei: body.imei,
-    });
+    const payload = await HttpUtils.put(
+      DeviceApi.editPath,
+      {
+        deviceName: body.deviceName,
+        iconType: body.iconType,
+        imei: body.imei,
+      },
+      DONE,
+    );
     return readBoolean('DeviceApi.editDeviceUser', payload);
   },
 
   /** Changes a device's password. */
   async changePassword(body: DevicePasswordBody): Promise<boolean> {
-    const payload = await HttpUtils.patch(DeviceApi.devicePasswordPath, {
-      oldPassword: body.oldPassword,
-      newPassword: body.newPassword,
-      imei: body.imei,
-    });
+    const payload = await HttpUtils.patch(
+      DeviceApi.devicePasswordPath,
+      {
+        oldPassword: body.oldPassword,
+        newPassword: body.newPassword,
+        imei: body.imei,
+      },
+      DONE,
+    );
     return readBoolean('DeviceApi.changePassword', payload);
   },
 
@@ -159,7 +174,7 @@ export const DeviceApi = {
 
   /** Deletes fence `id` of a device. */
   async deleteFence(imei: string, id: number): Promise<boolean> {
-    const payload = await HttpUtils.delete(formatPath(DeviceApi.deleteFencePath, imei, id));
+    const payload = await HttpUtils.delete(formatPath(DeviceApi.deleteFencePath, imei, id), DONE);
     return readBoolean('DeviceApi.deleteFence', payload);
   },
 

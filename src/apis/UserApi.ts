@@ -7,6 +7,9 @@ import { Http } from './http/Http';
 import { HttpUtils } from './http/HttpUtils';
 import { readBoolean, readEntity } from './payloadReaders';
 
+/** The payload of a change is the server's word that it made it: `false` fails the request. */
+const DONE = { doneFlag: true } as const;
+
 export type { Contact };
 export { CodeType, ContactType };
 
@@ -93,10 +96,14 @@ export const UserApi = {
 
   /** Asks for a verification code for a registration or a password reset. */
   async sendCode(body: SendCodeBody): Promise<boolean> {
-    const payload = await HttpUtils.post(UserApi.sendCodePath, {
-      codeType: body.codeType,
-      ...contactFields(body),
-    });
+    const payload = await HttpUtils.post(
+      UserApi.sendCodePath,
+      {
+        codeType: body.codeType,
+        ...contactFields(body),
+      },
+      DONE,
+    );
     return readBoolean('UserApi.sendCode', payload);
   },
 
@@ -112,10 +119,14 @@ export const UserApi = {
 
   /** Changes the signed-in user's password. */
   async changePassword(body: ChangePasswordBody): Promise<boolean> {
-    const payload = await HttpUtils.patch(UserApi.changePasswordPath, {
-      oldPassword: body.oldPassword,
-      newPassword: body.newPassword,
-    });
+    const payload = await HttpUtils.patch(
+      UserApi.changePasswordPath,
+      {
+        oldPassword: body.oldPassword,
+        newPassword: body.newPassword,
+      },
+      DONE,
+    );
     return readBoolean('UserApi.changePassword', payload);
   },
 
@@ -137,7 +148,7 @@ export const UserApi = {
       'language' in body
         ? { language: body.language }
         : { distanceUnit: body.distanceUnit, timezone: body.timezone };
-    const payload = await HttpUtils.put(UserApi.userSettingPath, sent);
+    const payload = await HttpUtils.put(UserApi.userSettingPath, sent, DONE);
     return readBoolean('UserApi.updateUserSetting', payload);
   },
 } as const;

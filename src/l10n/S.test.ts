@@ -43,6 +43,7 @@ describe('the catalogue', () => {
       // The reference server's refusal after too many guesses.
       /^error429$/,
       /^deviceNavigationNoApp/,
+      /^errorNotDone$/,
     ];
     const baseKeys = englishKeys.filter((key) => !added.some((prefix) => prefix.test(key)));
     expect(baseKeys).toHaveLength(210);

@@ -188,6 +188,7 @@ export const enTexts = {
   error209: 'History date error',
   error429: 'Too many attempts, try again later',
   error500: 'Server Error',
+  errorNotDone: 'Not done, please try again',
 
   // History
   historyGpxExport: 'Export as GPX',

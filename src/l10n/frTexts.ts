@@ -191,6 +191,7 @@ export const frTexts = {
   error209: "Date d'historique erronée",
   error429: 'Trop de tentatives, réessayez plus tard',
   error500: 'Erreur du serveur',
+  errorNotDone: 'Non effectué, veuillez réessayer',
 
   // History
   historyGpxExport: 'Exporter en GPX',

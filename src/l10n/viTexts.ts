@@ -190,6 +190,7 @@ export const viTexts = {
   error209: 'Ngày lịch sử không hợp lệ',
   error429: 'Quá nhiều lần thử, vui lòng thử lại sau',
   error500: 'Lỗi máy chủ',
+  errorNotDone: 'Chưa thực hiện được, vui lòng thử lại',
 
   // History
   historyGpxExport: 'Xuất tệp GPX',

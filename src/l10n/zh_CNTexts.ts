@@ -186,6 +186,7 @@ export const zhCNTexts = {
   error209: '历史日期错误',
   error429: '尝试次数过多，请稍后再试',
   error500: '服务器错误',
+  errorNotDone: '操作未完成，请重试',
 
   // History
   historyGpxExport: '导出为 GPX',

@@ -319,7 +319,7 @@ describe('fences and edits', () => {
 
   it.each([
     ['true', true, ['Change successfully'], 1],
-    ['false', false, [], 0],
+    ['false', false, ['Not done, please try again'], 0],
   ])('edits a device; answered %s', async (_name, answer, toasts, reloads) => {
     const store = new DeviceStore();
     server.on('PUT', 'api/gps/user', { data: answer });

@@ -1,6 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleUtils } from '../utils/LocaleUtils';
+import type { Answer } from './testing/ApiTestServer';
 import { serveApiForTests } from './testing/ApiTestServer';
+import { installRecordingNavigation } from './testing/recordingNavigation';
 import type { UserSettingChange } from './UserSettingStore';
 import { UserSettingStore } from './UserSettingStore';
 
@@ -61,11 +63,17 @@ describe('updateUserSetting', () => {
     expect(sent()).toEqual(expected);
   });
 
-  it('changes nothing when the server refuses', async () => {
+  it.each<[string, Answer, string]>([
+    ['refuses', { status: 400, code: 999 }, 'Server Error'],
+    ['answers that it did not do it', { data: false }, 'Not done, please try again'],
+  ])('changes nothing, and says so, when the server %s', async (_how, answer, message) => {
     const store = await loaded({ timezone: 'Europe/Paris', distanceUnit: 2 });
-    server.on('PUT', SETTING, { status: 400, code: 999 });
+    const { toasts } = installRecordingNavigation();
+    server.on('PUT', SETTING, answer);
     await store.updateUserSetting({ newTimezone: 'Asia/Tokyo' });
+    await store.updateUserSetting({ newDistanceUnit: 1 });
     expect([store.timezone, store.distanceUnit]).toEqual(['Europe/Paris', 2]);
+    expect(toasts).toEqual([message, message]);
   });
 
   it('is reset by dispose', async () => {

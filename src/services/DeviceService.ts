@@ -2,7 +2,8 @@ import { DeviceApi } from '../apis/DeviceApi';
 
 /**
  * The device-management steps of the screens that the stores do not cover. Each is one request;
- * a failure has already shown its message when it reaches the caller, who catches it.
+ * a failure, or a server's answer that it did not do it, has already shown its message when it
+ * reaches the caller, who catches it.
  */
 export const DeviceService = {
   /** Binds the device `imei` to the user with its device password; true when it was bound. */

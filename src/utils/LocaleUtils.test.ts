@@ -168,18 +168,25 @@ describe('LocaleUtils timezones', () => {
     expect(LocaleUtils.currentLocation?.name).toBe(phoneZone);
   });
 
-  it('offers the current zone names from its own list, even where the platform lists none', async () => {
+  it('offers every zone name of the carried database, even where the platform lists none', async () => {
     vi.spyOn(Intl, 'supportedValuesOf').mockImplementation(() => {
       throw new TypeError('Intl.supportedValuesOf is not a function');
     });
     try {
       await LocaleUtils.initTimezone();
-      for (const name of ['Asia/Ho_Chi_Minh', 'Asia/Kolkata', 'Europe/Kyiv', 'UTC']) {
+      // prettier-ignore
+      const names = [
+        'Asia/Ho_Chi_Minh', 'Asia/Kolkata', 'Europe/Kyiv', 'Asia/Shanghai', 'America/New_York',
+        'Asia/Saigon', 'Asia/Calcutta', 'Europe/Kiev', 'US/Eastern', 'PRC', 'CET', 'EST5EDT',
+        'EST', 'UTC', 'Etc/UTC', 'GMT', 'Zulu', 'Etc/GMT-8', 'Etc/GMT+12', 'Etc/GMT-14',
+      ];
+      for (const name of names) {
         expect(LocaleUtils.locations.get(name)?.name, name).toBe(name);
       }
-      for (const old of ['Asia/Saigon', 'Asia/Calcutta', 'Europe/Kiev']) {
-        expect(LocaleUtils.locations.has(old), old).toBe(false);
-      }
+      // The database of 2024 and later has 597 names (and "Factory", which is no place).
+      expect(LocaleUtils.locations.size).toBeGreaterThanOrEqual(597);
+      expect(LocaleUtils.locations.has('Factory')).toBe(false);
+      expect(LocaleUtils.locations.get('Etc/GMT-8')!.offset(Date.UTC(2024, 0, 1))).toBe(480);
     } finally {
       vi.restoreAllMocks();
       await LocaleUtils.initTimezone();
@@ -187,11 +194,12 @@ describe('LocaleUtils timezones', () => {
   });
 
   it.each([
-    // An old spelling of a listed zone: the phone keeps its name, the list keeps one entry.
-    ['Asia/Calcutta', false, '2024-03-01 13:30:00'],
-    ['Etc/UTC', false, '2024-03-01 08:00:00'],
-    // A zone that no entry names: it joins the list so that it can be chosen.
+    // An old spelling the database carries: the phone keeps its name, which is listed.
+    ['Asia/Calcutta', true, '2024-03-01 13:30:00'],
+    ['Etc/UTC', true, '2024-03-01 08:00:00'],
     ['Etc/GMT-3', true, '2024-03-01 11:00:00'],
+    // A platform's own alias, outside the database: the phone keeps it, the list its zone's.
+    ['IST', false, '2024-03-01 13:30:00'],
   ])('keeps the phone zone %s under its own name (listed: %s)', async (name, listed, shown) => {
     // Only a formatter made without a zone reports the phone's; named zones answer for real.
     const Real = Intl.DateTimeFormat;

@@ -40,25 +40,53 @@ describe("the phone's zone in the list", () => {
     vi.unstubAllGlobals();
   });
 
-  it.each([
-    // An old spelling of a listed zone stays out on either engine: the list would show the
-    // same zone twice.
-    ['Asia/Calcutta', 'as given', false],
-    ['Asia/Calcutta', 'one name', false],
-    ['Europe/Kiev', 'as given', false],
-    ['Asia/Saigon', 'as given', false],
-    // A zone that no listed one matches at every moment joins the list, even one that has
-    // agreed with a listed zone for decades (Asia/Riyadh keeps +03:00 since 1947).
-    ['Etc/GMT-3', 'as given', true],
-    ['Etc/GMT-3', 'one name', true],
-    ['Etc/GMT-14', 'as given', true],
-  ] as const)('%s, named %s by the engine, joins the list: %s', async (phone, naming, joins) => {
+  async function listOnPhone(phone: string, naming: 'as given' | 'one name', lacking?: string) {
     phoneIn(phone, naming);
     vi.resetModules();
     const { loadZoneList } = await import('./zoneList');
-    const list = loadZoneList();
+    const { ZONE_NAMES } = await import('./zoneNames');
+    const list = loadZoneList(ZONE_NAMES.filter((name) => name !== lacking));
     expect(list.phoneZone).toBe(phone);
-    expect(list.names.includes(phone)).toBe(joins);
-    expect(list.names.length).toBeGreaterThan(300);
+    return list.names.filter((name) => name === phone).length;
+  }
+
+  it.each([
+    ['Asia/Calcutta', 'as given'],
+    ['Asia/Calcutta', 'one name'],
+    ['Europe/Kiev', 'as given'],
+    ['Asia/Saigon', 'one name'],
+    ['Etc/GMT-3', 'as given'],
+  ] as const)(
+    '%s, named %s by the engine, stands once in the whole list',
+    async (phone, naming) => {
+      expect(await listOnPhone(phone, naming)).toBe(1);
+    },
+  );
+
+  it.each([
+    // An old spelling of a listed zone stays out on either engine: the list would show the
+    // same zone twice.
+    ['Asia/Calcutta', 'as given', 0],
+    ['Asia/Calcutta', 'one name', 0],
+    ['Europe/Kiev', 'as given', 0],
+    ['Asia/Saigon', 'as given', 0],
+    // A zone that no listed one matches at every moment joins the list, even one that has
+    // agreed with a listed zone for decades (Asia/Riyadh keeps +03:00 since 1947).
+    ['Etc/GMT-3', 'as given', 1],
+    ['Etc/GMT-3', 'one name', 1],
+    ['Etc/GMT-14', 'as given', 1],
+  ] as const)(
+    '%s, named %s by the engine and missing from the carried list, joins it %i times',
+    async (phone, naming, times) => {
+      expect(await listOnPhone(phone, naming, phone)).toBe(times);
+    },
+  );
+
+  // Chromium's zone data knows names that the database no longer carries.
+  it.each([
+    ['IST', 'as given'],
+    ['US/Pacific-New', 'as given'],
+  ] as const)('the platform alias %s, named %s, stays out', async (phone, naming) => {
+    expect(await listOnPhone(phone, naming)).toBe(0);
   });
 });

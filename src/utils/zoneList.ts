@@ -73,14 +73,16 @@ export function zoneList(): ZoneList {
 }
 
 /**
- * Reads the carried zone list and finds the phone's zone. A zone the platform cannot convert is
- * left out, since choosing it would change nothing on screen. The phone's zone keeps the
- * phone's own spelling ("Asia/Calcutta" where the list says "Asia/Kolkata"), so that the name
- * sent back as its setting is the one the phone uses; it joins the list only when no entry there
- * is the same zone under another name.
+ * Reads the carried zone list (`carried`, the whole database's unless a test gives another) and
+ * finds the phone's zone. A zone the platform cannot convert is left out, since choosing it
+ * would change nothing on screen. The phone's zone keeps the phone's own spelling
+ * ("Asia/Calcutta", which the database carries beside "Asia/Kolkata"), so that the name sent
+ * back as its setting is the one the phone uses. A spelling the list lacks (a platform's own
+ * alias, or a zone newer than the carried data) joins the list only when no entry there is the
+ * same zone under another name.
  */
-export function loadZoneList(): ZoneList {
-  const names = ZONE_NAMES.filter((name) => isKnownZone(name));
+export function loadZoneList(carried: readonly string[] = ZONE_NAMES): ZoneList {
+  const names = carried.filter((name) => isKnownZone(name));
   const phone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   const phoneZone = phone && isKnownZone(phone) ? phone : undefined;
   if (phoneZone !== undefined && !names.includes(phoneZone) && !hasSameZone(names, phoneZone)) {

@@ -124,6 +124,8 @@ export class CustomInterceptor {
           return 'request error';
         }
         return S.of(context)[ERROR_MESSAGES[failure.code] ?? 'error500'];
+      case 'notDone':
+        return S.of(context).errorNotDone;
       default:
         debugLog('type not valid: ', failure.kind);
         return 'request error';

@@ -29,6 +29,16 @@ export type QueryParams = Readonly<Record<string, string | number | boolean | un
  */
 export type BodyReader = (text: string) => Promise<unknown>;
 
+/** How the payload of a request that changes something is taken. */
+export interface AnswerOptions {
+  /**
+   * The payload is the server's word on whether it did what was asked: `false` fails the
+   * request as not done, with its message shown as any other failure's is. A server that says
+   * it did nothing has not done it, and keeping quiet would leave the user thinking it had.
+   */
+  readonly doneFlag?: boolean;
+}
+
 /** What each request adds to the base options. */
 export interface RequestOptions {
   headers: Record<string, string>;
@@ -121,23 +131,23 @@ export class Http {
   }
 
   /** POST with `data` as JSON body. */
-  post(path: string, data?: object): Promise<unknown> {
-    return this.request('POST', path, data);
+  post(path: string, data?: object, answer?: AnswerOptions): Promise<unknown> {
+    return this.request('POST', path, data, undefined, answer);
   }
 
   /** PUT with `data` as JSON body. */
-  put(path: string, data?: object): Promise<unknown> {
-    return this.request('PUT', path, data);
+  put(path: string, data?: object, answer?: AnswerOptions): Promise<unknown> {
+    return this.request('PUT', path, data, undefined, answer);
   }
 
   /** PATCH with `data` as JSON body. */
-  patch(path: string, data?: object): Promise<unknown> {
-    return this.request('PATCH', path, data);
+  patch(path: string, data?: object, answer?: AnswerOptions): Promise<unknown> {
+    return this.request('PATCH', path, data, undefined, answer);
   }
 
   /** DELETE without body or query. */
-  delete(path: string): Promise<unknown> {
-    return this.request('DELETE', path);
+  delete(path: string, answer?: AnswerOptions): Promise<unknown> {
+    return this.request('DELETE', path, undefined, undefined, answer);
   }
 
   /** The sign-in headers, present only when both the token and the user id are. */
@@ -158,6 +168,7 @@ export class Http {
     pathAndQuery: string,
     data?: object,
     readBody?: BodyReader,
+    answer: AnswerOptions = {},
   ): Promise<unknown> {
     const uri = this.baseUrl + pathAndQuery;
     // The answer is judged against the sign-in it was asked under, not the one it arrives in.
@@ -194,6 +205,7 @@ export class Http {
       });
       throw this.interceptor.onError(failure, sentIn);
     }
+    let payload: unknown;
     try {
       const parsed = readBody ? await readBody(wire.text) : parseBody(wire.text);
       const response: HttpResponse = {
@@ -203,10 +215,18 @@ export class Http {
         data: parsed,
         sentIn,
       };
-      return this.interceptor.onResponse(response).data;
+      payload = this.interceptor.onResponse(response).data;
     } catch (error) {
       throw this.interceptor.onError(this.asFailure(error, uri), sentIn);
     }
+    if (answer.doneFlag === true && payload === false) {
+      const failure = new HttpFailure('notDone', uri, {
+        status: wire.status,
+        reason: 'the server answered that it did not do it',
+      });
+      throw this.interceptor.onError(failure, sentIn);
+    }
+    return payload;
   }
 
   /**

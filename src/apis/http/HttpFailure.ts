@@ -1,6 +1,14 @@
 /** Why a request failed. */
 export type HttpFailureKind =
-  'cancelled' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'errorStatus' | 'other';
+  | 'cancelled'
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'errorStatus'
+  // The server answered that it did not do what was asked (a `false` payload where the payload
+  // is its word on that).
+  | 'notDone'
+  | 'other';
 
 export interface HttpFailureDetails {
   /** HTTP status, for a server that answered. */

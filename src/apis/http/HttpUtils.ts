@@ -1,4 +1,4 @@
-import type { BodyReader, QueryParams } from './Http';
+import type { AnswerOptions, BodyReader, QueryParams } from './Http';
 import { Http } from './Http';
 
 /** The requests the API classes send; each forwards to the program's `Http` client. */
@@ -17,22 +17,22 @@ export const HttpUtils = {
   },
 
   /** POST with `data` as JSON body; yields the payload. */
-  post(path: string, data?: object): Promise<unknown> {
-    return Http.shared.post(path, data);
+  post(path: string, data?: object, answer?: AnswerOptions): Promise<unknown> {
+    return Http.shared.post(path, data, answer);
   },
 
   /** PUT with `data` as JSON body; yields the payload. */
-  put(path: string, data?: object): Promise<unknown> {
-    return Http.shared.put(path, data);
+  put(path: string, data?: object, answer?: AnswerOptions): Promise<unknown> {
+    return Http.shared.put(path, data, answer);
   },
 
   /** PATCH with `data` as JSON body; yields the payload. */
-  patch(path: string, data?: object): Promise<unknown> {
-    return Http.shared.patch(path, data);
+  patch(path: string, data?: object, answer?: AnswerOptions): Promise<unknown> {
+    return Http.shared.patch(path, data, answer);
   },
 
   /** DELETE without body or query; yields the payload. */
-  delete(path: string): Promise<unknown> {
-    return Http.shared.delete(path);
+  delete(path: string, answer?: AnswerOptions): Promise<unknown> {
+    return Http.shared.delete(path, answer);
   },
 };

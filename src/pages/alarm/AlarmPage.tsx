@@ -11,6 +11,7 @@ import { useS } from '../../l10n/useS';
 import { AlarmPager } from './AlarmPager';
 import { AlarmItem } from './components/AlarmItem';
 import { PushedHeader } from '../../widgets/PushedHeader';
+import { usePageVisit } from './usePageVisit';
 import './AlarmPage.css';
 
 const AlarmRows = observer(function AlarmRows({ pager }: { pager: AlarmPager }) {
@@ -52,9 +53,8 @@ function PullUp({ pager }: { pager: AlarmPager }) {
   );
 }
 
-/** The alarm messages of all the user's devices, newest first, ten at a time. */
-export default function AlarmPage() {
-  const s = useS();
+/** One visit's list: its own pager, opened as the visit begins. */
+function AlarmBody() {
   const [pager] = useState(() => new AlarmPager(AlarmService));
   const { pressHandlers, lifted } = useHeldPointer();
 
@@ -73,16 +73,30 @@ export default function AlarmPage() {
   };
 
   return (
+    <IonContent className="alarm-page__content" {...pressHandlers}>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent className="alarm-page__spinner" />
+      </IonRefresher>
+      <AlarmRows pager={pager} />
+      <Footer pager={pager} />
+      <PullUp pager={pager} />
+    </IonContent>
+  );
+}
+
+/**
+ * The alarm messages of all the user's devices, newest first, ten at a time. Every opening,
+ * the first and each one after a close, starts a list of its own: the badge and the
+ * notifications are cleared, then page 1 is asked for.
+ */
+export default function AlarmPage() {
+  const s = useS();
+  const { visit, closed } = usePageVisit();
+  return (
     <IonPage className="alarm-page">
       <PushedHeader title={s.deviceAlarm} />
-      <IonContent className="alarm-page__content" {...pressHandlers}>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent className="alarm-page__spinner" />
-        </IonRefresher>
-        <AlarmRows pager={pager} />
-        <Footer pager={pager} />
-        <PullUp pager={pager} />
-      </IonContent>
+      {/* A closed screen keeps nothing of its visit, so the next one shows no old rows. */}
+      {closed ? <IonContent className="alarm-page__content" /> : <AlarmBody key={visit} />}
     </IonPage>
   );
 }

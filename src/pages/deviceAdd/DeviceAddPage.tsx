@@ -28,9 +28,8 @@ function DeviceAddBody() {
     const refusal = bindCheck(s, imei, password, deviceName);
     if (refusal !== undefined) return Toast.show(refusal);
     try {
-      const bound = await DeviceService.bindDevice(imei, password, deviceName);
-      // "Not bound" without an error leaves everything as typed, to be tried again.
-      if (!bound) return;
+      // A refusal, "not bound" included, has said so and leaves everything as typed.
+      await DeviceService.bindDevice(imei, password, deviceName);
     } catch (error) {
       debugLog('device not bound', error);
       return;

@@ -30,8 +30,8 @@ function DevicePasswordBody() {
     const imei = store.currentImei;
     if (imei === undefined) return debugLog('device password: no current device');
     try {
-      const changed = await DeviceService.changeDevicePassword(imei, oldPassword, newPassword);
-      if (!changed) return;
+      // A refusal, "not done" included, has shown its message and leaves the texts typed.
+      await DeviceService.changeDevicePassword(imei, oldPassword, newPassword);
     } catch (error) {
       debugLog('device password not changed', error);
       return;

@@ -24,13 +24,12 @@ function PasswordChangeBody() {
     const problem = checkPasswordChange(input);
     if (problem !== undefined) return Toast.show(s[problem]);
     try {
-      const done = await AccountSettingsService.changePassword({
+      // A refusal, "not done" included, has shown its message and fails here; the typed texts
+      // stay so the user can try again.
+      await AccountSettingsService.changePassword({
         oldPassword: input.oldPassword!,
         newPassword: input.newPassword!,
       });
-      // A server that answers "not done" has said nothing went wrong either; the typed texts
-      // stay so the user can try again.
-      if (!done) return debugLog('password change not done');
       Toast.show(s.userChangePasswordSuccess);
       setInput({});
     } catch (error) {

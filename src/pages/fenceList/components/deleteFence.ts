@@ -22,11 +22,8 @@ export async function deleteFence(fence: FenceEntity, store: DeviceStore): Promi
     return;
   }
   try {
-    const deleted = await DeviceService.deleteFence(imei, fence.id);
-    if (!deleted) {
-      debugLog('fence not deleted', fence.id);
-      return;
-    }
+    // A server that did not delete it ("not done" included) has said so, and fails here.
+    await DeviceService.deleteFence(imei, fence.id);
   } catch (error) {
     debugLog('fence not deleted', error);
     return;

@@ -91,7 +91,7 @@ function FollowMap() {
 
   const go = (path: RoutePath) => () => pushScreen(path);
   const navigate = () => {
-    showNavigationSheet(Constant.navigatorKey.current, deviceStore.deviceEntity).catch(
+    showNavigationSheet(Constant.navigatorKey.current, () => deviceStore.deviceEntity).catch(
       (error: unknown) => debugLog('navigation sheet failed', error),
     );
   };

@@ -60,7 +60,11 @@ describe('showNavigationSheet', () => {
     await S.load('zh_CN');
     mountOverlayHost();
     const launcher = new RecordingLauncher(apps);
-    const done = showNavigationSheet(undefined, device({ latitude: 1, longitude: 2 }), launcher);
+    const done = showNavigationSheet(
+      undefined,
+      () => device({ latitude: 1, longitude: 2 }),
+      launcher,
+    );
     await expect.element(page.getByText('腾讯地图')).toBeVisible();
     expect(entries()).toEqual(['谷歌地图', '腾讯地图', '百度地图', '高德地图']);
     await userEvent.click(page.getByText('腾讯地图'));
@@ -77,7 +81,7 @@ describe('showNavigationSheet', () => {
     mountOverlayHost();
     const launcher = new RecordingLauncher(apps);
     const target = device({ latitude: lat, longitude: lng });
-    const done = showNavigationSheet(undefined, target, launcher);
+    const done = showNavigationSheet(undefined, () => target, launcher);
     const caption = { [Kind.google]: 'Google map', [Kind.baidu]: 'Baidu map', [Kind.amap]: 'Amap' };
     await userEvent.click(page.getByText(caption[kind as keyof typeof caption], { exact: true }));
     await done;
@@ -89,10 +93,41 @@ describe('showNavigationSheet', () => {
     if (shifted) expect(expected.longitude).not.toBe(lng);
   });
 
+  it('sends the app where the device is once it is chosen, under its name then', async () => {
+    mountOverlayHost();
+    const launcher = new RecordingLauncher(apps);
+    let current: DeviceEntity | undefined = device({ latitude: 48.8566, longitude: 2.3522 });
+    const done = showNavigationSheet(undefined, () => current, launcher);
+    await expect.element(page.getByText('Amap', { exact: true })).toBeVisible();
+    // A reload brings the device's next report while the sheet stands open.
+    current = device({ latitude: 48.86, longitude: 2.36, deviceName: 'Taxi 8' });
+    await userEvent.click(page.getByText('Amap', { exact: true }));
+    await done;
+    expect(launcher.opened).toEqual([
+      { kind: Kind.amap, position: { latitude: 48.86, longitude: 2.36 }, title: 'Taxi 8' },
+    ]);
+
+    // A device that has lost its position meanwhile (or is gone) is sent nowhere.
+    for (const gone of [device({}), undefined]) {
+      current = device({ latitude: 1, longitude: 2 });
+      const again = showNavigationSheet(undefined, () => current, launcher);
+      await expect.element(page.getByText('Amap', { exact: true })).toBeVisible();
+      current = gone;
+      await userEvent.click(page.getByText('Amap', { exact: true }));
+      await again;
+      await expect.poll(() => document.querySelector('.bottom-sheet-action')).toBeNull();
+    }
+    expect(launcher.opened).toHaveLength(1);
+  });
+
   it('opens nothing when the sheet is closed without a choice', async () => {
     mountOverlayHost();
     const launcher = new RecordingLauncher(apps);
-    const done = showNavigationSheet(undefined, device({ latitude: 1, longitude: 2 }), launcher);
+    const done = showNavigationSheet(
+      undefined,
+      () => device({ latitude: 1, longitude: 2 }),
+      launcher,
+    );
     await expect.element(page.getByText('Amap', { exact: true })).toBeVisible();
     // The sheet takes taps outside it only once it has finished rising.
     await new Promise((resolve) => setTimeout(resolve, 700));
@@ -110,7 +145,7 @@ describe('showNavigationSheet', () => {
   ])('a device with %s shows no sheet and opens nothing', async (_name, fields) => {
     mountOverlayHost();
     const launcher = new RecordingLauncher(apps);
-    await showNavigationSheet(undefined, device(fields), launcher);
+    await showNavigationSheet(undefined, () => device(fields), launcher);
     expect(launcher.listed).toBe(0);
     expect(document.querySelector('.bottom-sheet-action')).toBeNull();
     expect(launcher.opened).toEqual([]);
@@ -136,7 +171,8 @@ describe('showNavigationSheet', () => {
     Constant.navigatorKey.current = context;
     try {
       const launcher = new RecordingLauncher([]);
-      await showNavigationSheet(context, device({ latitude: 1, longitude: 2 }), launcher);
+      const shown = device({ latitude: 1, longitude: 2 });
+      await showNavigationSheet(context, () => shown, launcher);
       expect(toasts).toEqual([text]);
       expect(document.querySelector('.bottom-sheet-action')).toBeNull();
       expect(launcher.opened).toEqual([]);

@@ -12,8 +12,12 @@ import type { BottomSheetAction } from '../../../widgets/MyOverlay';
 import { MyOverlay } from '../../../widgets/MyOverlay';
 
 /** The device's reported position, or undefined when it has none that can be shown. */
-function reportedPosition(device: DeviceEntity): { lat: number; lng: number } | undefined {
-  return hasPosition(device) ? { lat: device.latitude, lng: device.longitude } : undefined;
+function reportedPosition(
+  device: DeviceEntity | undefined,
+): { lat: number; lng: number } | undefined {
+  return device !== undefined && hasPosition(device)
+    ? { lat: device.latitude, lng: device.longitude }
+    : undefined;
 }
 
 /**
@@ -34,15 +38,18 @@ function handedPosition(lat: number, lng: number): LauncherPosition {
  * a phone without any navigation app says so, and closing the sheet without a choice opens
  * nothing.
  *
+ * The device is read again once the app is chosen: the list reloads every ten seconds while the
+ * sheet stands open, and the app should be sent where the device is now, under its name now.
+ *
+ * @param currentDevice gives the device as the store holds it at the moment it is called.
  * @param launcher the platform's launcher unless another is given (tests pass one that records).
  */
 export async function showNavigationSheet(
   context: NavigationContext | undefined,
-  device: DeviceEntity,
+  currentDevice: () => DeviceEntity | undefined,
   launcher: MapLauncher = currentMapLauncher(),
 ): Promise<void> {
-  const position = reportedPosition(device);
-  if (position === undefined) return;
+  if (reportedPosition(currentDevice()) === undefined) return;
 
   let apps;
   try {
@@ -74,5 +81,11 @@ export async function showNavigationSheet(
     chosen,
   );
   if (kind === undefined) return;
-  await launcher.open(kind, handedPosition(position.lat, position.lng), device.deviceName ?? '');
+  const device = currentDevice();
+  const position = reportedPosition(device);
+  if (position === undefined) {
+    debugLog('navigation: the device has no position any more');
+    return;
+  }
+  await launcher.open(kind, handedPosition(position.lat, position.lng), device?.deviceName ?? '');
 }
