@@ -248,11 +248,9 @@ async function openFenceList(
 ): Promise<void> {
   await openDevice(page, imei);
   const list = page.locator('.follow-map').getByText(labels.list, { exact: true });
-  // The fence button does nothing until the map is ready.
-  await expect(async () => {
-    await page.getByRole('button', { name: labels.fence }).click();
-    await expect(list).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // One press, even one made while the map is still being laid out.
+  await page.getByRole('button', { name: labels.fence }).click();
+  await expect(list).toBeVisible();
   await list.click();
   await page.waitForURL('**/fenceList');
 }

@@ -164,8 +164,11 @@ test.describe('follow', () => {
     expect(distance(small, await mapCentre(page))).toBeLessThan(2);
     await shot(page, 'editing');
 
-    // Past the cap the field is written back to it.
-    await radiusField(page).fill('12345');
+    // Typed key by key, past the cap the field is written back to it at each key.
+    await radiusField(page).fill('');
+    await radiusField(page).pressSequentially('99999');
+    await expect(radiusField(page)).toHaveValue('9999');
+    await radiusField(page).pressSequentially('6');
     await expect(radiusField(page)).toHaveValue('9999');
     await expect
       .poll(async () => (await circleGeometry(circles(page, INDIGO))).r / small.r)
@@ -174,7 +177,8 @@ test.describe('follow', () => {
     await radiusField(page).fill('');
     await expect(radiusField(page)).toHaveValue('');
     expect((await circleGeometry(circles(page, INDIGO))).r / small.r).toBeCloseTo(9999 / 50, 0);
-    await radiusField(page).pressSequentially('80');
+    // A key that is no digit leaves the field as it was.
+    await radiusField(page).pressSequentially('80x');
     await expect(radiusField(page)).toHaveValue('80');
     await expect
       .poll(async () => (await circleGeometry(circles(page, INDIGO))).r / small.r)
