@@ -5,7 +5,7 @@ import { fr } from '../src/l10n/fr';
 import { vi } from '../src/l10n/vi';
 import { zh_CN } from '../src/l10n/zh_CN';
 import { recordToasts, takeToasts } from './accountSupport';
-import { storePreference } from './support';
+import { storePreference, shotAt } from './support';
 import type { ListedDevice } from './tabsServer';
 import { expect, showTab, test } from './tabsServer';
 
@@ -27,7 +27,7 @@ const mapButton = (page: Page, label: string) =>
   page.locator('.follow-map').getByRole('button', { name: label, exact: true });
 
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`follow-${name}.png`) });
+  shotAt(page, test.info().outputPath(`follow-${name}.png`));
 
 /** Centre of the map element on screen. */
 async function mapCentre(page: Page): Promise<{ x: number; y: number }> {

@@ -5,6 +5,7 @@ import { vi } from '../src/l10n/vi';
 import { zh_CN } from '../src/l10n/zh_CN';
 import { openHistoryDate } from './historySupport';
 import { expect, test } from './tabsServer';
+import { shotAt } from './support';
 
 // The phone reads and picks times in Beijing time, as the server writes them.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -179,7 +180,7 @@ test.describe('track history', () => {
     const card = historyPage(page).locator('.marker-popup .popup-card');
     await expect(card).toContainText('Shanghai taxi');
     await expect(card).toContainText(/Gps date:\s*2026-06-01 11:5\d:\d0/);
-    await page.screenshot({ path: 'test-results/history-card.png' });
+    await shotAt(page, 'test-results/history-card.png');
     await tapCentre(page, map, false);
 
     // Playing moves the pin; a pause holds it where it is.
@@ -191,7 +192,7 @@ test.describe('track history', () => {
     await expect(playButton(page)).toHaveAttribute('aria-label', 'play');
     const held = await pinAfterFrames(page, 2);
     expect(await pinAfterFrames(page, 30)).toEqual(held);
-    await page.screenshot({ path: 'test-results/history-paused.png' });
+    await shotAt(page, 'test-results/history-paused.png');
 
     // The fastest of the seven positions, then on to the end of the track.
     const knob = historyPage(page).locator('.history-map__speed [role="slider"]');
@@ -207,7 +208,7 @@ test.describe('track history', () => {
     await playButton(page).click();
     await expect(playButton(page)).toHaveAttribute('aria-label', 'pause');
     await expect.poll(() => pinAfterFrames(page)).not.toEqual(atEnd);
-    await page.screenshot({ path: 'test-results/history-replay.png' });
+    await shotAt(page, 'test-results/history-replay.png');
   });
 
   test('a period without a track says so and goes back', async ({ page, openTabs }) => {
@@ -255,7 +256,7 @@ test.describe('track history', () => {
         t.commonEndTime,
       );
       await slidIn(page, datePage(page));
-      await page.screenshot({ path: `test-results/history-date-${language}.png` });
+      await shotAt(page, `test-results/history-date-${language}.png`);
       await datePage(page).getByRole('button', { name: t.commonConfirm, exact: true }).click();
       await expect(historyPage(page).locator('ion-title')).toHaveText(t.deviceHistory);
       const map = await settledMap(page);
@@ -265,7 +266,7 @@ test.describe('track history', () => {
       for (const label of [t.commonName, t.deviceLatLng, t.deviceSpeed, t.deviceGpsDate]) {
         await expect(card).toContainText(label);
       }
-      await page.screenshot({ path: `test-results/history-map-${language}.png` });
+      await shotAt(page, `test-results/history-map-${language}.png`);
     });
   }
 });
