@@ -63,6 +63,18 @@ async function pan(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
   await page.mouse.up();
+  // A released drag glides on for a while; the map is at rest once its pane stays put.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const pane = () =>
+          document.querySelector<HTMLElement>('.follow-map .leaflet-map-pane')!.style.transform;
+        const before = pane();
+        for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+        return pane() === before;
+      }),
+    )
+    .toBe(true);
 }
 
 const distance = (a: { x: number; y: number }, b: { x: number; y: number }) =>
