@@ -230,6 +230,8 @@ test.describe('timezone', () => {
     await expect(tz(page).locator('.timezone-search__clear')).toBeVisible();
     await shot(page, `settings-timezone-shang`);
     await search(page).fill('america');
+    // The new result is drawn, and put at its top, before the list is scrolled down.
+    await expect(rows(page).first()).toHaveText(/^America\//);
     await content.evaluate(async (e) => {
       (await (e as HTMLIonContentElement).getScrollElement()).scrollTop = 2000;
     });
