@@ -1,5 +1,5 @@
 import { expectToasts, field, recordApiRequests, recordToasts, uniqueName } from './accountSupport';
-import { expect, test } from './support';
+import { expect, test, shotAt } from './support';
 
 const REGISTER = '.register-page';
 
@@ -26,7 +26,7 @@ test('the send-code button counts 120 s down in 1 s steps and ignores taps meanw
   // The toast appears on the next animation frame, which the paused clock holds back.
   await page.clock.runFor(50);
   await expectToasts(page, ['Verification code send successfully']);
-  await page.screenshot({ path: 'test-results/account-countdown.png' });
+  await shotAt(page, 'test-results/account-countdown.png');
 
   await page.clock.runFor(949);
   await expect(button).toHaveText('120');

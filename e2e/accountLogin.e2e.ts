@@ -13,7 +13,7 @@ import {
   PASSWORD_TIP,
   USERNAME_TIP,
 } from './accountSupport';
-import { collectConsole, expect, storePreference, test } from './support';
+import { collectConsole, expect, storePreference, test, shotAt } from './support';
 
 const LOGIN = '.login-page';
 
@@ -37,7 +37,7 @@ test.describe('login screen', () => {
   }) => {
     const sent = recordApiRequests(page);
     await openLogin(page);
-    await page.screenshot({ path: 'test-results/account-login.png' });
+    await shotAt(page, 'test-results/account-login.png');
 
     const login = page.getByRole('button', { name: 'Login', exact: true });
     // Empty fields, box unticked: the agreement comes first.
@@ -54,7 +54,7 @@ test.describe('login screen', () => {
     await field(page, 'username', LOGIN).fill('abcdef');
     await login.click();
     await expectToasts(page, [PASSWORD_TIP]);
-    await page.screenshot({ path: 'test-results/account-login-toast.png' });
+    await shotAt(page, 'test-results/account-login-toast.png');
 
     expect(sent).toEqual([]);
     await expect(field(page, 'username', LOGIN)).toHaveValue('abcdef');
@@ -131,7 +131,7 @@ test.describe('login screen', () => {
     await expect(field(page, 'username', LOGIN)).toHaveValue(username);
     await expect(field(page, 'password', LOGIN)).toHaveValue(password);
     await expect(saveBox(page)).toHaveClass(/checkbox-checked/);
-    await page.screenshot({ path: 'test-results/account-login-remembered.png' });
+    await shotAt(page, 'test-results/account-login-remembered.png');
 
     // The password is sealed, never in the plain store or on the console.
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -163,7 +163,7 @@ test.describe('login screen', () => {
     await expect(line).toHaveText('Langue: Français');
     await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe('fr');
-    await page.screenshot({ path: 'test-results/account-login-fr.png' });
+    await shotAt(page, 'test-results/account-login-fr.png');
   });
 
   test('a remembered username without a password fills nothing', async ({ page }) => {

@@ -11,7 +11,7 @@ import {
   PASSWORD_TIP,
   USERNAME_TIP,
 } from './accountSupport';
-import { expect, storePreference, test } from './support';
+import { expect, storePreference, test, shotAt } from './support';
 
 const EMAIL_TIP = 'Please enter valid email';
 const SENT_TIP = 'Verification code send successfully';
@@ -50,7 +50,7 @@ test.describe('registration screen', () => {
     const email = `${username}@example.org`;
     await openRegister(page);
     await expect(field(page, 'phone', REGISTER)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/account-register.png' });
+    await shotAt(page, 'test-results/account-register.png');
 
     await tickAgreement(page, REGISTER);
     await field(page, 'username', REGISTER).fill(username);
@@ -69,7 +69,7 @@ test.describe('registration screen', () => {
 
     const code = await codeSentTo(request, email);
     await field(page, 'code', REGISTER).fill(code);
-    await page.screenshot({ path: 'test-results/account-register-filled.png' });
+    await shotAt(page, 'test-results/account-register-filled.png');
     await registerButton(page).click();
     await page.waitForURL('**/tab');
     expect(sent[1]).toEqual({
@@ -161,7 +161,7 @@ test.describe('registration screen', () => {
     await expect(field(page, 'phone', REGISTER)).toBeVisible();
     await expect(field(page, 'email', REGISTER)).toHaveCount(0);
     await expect(field(page, 'phone', REGISTER)).toHaveAttribute('inputmode', 'numeric');
-    await page.screenshot({ path: 'test-results/account-register-zh.png' });
+    await shotAt(page, 'test-results/account-register-zh.png');
 
     await field(page, 'username', REGISTER).fill('zhang01');
     await field(page, 'password', REGISTER).fill('secret1');

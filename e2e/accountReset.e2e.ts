@@ -9,7 +9,7 @@ import {
   uniqueName,
 } from './accountSupport';
 import { test as worldTest } from './serverFixture';
-import { expect, test } from './support';
+import { expect, test, shotAt } from './support';
 
 const RESET = '.forget-password-page';
 // The reference server sends one code per address per minute.
@@ -37,7 +37,7 @@ test.describe('password reset screen', () => {
     await openReset(page);
     await expect(page.locator(`${RESET} .my-agreement`)).toHaveCount(0);
     await expect(field(page, 'username', RESET)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/account-reset.png' });
+    await shotAt(page, 'test-results/account-reset.png');
 
     const reset = page.locator(`${RESET} ion-button.my-flat-button`);
     await field(page, 'email', RESET).fill('nobody');

@@ -5,7 +5,7 @@ import { signIn } from '../server/src/testing/startTestServer';
 // seeded alarms are the same every run and the alarm this file adds disturbs no other journey.
 import { test } from './serverFixture';
 import { ALARM_NAMES, serverAlarms } from './core/listSteps';
-import { dragDown, expect, openSignedIn, storePreference } from './support';
+import { dragDown, expect, openSignedIn, storePreference, shotAt } from './support';
 
 /** One call recorded by the browser's push client, as the page exposes it. */
 interface PushCall {
@@ -158,7 +158,7 @@ test.describe('alarm messages', () => {
       await expect(row.locator('.alarm-item__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       await expect(row.locator('.alarm-item__type')).toHaveText(ALARM_NAMES[alarm.type] ?? '');
     }
-    await page.screenshot({ path: test.info().outputPath('alarm-first-page.png') });
+    await shotAt(page, test.info().outputPath('alarm-first-page.png'));
 
     const pages = Math.ceil(all.length / 10);
     for (let n = 2; n <= pages; n++) {
@@ -173,7 +173,7 @@ test.describe('alarm messages', () => {
     await expect(page.locator(rows).last().locator('.alarm-item__imei')).toHaveText(
       all.at(-1)!.imei,
     );
-    await page.screenshot({ path: test.info().outputPath('alarm-end.png') });
+    await shotAt(page, test.info().outputPath('alarm-end.png'));
 
     // At the end, pulling up asks for nothing.
     await pullUp(page);
@@ -210,10 +210,10 @@ test.describe('alarm messages', () => {
       await expect(page.locator(rows)).toHaveCount(10);
       await expect(page.locator('.alarm-page ion-title')).toHaveText(title);
       await expect(page.locator(footer)).toHaveText(end);
-      await page.screenshot({ path: test.info().outputPath(`alarm-${language}.png`) });
+      await shotAt(page, test.info().outputPath(`alarm-${language}.png`));
       await pullUp(page);
       await expect(page.locator(rows)).not.toHaveCount(10);
-      await page.screenshot({ path: test.info().outputPath(`alarm-${language}-bottom.png`) });
+      await shotAt(page, test.info().outputPath(`alarm-${language}-bottom.png`));
     }
   });
 });

@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { call, signIn } from '../server/src/testing/startTestServer';
 import { openDevice, shot, test as languageTest } from './deviceServer';
 import { expect, showTab, test } from './tabsServer';
-import { dragDown } from './support';
+import { dragDown, entered, shotAt } from './support';
 
 // The phone keeps Beijing time, as the demo account's timezone setting does.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -152,7 +152,7 @@ test.describe('commands', () => {
     await expect(times.nth(0)).toContainText('08:00');
     await refused(page, 'Please set valid value', posts);
     await chooseTime(page, times.nth(1), '20', '00');
-    await page.screenshot({ path: shot('command-wkmd2') });
+    await shotAt(page, shot('command-wkmd2'));
     let request = await sendAndCapture(page);
     expect(request.postDataJSON()).toEqual({
       imei: SCOOTER,
@@ -245,7 +245,7 @@ test.describe('commands', () => {
       .setZone('Europe/Paris')
       .toFormat(TIME_TEXT);
     await expect(items.first().locator('.command-item__sent')).toHaveText(`Send time: ${inParis}`);
-    await page.screenshot({ path: shot('command-history') });
+    await shotAt(page, shot('command-history'));
 
     // The tracker answers; a pull down shows it.
     tabsServer.advance(4_000);
@@ -255,12 +255,39 @@ test.describe('commands', () => {
     await expect(page.locator('.load-footer')).toHaveText('Pull up to load more');
 
     // Pulling up brings the last two, then the end mark.
+    const asked = pagesAsked(page);
     await scrollToEnd(page);
     await expect(items).toHaveCount(12);
+    await expect(page.locator('.load-footer')).toHaveText('Pull up to load more');
     await scrollToEnd(page);
     await expect(page.locator('.load-footer')).toHaveText('No more data');
     await expect(items).toHaveCount(12);
-    await page.screenshot({ path: shot('command-history-end') });
+    expect(asked).toEqual([2, 3]);
+    await shotAt(page, shot('command-history-end'));
+
+    // A refresh that fails closes as failed: the rows and the end mark stay.
+    await page.route('**/api/command/imei/**', (route) =>
+      new URL(route.request().url()).searchParams.get('pageNum') === '1'
+        ? route.abort('connectionrefused')
+        : route.fallback(),
+    );
+    const closings = await refresherClosings(page);
+    await scrollToTop(page);
+    await pullDown(page);
+    await expect.poll(() => closings).toEqual(['cancelling']);
+    await expect(items).toHaveCount(12);
+    await expect(page.locator('.load-footer')).toHaveText('No more data');
+    await page.unroute('**/api/command/imei/**');
+
+    // A refresh that brings a full page lifts the end mark, and one pull up loads the next page.
+    await scrollToTop(page);
+    await pullDown(page);
+    await expect.poll(() => closings).toEqual(['cancelling', 'completing']);
+    await expect(items).toHaveCount(10);
+    await expect(page.locator('.load-footer')).toHaveText('Pull up to load more');
+    await scrollToEnd(page);
+    await expect(items).toHaveCount(12);
+    expect(asked).toEqual([2, 3, 2]);
   });
 
   test('odd history records still draw, as text', async ({ page, openTabs }) => {
@@ -293,21 +320,50 @@ test.describe('commands', () => {
   });
 });
 
-/**
- * Pulls the history list down until it asks for its first page again. A busy machine may
- * drop the gesture, so it is made again while no request has gone out.
- */
+/** Pulls the history list down once; it asks for its first page again. */
 async function pullDown(page: Page): Promise<void> {
-  await expect(async () => {
-    const asked = page.waitForRequest((r) => /\/api\/command\/imei\/.*pageNum=1\b/.test(r.url()), {
-      timeout: 3_000,
-    });
-    await dragDown(page, page.locator('.command-history-page ion-content'));
-    await asked;
-  }).toPass();
-  await expect(page.locator('.command-history-page ion-refresher')).not.toHaveClass(
-    /refresher-refreshing/,
-  );
+  const refresher = page.locator('.command-history-page ion-refresher');
+  // A pull is taken only by a screen that has slid in, by a list at rest at its top, and with
+  // no earlier pull still closing.
+  await entered(page, '.command-history-page');
+  await expect(refresher).not.toHaveClass(/refresher-active/);
+  const asked = page.waitForRequest((r) => /\/api\/command\/imei\/.*pageNum=1\b/.test(r.url()));
+  await dragDown(page, page.locator('.command-history-page ion-content'));
+  await asked;
+  await expect(refresher).not.toHaveClass(/refresher-active/);
+}
+
+/** The pages after the first that the history list asks for from now on, in order. */
+function pagesAsked(page: Page): number[] {
+  const asked: number[] = [];
+  page.on('request', (r) => {
+    const pageNum = Number(new URL(r.url()).searchParams.get('pageNum'));
+    if (r.url().includes('/api/command/imei/') && pageNum > 1) asked.push(pageNum);
+  });
+  return asked;
+}
+
+/** How each refresh of the history list closes from now on: "completing" or "cancelling". */
+async function refresherClosings(page: Page): Promise<string[]> {
+  const closings: string[] = [];
+  await page.exposeFunction('__refresherClosed', (state: string) => closings.push(state));
+  await page.locator('.command-history-page ion-refresher').evaluate((refresher) => {
+    const report = (window as unknown as { __refresherClosed(s: string): void }).__refresherClosed;
+    let last = '';
+    new MutationObserver(() => {
+      const state = /refresher-(completing|cancelling)/.exec(refresher.className)?.[1] ?? '';
+      if (state !== last && state !== '') void report(state);
+      last = state;
+    }).observe(refresher, { attributes: true, attributeFilter: ['class'] });
+  });
+  return closings;
+}
+
+/** Scrolls the history list back to its top, where pulling down refreshes. */
+async function scrollToTop(page: Page): Promise<void> {
+  await page
+    .locator('.command-history-page ion-content')
+    .evaluate((e) => (e as HTMLIonContentElement).scrollToTop(0));
 }
 
 /** Scrolls the history list to its end, where pulling up loads more. */
@@ -337,14 +393,14 @@ for (const [language, title, typeLabel, historyTitle] of [
       await confirmSheet(page);
       await expect(row(page, 'select')).toContainText('1h');
       await expect(page.locator('.command-page__description')).toContainText('3：');
-      await page.screenshot({ path: shot(`command-${language}`) });
+      await shotAt(page, shot(`command-${language}`));
       await page.locator('.command-page ion-header ion-buttons[slot="end"] ion-button').click();
       await page.waitForURL('**/commandHistory');
       await expect(page.locator('.command-history-page ion-title')).toHaveText(historyTitle);
       await expect(page.locator('.load-footer')).toBeVisible();
       // The push has finished once the screen below is put away.
       await expect(page.locator('.command-page')).toHaveClass(/ion-page-hidden/);
-      await page.screenshot({ path: shot(`command-history-${language}`) });
+      await shotAt(page, shot(`command-history-${language}`));
     });
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectToasts, recordApiRequests, takeToasts } from './accountSupport';
 import { expect, openDevice, shot, slideLeft, test } from './deviceServer';
+import { shotAt } from './support';
 
 const TAXI = '868120300000001';
 const NEW_TRACKER = '868120300000012';
@@ -58,7 +59,7 @@ test.describe('bind device', () => {
       await expectToasts(page, [expected]);
     }
     expect(binds()).toEqual([]);
-    await page.screenshot({ path: shot('device-add-check') });
+    await shotAt(page, shot('device-add-check'));
 
     await imei.fill(SPARE);
     await name.fill(ODD_NAME);
@@ -90,7 +91,7 @@ test.describe('bind device', () => {
     await expectToasts(page, ['Device bind successfully']);
     for (const input of [imei, password, name]) await expect(input).toHaveValue('');
     expect(JSON.parse(binds().at(-1)!.body).deviceName).toBe(ODD_NAME);
-    await page.screenshot({ path: shot('device-add-done') });
+    await shotAt(page, shot('device-add-done'));
 
     const listed = (await api('GET', 'api/gps/user/devices')) as { imei: string }[];
     expect(listed.map((d) => d.imei)).toContain(SPARE);
@@ -117,7 +118,7 @@ test.describe('device info', () => {
     await expect(page.getByText('Basic info')).toBeVisible();
     await expect(page.getByText('Device safe')).toBeVisible();
     const iconBefore = await infoRow(page, 'Icon').locator('img').getAttribute('alt');
-    await page.screenshot({ path: shot('device-edit') });
+    await shotAt(page, shot('device-edit'));
 
     // The text sheet confirmed without an edit gives nothing.
     const sheet = page.locator('ion-modal.text-field-sheet');
@@ -227,7 +228,7 @@ test.describe('device password', () => {
     await expect(oldField!).toHaveValue('111111');
     await expect(newField!).toHaveValue('222222');
     await expect(repeatField!).toHaveValue('222222');
-    await page.screenshot({ path: shot('device-password-error') });
+    await shotAt(page, shot('device-password-error'));
 
     await oldField!.fill(DEVICE_PASSWORD);
     await confirm.click();
@@ -248,11 +249,9 @@ async function openFenceList(
 ): Promise<void> {
   await openDevice(page, imei);
   const list = page.locator('.follow-map').getByText(labels.list, { exact: true });
-  // The fence button does nothing until the map is ready.
-  await expect(async () => {
-    await page.getByRole('button', { name: labels.fence }).click();
-    await expect(list).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // One press, even one made while the map is still being laid out.
+  await page.getByRole('button', { name: labels.fence }).click();
+  await expect(list).toBeVisible();
   await list.click();
   await page.waitForURL('**/fenceList');
 }
@@ -287,7 +286,7 @@ test.describe('fence list', () => {
     );
     const all = (await api('GET', `api/fence/imei/${TAXI}`)) as unknown[];
     await expect(page.locator(fenceRows)).toHaveCount(all.length);
-    await page.screenshot({ path: shot('fence-list') });
+    await shotAt(page, shot('fence-list'));
 
     await slideLeft(page, row);
     await row.locator('ion-item-option').click();
@@ -389,24 +388,24 @@ for (const texts of languages) {
       await page.locator('ion-tab-button').nth(1).click();
       await expect(page.locator('.device-list-page .device-item')).not.toHaveCount(0);
       await page.waitForTimeout(400);
-      await page.screenshot({ path: shot(`device-list-${texts.language}`) });
+      await shotAt(page, shot(`device-list-${texts.language}`));
       await page.locator(`ion-button[title="${texts.bind}"]`).click();
       await expect(page.locator('.device-add-page ion-title')).toHaveText(texts.bind);
       await expect(page.locator('.device-add-page .my-flat-button')).toHaveText(texts.bind);
       await page.waitForTimeout(600);
-      await page.screenshot({ path: shot(`device-add-${texts.language}`) });
+      await shotAt(page, shot(`device-add-${texts.language}`));
       await page.goBack();
 
       await openDeviceInfo(page, TAXI, texts.info);
       await expect(page.locator('.device-edit-page ion-title')).toHaveText(texts.info);
       await page.waitForTimeout(400);
-      await page.screenshot({ path: shot(`device-edit-${texts.language}`) });
+      await shotAt(page, shot(`device-edit-${texts.language}`));
       await page.locator('.device-edit-page .info-tile', { hasText: texts.password }).click();
       await expect(page.locator('.device-password-change-page ion-title')).toHaveText(
         texts.password,
       );
       await page.waitForTimeout(400);
-      await page.screenshot({ path: shot(`device-password-${texts.language}`) });
+      await shotAt(page, shot(`device-password-${texts.language}`));
       await page.goBack();
       await page.goBack();
       await page.goBack();
@@ -415,7 +414,7 @@ for (const texts of languages) {
       await openFenceList(page, TAXI, texts);
       await expect(page.locator('.fence-list-page .fence-item')).not.toHaveCount(0);
       await page.waitForTimeout(400);
-      await page.screenshot({ path: shot(`fence-list-${texts.language}`) });
+      await shotAt(page, shot(`fence-list-${texts.language}`));
     });
   });
 }

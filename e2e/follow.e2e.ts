@@ -5,7 +5,7 @@ import { fr } from '../src/l10n/fr';
 import { vi } from '../src/l10n/vi';
 import { zh_CN } from '../src/l10n/zh_CN';
 import { recordToasts, takeToasts } from './accountSupport';
-import { storePreference } from './support';
+import { storePreference, shotAt } from './support';
 import type { ListedDevice } from './tabsServer';
 import { expect, showTab, test } from './tabsServer';
 
@@ -27,7 +27,7 @@ const mapButton = (page: Page, label: string) =>
   page.locator('.follow-map').getByRole('button', { name: label, exact: true });
 
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`follow-${name}.png`) });
+  shotAt(page, test.info().outputPath(`follow-${name}.png`));
 
 /** Centre of the map element on screen. */
 async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
@@ -63,6 +63,18 @@ async function pan(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
   await page.mouse.up();
+  // A released drag glides on for a while; the map is at rest once its pane stays put.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const pane = () =>
+          document.querySelector<HTMLElement>('.follow-map .leaflet-map-pane')!.style.transform;
+        const before = pane();
+        for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+        return pane() === before;
+      }),
+    )
+    .toBe(true);
 }
 
 const distance = (a: { x: number; y: number }, b: { x: number; y: number }) =>
@@ -164,8 +176,11 @@ test.describe('follow', () => {
     expect(distance(small, await mapCentre(page))).toBeLessThan(2);
     await shot(page, 'editing');
 
-    // Past the cap the field is written back to it.
-    await radiusField(page).fill('12345');
+    // Typed key by key, past the cap the field is written back to it at each key.
+    await radiusField(page).fill('');
+    await radiusField(page).pressSequentially('99999');
+    await expect(radiusField(page)).toHaveValue('9999');
+    await radiusField(page).pressSequentially('6');
     await expect(radiusField(page)).toHaveValue('9999');
     await expect
       .poll(async () => (await circleGeometry(circles(page, INDIGO))).r / small.r)
@@ -174,7 +189,8 @@ test.describe('follow', () => {
     await radiusField(page).fill('');
     await expect(radiusField(page)).toHaveValue('');
     expect((await circleGeometry(circles(page, INDIGO))).r / small.r).toBeCloseTo(9999 / 50, 0);
-    await radiusField(page).pressSequentially('80');
+    // A key that is no digit leaves the field as it was.
+    await radiusField(page).pressSequentially('80x');
     await expect(radiusField(page)).toHaveValue('80');
     await expect
       .poll(async () => (await circleGeometry(circles(page, INDIGO))).r / small.r)

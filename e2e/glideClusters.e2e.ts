@@ -3,7 +3,7 @@ import type { Database as Db } from 'better-sqlite3';
 import { call, signIn } from '../server/src/testing/startTestServer';
 // A fresh demo world per journey: the fleet journey adds thousands of trackers to it.
 import { test } from './serverFixture';
-import { expect, openSignedIn, storePreference } from './support';
+import { expect, openSignedIn, storePreference, shotAt } from './support';
 
 interface Listed {
   imei: string;
@@ -13,7 +13,7 @@ interface Listed {
 }
 
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`glideClusters-${name}.png`) });
+  shotAt(page, test.info().outputPath(`glideClusters-${name}.png`));
 
 /**
  * Where the monitor opens: the account's first device with a position. Read from the database,

@@ -5,6 +5,7 @@ import { vi } from '../src/l10n/vi';
 import { zh_CN } from '../src/l10n/zh_CN';
 import { openHistoryDate } from './historySupport';
 import { expect, test } from './tabsServer';
+import { shotAt } from './support';
 
 // The phone reads and picks times in Beijing time, as the server writes them.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -121,21 +122,17 @@ function dotAtMapCentre(page: Page): Promise<boolean> {
 }
 
 /**
- * Taps the middle of the map until the dot's card is `shown` (or gone). A busy machine may take
- * a tap for the end of a drag, which opens nothing; a tap seen late is waited for first.
+ * Taps the middle of the map once; the dot's card is then `shown` (or gone). A toast may still
+ * be showing over the middle, and lets the tap through to the map.
  */
-async function tapCentreUntil(
+async function tapCentre(
   page: Page,
   box: { x: number; y: number; width: number; height: number },
   shown: boolean,
 ): Promise<void> {
   const card = historyPage(page).locator('.marker-popup .popup-card');
-  await expect(async () => {
-    if ((await card.count()) > 0 !== shown) {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    }
-    await expect(card).toHaveCount(shown ? 1 : 0, { timeout: 2_000 });
-  }).toPass();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(card).toHaveCount(shown ? 1 : 0);
 }
 
 test.describe('track history', () => {
@@ -179,12 +176,12 @@ test.describe('track history', () => {
     await expect(playButton(page)).toHaveAttribute('aria-label', 'play');
     const map = await settledMap(page);
     await expect.poll(() => dotAtMapCentre(page)).toBe(true);
-    await tapCentreUntil(page, map, true);
+    await tapCentre(page, map, true);
     const card = historyPage(page).locator('.marker-popup .popup-card');
     await expect(card).toContainText('Shanghai taxi');
     await expect(card).toContainText(/Gps date:\s*2026-06-01 11:5\d:\d0/);
-    await page.screenshot({ path: 'test-results/history-card.png' });
-    await tapCentreUntil(page, map, false);
+    await shotAt(page, 'test-results/history-card.png');
+    await tapCentre(page, map, false);
 
     // Playing moves the pin; a pause holds it where it is.
     const before = await pinAfterFrames(page);
@@ -195,7 +192,7 @@ test.describe('track history', () => {
     await expect(playButton(page)).toHaveAttribute('aria-label', 'play');
     const held = await pinAfterFrames(page, 2);
     expect(await pinAfterFrames(page, 30)).toEqual(held);
-    await page.screenshot({ path: 'test-results/history-paused.png' });
+    await shotAt(page, 'test-results/history-paused.png');
 
     // The fastest of the seven positions, then on to the end of the track.
     const knob = historyPage(page).locator('.history-map__speed [role="slider"]');
@@ -211,7 +208,7 @@ test.describe('track history', () => {
     await playButton(page).click();
     await expect(playButton(page)).toHaveAttribute('aria-label', 'pause');
     await expect.poll(() => pinAfterFrames(page)).not.toEqual(atEnd);
-    await page.screenshot({ path: 'test-results/history-replay.png' });
+    await shotAt(page, 'test-results/history-replay.png');
   });
 
   test('a period without a track says so and goes back', async ({ page, openTabs }) => {
@@ -259,17 +256,17 @@ test.describe('track history', () => {
         t.commonEndTime,
       );
       await slidIn(page, datePage(page));
-      await page.screenshot({ path: `test-results/history-date-${language}.png` });
+      await shotAt(page, `test-results/history-date-${language}.png`);
       await datePage(page).getByRole('button', { name: t.commonConfirm, exact: true }).click();
       await expect(historyPage(page).locator('ion-title')).toHaveText(t.deviceHistory);
       const map = await settledMap(page);
       await expect.poll(() => dotAtMapCentre(page)).toBe(true);
-      await tapCentreUntil(page, map, true);
+      await tapCentre(page, map, true);
       const card = historyPage(page).locator('.marker-popup .popup-card');
       for (const label of [t.commonName, t.deviceLatLng, t.deviceSpeed, t.deviceGpsDate]) {
         await expect(card).toContainText(label);
       }
-      await page.screenshot({ path: `test-results/history-map-${language}.png` });
+      await shotAt(page, `test-results/history-map-${language}.png`);
     });
   }
 });

@@ -3,6 +3,7 @@ import { en } from '../src/l10n/en';
 import { expectToasts } from './accountSupport';
 import { expect, shot, test } from './deviceServer';
 import { cameraShowing, imeiField, openScanner, scanOverlay } from './scanSupport';
+import { shotAt } from './support';
 
 const NEW_TRACKER = '868120300000012';
 
@@ -35,10 +36,10 @@ test.describe('scanning the IMEI of a tracker', () => {
       await expect(
         scanOverlay(page).getByRole('button', { name: en.deviceAddScanClose }),
       ).toBeVisible();
-      await page.screenshot({ path: shot('scanning') });
+      await shotAt(page, shot('scanning'));
       await expect(imeiField(page)).toHaveValue(NEW_TRACKER);
       await expect(scanOverlay(page)).toHaveCount(0);
-      await page.screenshot({ path: shot('filled') });
+      await shotAt(page, shot('filled'));
       expect((await wasm).status()).toBe(200);
       expect([...origins]).toEqual([new URL(baseURL!).origin]);
       // The camera is let go once the code is read.

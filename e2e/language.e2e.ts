@@ -1,4 +1,4 @@
-import { expect, storePreference, test } from './support';
+import { expect, storePreference, test, shotAt } from './support';
 
 // The login screen's button and save box, in each language.
 const cases = [
@@ -23,7 +23,7 @@ test.describe('language in force', () => {
     test('the browser language resolves to simplified Chinese', async ({ page }) => {
       await page.goto('/login');
       await expect(page.getByText('登录', { exact: true }).first()).toBeVisible();
-      await page.screenshot({ path: 'test-results/login-zh.png' });
+      await shotAt(page, 'test-results/login-zh.png');
     });
   });
 

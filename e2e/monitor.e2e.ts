@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './support';
+import { expect, openSignedIn, test, shotAt } from './support';
 
 /** Signs in as the demo user through the API and opens the monitor on `mapType`. */
 async function openMonitor(page: Page, mapType = 'MapType.Google'): Promise<void> {
@@ -46,8 +46,7 @@ async function zoomInOn(page: Page, name: string, steps: number): Promise<void> 
 
 const card = (page: Page) => page.locator('.marker-popup .popup-card');
 
-const imageryShot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/monitor-${name}.png` });
+const imageryShot = (page: Page, name: string) => shotAt(page, `test-results/monitor-${name}.png`);
 
 test.describe('monitor', () => {
   test('builds the map once, on the stored service: no other service is fetched', async ({

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { WGS84ToGCJ02 } from '../src/widgets/map/transform';
 import { expect, openDevice, shot, test } from './deviceServer';
+import { shotAt } from './support';
 
 const SHANGHAI_TAXI = '868120300000001';
 const PARIS_BIKE = '868120300000005';
@@ -42,7 +43,7 @@ async function navigateWith(page: Page, imei: string, caption: string): Promise<
   const entries = page.locator('.bottom-sheet-action');
   await expect(entries).toHaveText(['Amap', 'Baidu map', 'Google map']);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: shot(`navigation-sheet-${imei}`) });
+  await shotAt(page, shot(`navigation-sheet-${imei}`));
   await entries.filter({ hasText: caption }).click();
   await expect.poll(() => openedTabs(page)).toHaveLength(1);
   return new URL((await openedTabs(page))[0]!);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { signIn, call } from '../server/src/testing/startTestServer';
 import type { TestServer } from '../server/src/testing/startTestServer';
 import { expectToasts, recordApiRequests, recordToasts } from './accountSupport';
-import { shot } from './support';
+import { entered, shot } from './support';
 import { expect, showTab, test } from './tabsServer';
 
 const settingPage = (page: Page) => page.locator('.setting-page:not(.ion-page-hidden)');
@@ -192,6 +192,9 @@ test.describe('timezone', () => {
     await row(page, 'timezone').click();
     await expect(tz(page).locator('ion-title')).toHaveText('Timezone');
     await expect(rows(page).first()).toBeVisible();
+    // A pushed screen can sit still for a frame before it slides in, taking no pointers: a tap
+    // on the index bar then would hit nothing.
+    await entered(page, '.timezone-page:not(.ion-page-hidden)');
   }
 
   test('search, clear, the index bar and a choice that changes every time shown', async ({

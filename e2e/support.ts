@@ -116,17 +116,59 @@ export async function openSignedIn(
   await page.waitForURL('**/tab');
 }
 
+/** Whether this run keeps screenshots: only when asked for with `SHOTS=1`. */
+export const SHOTS_WANTED = process.env.SHOTS === '1';
+
 // Where the screenshots go; point it elsewhere to keep them from a later run's clean-up.
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
 
-/** A screenshot once the screen has come to rest (page transitions, sheets, toasts). */
+/** A screenshot once the screen has come to rest, into the screenshots folder as `name`. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await shotAt(page, `${SHOTS}/${name}.png`);
+}
+
+/**
+ * A screenshot into `file` once the screen has come to rest (page transitions, sheets, toasts).
+ * Only when the run asks for screenshots; otherwise nothing, not even the wait.
+ */
+export async function shotAt(page: Page, file: string): Promise<void> {
+  if (!SHOTS_WANTED) return;
   // Overlays start their animations a frame after they are added.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document
+      .getAnimations()
+      // A spinner turns for as long as it is shown.
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          !Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+      ),
   );
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: file });
+}
+
+/**
+ * Waits until the screen `css` (an `ion-page`) has finished entering: shown, taking pointers,
+ * and the topmost thing at its middle. A pushed screen takes no pointers while it slides in, so
+ * a tap or a pull made before this is lost.
+ */
+export async function entered(page: Page, css: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator(css).evaluate((screen) => {
+        const box = screen.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return (
+          !screen.classList.contains('ion-page-invisible') &&
+          getComputedStyle(screen).pointerEvents !== 'none' &&
+          box.x === 0 &&
+          top !== null &&
+          screen.contains(top)
+        );
+      }),
+    )
+    .toBe(true);
 }
 
 /** The pull-to-refresh gesture: drags `content` down by `distance` pixels and lets go. */

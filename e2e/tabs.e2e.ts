@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { slideLeft } from './support';
+import { slideLeft, shotAt } from './support';
 import {
   deviceRow,
   deviceRows,
@@ -48,7 +48,7 @@ test.describe('device list', () => {
     }
     // The demo fleet has both kinds, so both colours are seen above.
     expect(new Set(devices.map((d) => d.status === 'Online')).size).toBe(2);
-    await page.screenshot({ path: 'test-results/tabs-device-list.png' });
+    await shotAt(page, 'test-results/tabs-device-list.png');
     await page.locator('ion-button[title="Bind device"]').click();
     await page.waitForURL('**/deviceAdd');
   });
@@ -101,7 +101,7 @@ test.describe('device list', () => {
     await pullDown(page);
     const refresher = page.locator('.device-list-page ion-refresher');
     await expect(refresher).toHaveClass(/refresher-refreshing/);
-    await page.screenshot({ path: 'test-results/tabs-device-list-refreshing.png' });
+    await shotAt(page, 'test-results/tabs-device-list-refreshing.png');
     await page.waitForTimeout(500);
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     expect(await time.textContent()).toBe(before);
@@ -128,13 +128,13 @@ test.describe('device list', () => {
 
     await slideLeft(page, deviceRow(page, victim.imei));
     await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/tabs-slide-open.png' });
+    await shotAt(page, 'test-results/tabs-slide-open.png');
     await page.locator(`${rows}[data-imei="${victim.imei}"] ion-item-option`).click();
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByText('Tip', { exact: true })).toBeVisible();
     await expect(dialog.getByText('Are you sure you want to delete')).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/tabs-delete-dialog.png' });
+    await shotAt(page, 'test-results/tabs-delete-dialog.png');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await page.waitForTimeout(500);
@@ -150,7 +150,7 @@ test.describe('device list', () => {
     expect(unbinds).toHaveLength(1);
     expect(unbinds[0]).toContain(`/api/gps/user/unbind/${victim.imei}`);
     expect((await listDevices()).map((d) => d.imei)).not.toContain(victim.imei);
-    await page.screenshot({ path: 'test-results/tabs-after-delete.png' });
+    await shotAt(page, 'test-results/tabs-after-delete.png');
   });
 
   test('a reload that changes the row keeps its slide open', async ({
@@ -230,7 +230,7 @@ test.describe('device list', () => {
       .evaluate((e) => getComputedStyle(e).color);
     expect(colour).toBe(GREY);
     await expect(odd.locator('.battery-indicator')).toHaveText('9%');
-    await page.screenshot({ path: 'test-results/tabs-odd-records.png' });
+    await shotAt(page, 'test-results/tabs-odd-records.png');
 
     answer = [];
     const loads = countDeviceLoads(page);
@@ -248,7 +248,7 @@ test.describe('device list', () => {
     await expect(page.locator('.device-list-page ion-refresher')).not.toHaveClass(
       /refresher-active/,
     );
-    await page.screenshot({ path: 'test-results/tabs-empty.png' });
+    await shotAt(page, 'test-results/tabs-empty.png');
     await showTab(page, 'Me');
     await expect(page.locator('.mine-card__badge')).toHaveText('0 devices');
   });
@@ -292,7 +292,7 @@ test.describe('device list', () => {
       expect(Math.abs(index - share * 1000)).toBeLessThan(10);
     }
     await expect(page.locator(`${rows}[data-imei="860000000000999"]`)).toBeInViewport();
-    await page.screenshot({ path: 'test-results/tabs-thousand-end.png' });
+    await shotAt(page, 'test-results/tabs-thousand-end.png');
   });
 
   test('a tap opens the device on the follow screen, and back returns to the list', async ({
@@ -354,7 +354,7 @@ test.describe('Me tab', () => {
     for (const label of ['Alarm messages', 'Setting', 'About']) {
       await expect(page.locator('.mine-tile', { hasText: label })).toBeVisible();
     }
-    await page.screenshot({ path: 'test-results/tabs-me.png' });
+    await shotAt(page, 'test-results/tabs-me.png');
     await page.locator('.mine-tile', { hasText: 'Setting' }).click();
     await page.waitForURL('**/setting');
     await page.goBack();
@@ -430,7 +430,7 @@ test.describe('tabs', () => {
     await showTab(page, 'Monitor');
     await expect(page.locator('.monitor-map')).toBeVisible();
     expect(await pane.getAttribute('style')).toBe(moved);
-    await page.screenshot({ path: 'test-results/tabs-monitor-kept.png' });
+    await shotAt(page, 'test-results/tabs-monitor-kept.png');
     await showTab(page, 'Devices');
     // Read once the tab is shown again: a hidden page reads as scrolled to the top.
     await expect

@@ -350,8 +350,13 @@ export abstract class Phone {
     fs.writeFileSync(file, await this.capture());
   }
 
-  /** A screenshot once the screen has come to rest, into the journeys' results folder. */
-  async shot(name: string): Promise<string> {
+  /**
+   * A screenshot once the screen has come to rest, into the journeys' results folder, when the
+   * run asks for screenshots (`SHOTS=1`); otherwise nothing, not even the wait. Gives the file,
+   * or `undefined` when none was taken.
+   */
+  async shot(name: string): Promise<string | undefined> {
+    if (process.env.SHOTS !== '1') return undefined;
     // Overlays start their animations a frame after they are added.
     await this.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     await this.waitUntil(

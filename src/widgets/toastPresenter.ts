@@ -14,6 +14,9 @@ function wrapperOf(toast: HTMLElement): HTMLElement {
 
 function fadeIn(toast: HTMLElement): Animation {
   const wrapper = wrapperOf(toast);
+  // A toast only tells: a tap on it belongs to what is under it. Over the middle of a map, a
+  // tap made while it shows would otherwise be lost.
+  wrapper.style.pointerEvents = 'none';
   // A middle toast is placed by its entering animation, as Ionic's own one does.
   wrapper.style.top = `${Math.floor(toast.clientHeight / 2 - wrapper.clientHeight / 2)}px`;
   return createAnimation()

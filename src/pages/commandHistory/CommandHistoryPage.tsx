@@ -36,14 +36,18 @@ function CommandHistoryPage() {
     pager.refresh().catch((error: unknown) => debugLog('command history not loaded', error));
   }, [pager]);
 
+  // A refresh that failed closes as cancelled, not completed: the rows and the end mark stay
+  // as they were, and the message of the failure has been shown.
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    let done = false;
     try {
       await pager.refresh();
+      done = true;
     } catch (error) {
       debugLog('command history not refreshed', error);
-    } finally {
-      event.detail.complete();
     }
+    if (done) event.detail.complete();
+    else await (event.target as HTMLIonRefresherElement).cancel();
   };
 
   const loadMore = async () => {
@@ -71,11 +75,15 @@ function CommandHistoryPage() {
             <CommandItem key={command.id ?? `#${i}`} command={command} />
           ))}
         </div>
-        {/* Ionic does not watch a trigger without height; the footer under it is the visible part. */}
+        {/*
+          Ionic does not watch a trigger without height; the footer under it is the visible part.
+          Never disabled, not even at the end: disabled while its load is open, Ionic's infinite
+          scroll never rearms, and after a refresh that clears the end mark pulling up would ask
+          for nothing. At the end a pull asks for nothing anyway.
+        */}
         <IonInfiniteScroll
           className="command-history-page__trigger"
           threshold="40px"
-          disabled={pager.state === 'noMore'}
           onIonInfinite={(event) => void infinite(event)}
         />
         <LoadFooter state={pager.state} onLoadMore={() => void loadMore()} />

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonHeader, IonToolbar } from '../../widgets/ionic/header';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Constant } from '../../common/Constant';
 import { NavigatorUtil } from '../../navigation/NavigatorUtil';
 import { LocaleUtils } from '../../utils/LocaleUtils';
@@ -23,9 +23,19 @@ function TimezoneBody() {
   const [text, setText] = useState('');
   const listing = useMemo(() => arrangeTimezones(filterTimezones(all, text)), [all, text]);
 
-  // Every new result starts at its first row.
+  // Every new result starts at its first row, in the same frame as it is drawn. Ionic's own
+  // scroll-to-top waits for the content to be ready and could land after the user has moved on
+  // (a jump from the index bar, a scroll), so the scroller is kept and set directly. The first
+  // result is drawn at the top already.
+  const scroller = useRef<HTMLElement | undefined>(undefined);
   useEffect(() => {
-    void content.current?.scrollToTop(0);
+    void content.current?.getScrollElement().then((element) => (scroller.current = element));
+  }, []);
+  const shown = useRef(listing);
+  useLayoutEffect(() => {
+    if (shown.current === listing) return;
+    shown.current = listing;
+    if (scroller.current) scroller.current.scrollTop = 0;
   }, [listing]);
 
   const jumpTo = async (tag: string) => {

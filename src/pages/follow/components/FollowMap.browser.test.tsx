@@ -2,12 +2,14 @@ import '@ionic/react/css/core.css';
 import { cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { DeviceApi } from '../../../apis/DeviceApi';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import { DeviceStore } from '../../../mobx/DeviceStore';
 import type { StoreRegistry } from '../../../mobx/StoreRegistry';
 import { createStoreRegistry } from '../../../mobx/StoreRegistry';
 import { DeviceEntity } from '../../../models/DeviceEntity';
+import { FenceEntity } from '../../../models/FenceEntity';
 import { preferences } from '../../../platform/preferences';
 import { FenceService } from '../../../services/FenceService';
 import { DatumTileLayer } from '../../../widgets/map/tile_layers/DatumTileLayer';
@@ -122,20 +124,19 @@ describe('FollowMap in Chromium', () => {
     expect(document.querySelector('.follow-arrow')).toBeNull();
   });
 
-  it('ignores the tag button until the map is ready, then draws at the centre', async () => {
+  it('keeps a press of the tag button made before the map is ready, then draws at the centre', async () => {
     follow(48.8584, 2.2945);
     const box = show(0);
     await frames();
     tagButton().click();
     await frames();
+    expect(document.querySelector('.leaflet-map')).toBeNull();
     expect(document.querySelector('.fence-panel')).toBeNull();
 
+    // The one press is acted on once the map has its view, and only once.
     box.style.height = '667px';
-    await vi.waitFor(() => expect(document.querySelector('.leaflet-map')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.fence-panel')).not.toBeNull());
     await frames();
-    tagButton().click();
-    await frames();
-    expect(document.querySelector('.fence-panel')).not.toBeNull();
     expect(draftCircles()).toHaveLength(1);
     const panel = rect('.fence-panel');
     expect(panel.height).toBeCloseTo(ScreenUtil.du(160), 0);
@@ -145,6 +146,53 @@ describe('FollowMap in Chromium', () => {
     tagButton().click();
     await frames();
     expect(draftCircles()).toHaveLength(1);
+  });
+
+  it('leaves the kept digits in the radius field after every key, the cap past 9999', async () => {
+    const create = vi.spyOn(FenceService, 'createFence').mockResolvedValue(new FenceEntity());
+    vi.spyOn(MyOverlay, 'showDialogTextField').mockResolvedValue('Home');
+    follow(48.8584, 2.2945);
+    show();
+    await frames();
+    tagButton().click();
+    const field = await vi.waitFor(() => {
+      const input = document.querySelector<HTMLInputElement>('.fence-panel__radius-field');
+      expect(input).not.toBeNull();
+      return input!;
+    });
+    const circleRadius = () => {
+      const map = document.querySelector('.leaflet-map')!.getBoundingClientRect();
+      return draftCircles()[0]!.getBoundingClientRect().width / map.width;
+    };
+    await userEvent.clear(field);
+    // Each key, then what the field shows after it.
+    const keys: [string, string][] = [
+      ['8', '8'],
+      ['0', '80'],
+      ['x', '80'],
+      ['9', '809'],
+      ['9', '8099'],
+      ['9', '9999'],
+      ['9', '9999'],
+      ['6', '9999'],
+    ];
+    const shown: string[] = [];
+    let eighty = 0;
+    for (const [key, text] of keys) {
+      await userEvent.type(field, key);
+      shown.push(field.value);
+      if (text === '80') eighty = circleRadius();
+    }
+    expect(shown).toEqual(keys.map(([, text]) => text));
+    // The circle follows the value kept: 9999 m is 9999 / 80 times as wide as 80 m.
+    await frames();
+    expect(Math.abs(circleRadius() / eighty / (9999 / 80) - 1)).toBeLessThan(0.05);
+
+    [...document.querySelectorAll<HTMLElement>('.fence-panel__text-button')]
+      .find((b) => b.textContent === 'Confirm')!
+      .click();
+    await vi.waitFor(() => expect(create).toHaveBeenCalled());
+    expect(create.mock.calls[0]![0]).toMatchObject({ radius: 9999, name: 'Home' });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Constant } from '../../../common/Constant';
 import { debugLog } from '../../../common/debugLog';
 import { Toast } from '../../../common/Toast';
@@ -10,6 +10,7 @@ import { wgs84 } from '../../../widgets/map/transform';
 import { MyOverlay } from '../../../widgets/MyOverlay';
 import { useSingleFlight } from '../../../widgets/useSingleFlight';
 import { useS } from '../../../l10n/useS';
+import type { RadiusEdit } from './radiusFromText';
 import { radiusFromText } from './radiusFromText';
 
 /** A fence starts this many metres wide. */
@@ -23,7 +24,10 @@ export interface FenceDraft {
   radiusText: string;
   /** Follows the map's centre while editing; absent until editing first starts. */
   centre: Wgs84 | undefined;
-  /** Starts editing at the map's centre; nothing before the map is ready or while editing. */
+  /**
+   * Starts editing at the map's centre; nothing while editing. A press before the map has its
+   * first view is kept and acted on once it has.
+   */
   start: () => void;
   /** Stops editing; radius, text and centre are kept for the next time. */
   cancel: () => void;
@@ -45,9 +49,23 @@ export function useFenceDraft(
 ): FenceDraft {
   const s = useS();
   const [editing, setEditing] = useState(false);
-  const [radius, setRadius] = useState(INITIAL_RADIUS);
-  const [radiusText, setRadiusText] = useState(String(INITIAL_RADIUS));
+  // A fresh object on every edit, so that the field is drawn again even when the text kept is
+  // the one it had: "9999" then "9" keeps "9999", and the field must lose the "9" typed into it.
+  const [edit, setEdit] = useState<RadiusEdit>({
+    radius: INITIAL_RADIUS,
+    text: String(INITIAL_RADIUS),
+  });
+  const { radius, text: radiusText } = edit;
   const [centre, setCentre] = useState<Wgs84>();
+  // A press waiting for the map, and whether the screen is still there to act on it.
+  const waiting = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // A map panned across the antimeridian reports longitudes past ±180, which no server takes.
   const toCentre = (at: { wrap(): { lat: number; lng: number } }): Wgs84 => {
@@ -82,17 +100,26 @@ export function useFenceDraft(
     radiusText,
     centre,
     start: () => {
-      const at = mapController.isReady ? mapController.center : undefined;
-      if (at === undefined || editing) return;
-      setCentre(toCentre(at));
-      setEditing(true);
+      if (editing || waiting.current) return;
+      const begin = (at: { wrap(): { lat: number; lng: number } }) => {
+        setCentre(toCentre(at));
+        setEditing(true);
+      };
+      const at = mapController.center;
+      if (at !== undefined) {
+        begin(at);
+        return;
+      }
+      // The map gets its first view only once the screen is laid out; a press made before that
+      // would otherwise be lost.
+      waiting.current = true;
+      void mapController.ready().then((map) => {
+        waiting.current = false;
+        if (mounted.current) begin(map.getCenter());
+      });
     },
     cancel: () => setEditing(false),
-    editRadius: (typed) => {
-      const edit = radiusFromText(typed, radius);
-      setRadius(edit.radius);
-      setRadiusText(edit.text);
-    },
+    editRadius: (typed) => setEdit((shown) => radiusFromText(typed, shown.radius)),
     mapMoved: (at) => {
       if (!editing) return;
       const next = toCentre(at);
