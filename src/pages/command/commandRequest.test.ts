@@ -50,7 +50,8 @@ describe('commandRequest', () => {
           arg.setText(command.key === 'OS' && arg.type === 'INPUT' ? '90' : text);
       }
       const request = commandRequest(s, command, 'pw', IMEI);
-      if (command.key !== 'ORIGIN') sent[command.key] = 'body' in request && request.body.type;
+      const body = 'body' in request ? (request.body as { type?: string }) : undefined;
+      if (command.key !== 'ORIGIN') sent[command.key] = body?.type;
       else expect(request).toEqual({ body: { imei: IMEI, password: 'pw', originContent: '60' } });
     }
     expect(sent).toEqual(TYPES);
