@@ -41,11 +41,15 @@ describe('sign-in headers', () => {
     ['an unknown token', { token: 'x'.repeat(43), userId: 1 }],
     ['a user id that is not the token’s', 'other-user'],
     ['a user id that is not a number', 'not-a-number'],
+    ['a user id without a token', 'no-token'],
+    ['a token without a user id', 'no-user-id'],
   ] as const)('%s gives 401', async (_name, kind) => {
     t = await startTestServer();
     const mine = await signIn(t.url);
     const headers: Record<string, string> = {};
     if (kind === 'other-user') Object.assign(headers, { Authorization: mine.token, UserId: '2' });
+    else if (kind === 'no-token') Object.assign(headers, { UserId: String(mine.userId) });
+    else if (kind === 'no-user-id') Object.assign(headers, { Authorization: mine.token });
     else if (kind === 'not-a-number')
       Object.assign(headers, { Authorization: mine.token, UserId: '1x' });
     else if (kind)
@@ -85,6 +89,33 @@ describe('sign-in headers', () => {
     expect((await call(t.url, 'GET', 'api/user/info', { auth })).status).toBe(401);
     const renewed = { token: fresh as string, userId: auth.userId };
     expect((await call(t.url, 'GET', 'api/user/info', { auth: renewed })).status).toBe(200);
+  });
+
+  it('a replaced token keeps working for ten minutes after its renewal, and no longer', async () => {
+    t = await startTestServer({ tokenTtlMs: 10 * HOUR, tokenRenewWindowMs: 2 * HOUR });
+    const auth = await signIn(t.url);
+    t.clock.advance(9 * HOUR);
+    const late = await call(t.url, 'GET', 'api/user/info', { auth });
+    expect(late.headers.get('newauthorization')).toBeTruthy();
+    t.clock.advance(10 * 60_000 - 1);
+    expect((await call(t.url, 'GET', 'api/user/info', { auth })).status).toBe(200);
+    t.clock.advance(1);
+    expect((await call(t.url, 'GET', 'api/user/info', { auth })).status).toBe(401);
+  });
+
+  it('admits users whose ids have two digits and more', async () => {
+    t = await startTestServer();
+    const insert = t.server.ctx.db.prepare(
+      'INSERT INTO users (id, username, password_hash, email, created) VALUES (?, ?, ?, ?, ?)',
+    );
+    const hash = await hashPassword('other01');
+    for (const id of [10, 123, 987654321012345]) {
+      insert.run(id, `user${id}`, hash, `user${id}@example.com`, t.clock.now());
+      const auth = await signIn(t.url, `user${id}`, 'other01');
+      expect(auth.userId).toBe(id);
+      const r = await call(t.url, 'GET', 'api/gps/user/devices', { auth });
+      expect([id, r.status, r.body.code]).toEqual([id, 200, 0]);
+    }
   });
 
   it('renewals carry a session on only up to its absolute age', async () => {

@@ -277,6 +277,35 @@ describe('computed values', () => {
     stop();
   });
 
+  it('leaves at once a screen opened on a device the list does not hold', async () => {
+    const store = new DeviceStore();
+    server.on('GET', DEVICES, { data: [device('1')] });
+    await store.loadDevices();
+    runInAction(() => (store.currentImei = '9'));
+    const stop = autorun(() => store.deviceEntity);
+    await Promise.resolve();
+    expect(nav.moves).toEqual(['remove /tab']);
+    expect(nav.toasts).toEqual(['Device not bind']);
+    stop();
+  });
+
+  it('stops watching for a missing device once no screen shows it', async () => {
+    const store = new DeviceStore();
+    let answer: unknown[] = [device('1')];
+    server.on('GET', DEVICES, () => ({ data: answer }));
+    await store.loadDevices();
+    runInAction(() => (store.currentImei = '1'));
+    const stop = autorun(() => store.deviceEntity);
+    stop();
+    answer = [device('2')];
+    await store.loadDevices();
+    await Promise.resolve();
+    expect(store.deviceEntity.imei).toBeUndefined();
+    await Promise.resolve();
+    expect(nav.moves).toEqual([]);
+    expect(nav.toasts).toEqual([]);
+  });
+
   it('gives an empty device without moving when nobody shows it', () => {
     const store = new DeviceStore();
     const entity = store.deviceEntity;
@@ -287,7 +316,77 @@ describe('computed values', () => {
   });
 });
 
+describe('the kept list', () => {
+  it('fills an empty store and never replaces a list the server gave', async () => {
+    const store = new DeviceStore();
+    const kept = [new DeviceEntity().fromJson(device('old'))];
+    store.showKept(kept);
+    expect(store.devices).toBe(kept);
+
+    const fresh = new DeviceStore();
+    server.on('GET', DEVICES, { data: [device('1')] });
+    await fresh.loadDevices();
+    fresh.showKept(kept);
+    expect(fresh.devices.map((d) => d.imei)).toEqual(['1']);
+  });
+
+  it('tells its listeners each reload of the sign-in, with the list held or the failure', async () => {
+    const store = new DeviceStore();
+    const outcomes: string[] = [];
+    const stop = store.onReload((outcome) =>
+      outcomes.push(outcome.ok ? outcome.devices.map((d) => d.imei).join() : 'failed'),
+    );
+    server.on('GET', DEVICES, { data: [device('1'), device('2')] });
+    await store.loadDevices();
+    server.on('GET', DEVICES, { status: 400, code: 201 });
+    await store.loadDevices();
+    stop();
+    await store.loadDevices();
+    expect(outcomes).toEqual(['1,2', 'failed']);
+  });
+});
+
+describe('unbindDevice', () => {
+  const UNBIND = 'api/gps/user/unbind/1';
+
+  it.each([
+    ['unbinds and reloads when the server says it did', { data: true }, true, 1, []],
+    [
+      'reports false, says so and keeps the list when the server says not done',
+      { data: false },
+      false,
+      0,
+      ['Not done, please try again'],
+    ],
+    ['reports false when the server answers something else', { data: 'yes' }, false, 0, []],
+    [
+      'reports false on a refusal, whose message is shown',
+      { status: 400, code: 201 },
+      false,
+      0,
+      ['Device not bind'],
+    ],
+  ])('%s', async (_what, answer, result, reloads, toasts) => {
+    const store = new DeviceStore();
+    server.on('DELETE', UNBIND, answer);
+    server.on('GET', DEVICES, { data: [] });
+    await expect(store.unbindDevice('1')).resolves.toBe(result);
+    await until(() => server.requestsTo('GET', DEVICES).length === reloads);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(server.requestsTo('DELETE', UNBIND)).toHaveLength(1);
+    expect(server.requestsTo('GET', DEVICES)).toHaveLength(reloads);
+    expect(nav.toasts).toEqual(toasts);
+  });
+});
+
 describe('fences and edits', () => {
+  it('asks for no fences while no device is current', async () => {
+    const store = new DeviceStore();
+    await store.loadFences();
+    expect(server.requests).toEqual([]);
+    expect(store.fences).toEqual([]);
+  });
+
   it('empties the fences at once when the device changes, and keeps them empty on failure', async () => {
     const store = new DeviceStore();
     server.on('GET', 'api/fence/imei/1', { data: [{ id: 3, imei: '1', radius: 200 }] });

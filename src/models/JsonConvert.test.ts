@@ -32,6 +32,9 @@ describe('reading a JSON value into a field', () => {
     ['text from a number', 'imei', 861234567890123, '861234567890123'],
     ['text from a small number', 'mcc', 12, '12'],
     ['text from a fractional number', 'deviceName', 1.5, '1.5'],
+    ['text from an object is its JSON', 'alarm', { code: 1, on: [true] }, '{"code":1,"on":[true]}'],
+    ['text from a list is its JSON', 'address', ['a', 2], '["a",2]'],
+    ['text from a boolean', 'status', false, 'false'],
     ['integer from a number', 'battery', 87, 87],
     ['integer drops the fraction', 'battery', 87.9, 87],
     ['integer drops a negative fraction', 'course', -3.7, -3],
@@ -43,6 +46,11 @@ describe('reading a JSON value into a field', () => {
     ['real from a number', 'latitude', 22.543096, 22.543096],
     ['real from an integral number', 'speed', 60, 60],
     ['real from a decimal string', 'latitude', '22.543096', 22.543096],
+    ['real from a signed decimal string', 'latitude', '-33.86', -33.86],
+    ['real from a string with blanks around it', 'longitude', ' 151.2 ', 151.2],
+    ['real from a negative exponent string', 'speed', '1e-5', 0.00001],
+    ['real from a string with no leading digit', 'latitude', '.55', 0.55],
+    ['real from a string with a trailing point', 'latitude', '55.', 55],
     ['real from an exponent string', 'speed', '1.5e1', 15],
     ['real from a non-number string is absent', 'longitude', 'east', undefined],
     ['real from an empty string is absent', 'longitude', '', undefined],
@@ -94,6 +102,64 @@ describe('reading a JSON value into a field', () => {
     expect(entity.status).toBe('Online');
     expect(entity.battery).toBeUndefined();
     expect('colour' in entity).toBe(false);
+  });
+});
+
+// The device's own reader is written out field by field, so each field's type is checked here
+// against a table kept apart from the code, through both readers.
+// prettier-ignore
+const DEVICE_TYPES: Record<string, 'text' | 'integer' | 'real'> = {
+  imei: 'text', modelName: 'text', deviceName: 'text', iconType: 'text', userType: 'integer',
+  isFortify: 'integer', accState: 'integer', powerState: 'integer', alarm: 'text',
+  gpsState: 'integer', oilState: 'integer', battery: 'integer', signalState: 'integer',
+  gpsDate: 'text', satelliteNumber: 'integer', latitude: 'real', longitude: 'real',
+  speed: 'real', course: 'integer', mcc: 'text', mnc: 'text', lac: 'text', cellId: 'text',
+  stopMinute: 'integer', serverDate: 'text', status: 'text', address: 'text',
+};
+
+describe('the device field table', () => {
+  // Values that each type reads differently: [JSON value, as text, as integer, as real].
+  const probes: [unknown, string, number | undefined, number][] = [
+    [12.5, '12.5', 12, 12.5],
+    ['12.5', '12.5', undefined, 12.5],
+    [7, '7', 7, 7],
+  ];
+  const readers: [string, (map: Record<string, unknown>) => DeviceEntity][] = [
+    ['fromJson', (map) => new DeviceEntity().fromJson(map)],
+    [
+      'the table',
+      (map) => {
+        const target = new DeviceEntity();
+        DeviceEntity.codec.read(target, map);
+        return target;
+      },
+    ],
+  ];
+
+  it('lists every field once, in order', () => {
+    expect(DeviceEntity.codec.keys).toEqual(Object.keys(DEVICE_TYPES));
+  });
+
+  it.each(readers)('reads every field with its own type through %s', (_how, read) => {
+    for (const [value, asText, asInteger, asReal] of probes) {
+      const map = Object.fromEntries(Object.keys(DEVICE_TYPES).map((key) => [key, value]));
+      const entity = read(map) as unknown as Record<string, unknown>;
+      const got = Object.fromEntries(Object.keys(DEVICE_TYPES).map((key) => [key, entity[key]]));
+      const want = Object.fromEntries(
+        Object.entries(DEVICE_TYPES).map(([key, type]) => [
+          key,
+          type === 'text' ? asText : type === 'integer' ? asInteger : asReal,
+        ]),
+      );
+      expect(got).toStrictEqual(want);
+    }
+  });
+
+  it.each(readers)('refuses a boolean in each number field through %s', (_how, read) => {
+    for (const [key, type] of Object.entries(DEVICE_TYPES)) {
+      if (type === 'text') expect(read({ [key]: true })[key as 'imei']).toBe('true');
+      else expect(() => read({ [key]: true }), key).toThrow(JsonReadError);
+    }
   });
 });
 

@@ -37,7 +37,12 @@ afterEach(() => {
   cleanups = [];
 });
 
-function bed(points: LatLngLike[], baseDuration = 250, center: LatLngLike = START): Bed {
+function bed(
+  points: LatLngLike[],
+  baseDuration = 250,
+  center: LatLngLike = START,
+  size: Partial<MoveMarkerOptions> = {},
+): Bed {
   const el = document.createElement('div');
   el.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:667px';
   document.body.append(el);
@@ -61,6 +66,7 @@ function bed(points: LatLngLike[], baseDuration = 250, center: LatLngLike = STAR
       heard.push(state);
       if (extra?.latLng) targets.push(extra.latLng);
     },
+    ...size,
   };
   const layer = MoveMarkerPlugin.createLayer(options, map);
   cleanups.push(() => {
@@ -310,6 +316,18 @@ describe('MoveMarkerLayer on the map', () => {
     expect(box.width).toBe(20);
   });
 
+  it('measures the anchor from the right and bottom edges of the picture', () => {
+    const b = bed([START], 250, START, { anchorRight: 4, anchorBottom: 6 });
+    const p = b.map.latLngToContainerPoint([START.lat, START.lng]);
+    const box = b.marker()!.getBoundingClientRect();
+    expect([box.left, box.top, box.width, box.height]).toEqual([
+      Math.round(p.x) - 16,
+      Math.round(p.y) - 24,
+      20,
+      30,
+    ]);
+  });
+
   it('re-centres only once the test box has left the view entirely', async () => {
     // At zoom 18 here a pixel is about 0.5 m: the view is about 190 m wide.
     const west = away(START, 400, 270);
@@ -328,4 +346,58 @@ describe('MoveMarkerLayer on the map', () => {
     const at = b.layer.position!;
     expect(Geodesic.WGS84.Inverse(c.lat, c.lng, at.lat, at.lng).s12!).toBeLessThan(3);
   });
+});
+
+describe('MoveMarkerLayer keeping the marker in view', () => {
+  // 20 × 30 with the anchor 4 px from the right edge and 6 px from the bottom: the test box runs
+  // 16 px either side of the position and 24 px above and below it.
+  const SIZE = { width: 20, height: 30, anchorRight: 4, anchorBottom: 6 };
+  const ORIGIN: LatLngLike = { lat: 0, lng: 0 };
+
+  /**
+   * The position on the equator (for x) or the prime meridian (for y) whose pixel is exactly
+   * `target`, found by halving: a pixel read back from a position is seldom a whole number.
+   */
+  function exactly(map: L.Map, axis: 'x' | 'y', target: number): LatLngLike {
+    const at = (v: number) => (axis === 'x' ? { lat: 0, lng: v } : { lat: v, lng: 0 });
+    const pixel = (v: number) => map.project(L.latLng(at(v).lat, at(v).lng), map.getZoom())[axis];
+    // x grows with the longitude, y falls with the latitude.
+    const grows = axis === 'x';
+    let [lo, hi] = [-1, 1];
+    for (let i = 0; i < 200 && lo < hi; i += 1) {
+      const mid = (lo + hi) / 2;
+      if (mid === lo || mid === hi) break;
+      if (pixel(mid) < target === grows) lo = mid;
+      else hi = mid;
+    }
+    const found = [lo, hi].find((v) => pixel(v) === target);
+    if (found === undefined) throw new Error(`no position falls exactly on ${axis} = ${target}`);
+    return at(found);
+  }
+
+  it.each([
+    ['east', 'x', 1, 16],
+    ['west', 'x', -1, 16],
+    ['south', 'y', 1, 24],
+    ['north', 'y', -1, 24],
+  ] as const)(
+    'leaves the map while the box touches the %s edge, and moves it one pixel further',
+    async (_edge, axis, sign, half) => {
+      for (const beyond of [0, 1]) {
+        const b = bed([ORIGIN], 1, ORIGIN, SIZE);
+        const view = b.map.getPixelBounds();
+        const edge = sign > 0 ? view.max![axis] : view.min![axis];
+        const end = exactly(b.map, axis, edge + sign * (half + beyond));
+        b.rebuild({ points: [ORIGIN, end] });
+        await settle();
+        const moved: L.LatLng[] = [];
+        b.map.on('move', () => moved.push(b.map.getCenter()));
+        await command(b, (c) => c.start());
+        await b.clock.advance(2000);
+        expect(b.controller.state).toBe(MoveState.endedState);
+        expect(b.targets.at(-1)).toEqual(end);
+        expect(moved.length, `${beyond} px beyond`).toBe(beyond);
+      }
+    },
+  );
 });

@@ -93,6 +93,38 @@ describe('the offer per model', () => {
 });
 
 describe('the catalogue records', () => {
+  it('carry the type sent, the label and the argument labels of every entry', () => {
+    // prettier-ignore
+    const CATALOGUE: [string, string, string, (string | undefined)[]][] = [
+      ['WKMD0', 'WKMD', 'Work mode 0', ['Time interval']],
+      ['WKMD1', 'WKMD', 'Work mode 1', []],
+      ['WKMD2', 'WKMD', 'Work mode 2', ['Reporting time1', 'Reporting time2']],
+      ['WKMD3', 'WKMD', 'Work mode 3', ['Time interval', 'Start time', 'Power saving mode']],
+      ['WKMD4', 'WKMD', 'Work mode 4', ['Reporting time']],
+      ['ZD', 'ZD', 'Vibration alarm', ['Switch']],
+      ['LA', 'LA', 'Tamper alarm', ['Switch']],
+      ['SOS', 'SOS', 'SOS alarm', ['Switch']],
+      ['LB', 'LB', 'Low power alarm', ['Switch']],
+      ['OS', 'OS', 'Over speed alarm', ['Switch', 'Speed']],
+      ['JT', 'JT', 'Voice monitoring', ['Phone Number']],
+      ['RELAYON', 'RELAY', 'Cut off oil/circuit', [undefined]],
+      ['RELAYOFF', 'RELAY', 'Recover oil/ circuit', [undefined]],
+      ['CNC', 'CNC', 'Corner compensation', ['Switch']],
+      ['CENTER', 'CENTER', 'Center number', ['Phone Number']],
+      ['RFS', 'RFS', 'Restore factory setting', []],
+      ['RESET', 'RESET', 'Reset', []],
+      ['UPGRADE', 'UPGRADE', 'Remote upgrade', []],
+      ['ORIGIN', 'ORIGIN', 'Other Command', ['Other Command']],
+    ];
+    const commands = CommandUtils.initCommands().map((c) => [
+      c.key,
+      c.type,
+      c.label,
+      (c.args ?? []).map((a) => a.argLabel),
+    ]);
+    expect(commands).toEqual(CATALOGUE);
+  });
+
   it('start with the defaults: switches on, the interval at 1 h, everything else empty', () => {
     const commands = CommandUtils.initCommands();
     const starts = Object.fromEntries(

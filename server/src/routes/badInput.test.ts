@@ -21,6 +21,9 @@ async function snapshot() {
   return {
     devices: list.map((d) => [d.imei, d.deviceName, d.iconType]),
     fences: fences.body.data,
+    devicePassword: t.server.ctx.db
+      .prepare('SELECT password_hash FROM devices WHERE imei = ?')
+      .get(TAXI),
   };
 }
 
@@ -200,6 +203,36 @@ describe('bad input is refused with a clear error and changes nothing', () => {
       name: `malformed percent escape in ${path}`,
       method: path.includes('unbind') ? 'DELETE' : 'GET',
       path,
+      status: 400,
+    })),
+    ...[
+      ['missing the new one', { imei: TAXI, oldPassword: '123456' }],
+      ['a new one too long', { imei: TAXI, oldPassword: '123456', newPassword: '7'.repeat(33) }],
+      ['a new one as a number', { imei: TAXI, oldPassword: '123456', newPassword: 654321 }],
+      ['an empty new one', { imei: TAXI, oldPassword: '123456', newPassword: '' }],
+      ['an IMEI as a number', { imei: 868120300000001, oldPassword: '123456', newPassword: '1' }],
+    ].map(([what, body]) => ({
+      name: `device password with ${String(what)}`,
+      method: 'PATCH',
+      path: 'api/gps/password',
+      body,
+      status: 400,
+    })),
+    ...[
+      ['no IMEI', 'start=2026-06-01%2010:00:00&end=2026-06-01%2011:00:00'],
+      ['no end', `imei=${TAXI}&start=2026-06-01%2010:00:00`],
+      [
+        'an IMEI holding SQL',
+        `imei=${TAXI}'--&start=2026-06-01%2010:00:00&end=2026-06-01%2011:00:00`,
+      ],
+      [
+        'a start too long to be a time',
+        `imei=${TAXI}&start=${'2'.repeat(41)}&end=2026-06-01%2011:00:00`,
+      ],
+    ].map(([what, query]) => ({
+      name: `history with ${what}`,
+      method: 'GET',
+      path: `api/gps/data/history?${query}`,
       status: 400,
     })),
     { name: 'unknown API path', method: 'GET', path: 'api/gps/teleport', status: 404 },

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { hashPasswordSync } from '../auth';
 import { DeviceListCache } from '../db/deviceList';
 import { FLEET } from '../sim/fleet';
 import { call, signIn, startTestServer } from '../testing/startTestServer';
 import type { TestServer } from '../testing/startTestServer';
 import { acceptsGzip } from '../acceptEncoding';
+import { formatBeijing } from '../time';
 
 let t: TestServer;
 afterEach(() => t?.close());
@@ -168,5 +170,108 @@ describe('acceptsGzip', () => {
     ['x-gzip', true],
   ])('%j → %s', (header, expected) => {
     expect(acceptsGzip(header)).toBe(expected);
+  });
+});
+
+/** A second account, made straight in the database, signed in through the API. */
+async function otherUser(username = 'other01'): Promise<Auth> {
+  t.server.ctx.db
+    .prepare('INSERT INTO users (username, password_hash, email, created) VALUES (?, ?, ?, ?)')
+    .run(username, hashPasswordSync('other01'), `${username}@example.com`, t.clock.now());
+  return signIn(t.url, username, 'other01');
+}
+
+const bind = (auth: Auth, imei: string, deviceName = 'Mine') =>
+  call(t.url, 'POST', 'api/gps/user/bind', {
+    auth,
+    body: { imei, password: '123456', deviceName },
+  });
+
+const owned = (auth: Auth) =>
+  call(t.url, 'GET', 'api/gps/user/devices', { auth }).then(
+    (r) => r.body.data as { imei: string; deviceName: string; iconType: string }[],
+  );
+
+describe('editing a device', () => {
+  it.each([
+    ['a new icon alone keeps the name', { iconType: 'bus' }, ['Night cab', 'bus']],
+    ['a new name alone keeps the icon', { deviceName: 'Day cab' }, ['Day cab', 'truck']],
+    ['both change both', { deviceName: 'Day cab', iconType: 'bus' }, ['Day cab', 'bus']],
+  ])('%s', async (_what, change, [name, icon]) => {
+    t = await startTestServer();
+    const auth = await signIn(t.url);
+    const first = { imei: TAXI, deviceName: 'Night cab', iconType: 'truck' };
+    expect((await call(t.url, 'PUT', 'api/gps/user', { auth, body: first })).body.code).toBe(0);
+    const r = await call(t.url, 'PUT', 'api/gps/user', { auth, body: { imei: TAXI, ...change } });
+    expect(r.body.code).toBe(0);
+    const taxi = (await owned(auth)).find((d) => d.imei === TAXI)!;
+    expect([taxi.deviceName, taxi.iconType]).toEqual([name, icon]);
+  });
+});
+
+describe('binding', () => {
+  it('gives a device raced for by two users to one of them only', async () => {
+    t = await startTestServer();
+    const [demo, other] = [await signIn(t.url), await otherUser()];
+    const answers = await Promise.all([bind(demo, SPARE, 'Demo'), bind(other, SPARE, 'Other')]);
+    expect(answers.map((r) => r.body.code).sort()).toEqual([0, 208]);
+    const winner = answers[0]!.body.code === 0 ? demo : other;
+    const loser = winner === demo ? other : demo;
+    expect((await owned(winner)).some((d) => d.imei === SPARE)).toBe(true);
+    expect((await owned(loser)).some((d) => d.imei === SPARE)).toBe(false);
+    const row = t.server.ctx.db.prepare('SELECT user_id, device_name FROM devices WHERE imei = ?');
+    expect(row.get(SPARE)).toEqual({
+      user_id: winner.userId,
+      device_name: winner === demo ? 'Demo' : 'Other',
+    });
+  });
+
+  it("shows a new owner the track from the binding on, never the previous owner's", async () => {
+    t = await startTestServer();
+    const [demo, other] = [await signIn(t.url), await otherUser()];
+    const history = (auth: Auth, from: number, to: number) =>
+      call(
+        t.url,
+        'GET',
+        `api/gps/data/history?${new URLSearchParams({
+          imei: TAXI,
+          start: formatBeijing(from),
+          end: formatBeijing(to),
+        })}`,
+        { auth },
+      ).then((r) => r.body.data as { gpsDate: string }[]);
+    const since = t.clock.now() - 3 * HOUR;
+    expect((await history(demo, since, t.clock.now())).length).toBeGreaterThan(10);
+
+    expect(
+      (await call(t.url, 'DELETE', `api/gps/user/unbind/${TAXI}`, { auth: demo })).body.code,
+    ).toBe(0);
+    const boundAt = t.clock.now();
+    expect((await bind(other, TAXI)).body.code).toBe(0);
+    // The report of the very moment of binding is the device's position as the owner sees it.
+    const atBinding = await history(other, since, t.clock.now());
+    expect(atBinding.map((p) => p.gpsDate)).toEqual(
+      atBinding.length ? [formatBeijing(boundAt)] : [],
+    );
+
+    t.advance(10 * 60_000);
+    const track = await history(other, since, t.clock.now());
+    expect(track.length).toBeGreaterThan(0);
+    expect(track.every((p) => p.gpsDate >= formatBeijing(boundAt))).toBe(true);
+  });
+});
+
+describe('the track history', () => {
+  it.each([
+    ['a malformed end', '2026-06-01 12:00:00', '2026-06-01 1x:00:00'],
+    ['a malformed start', 'yesterday', '2026-06-01 12:00:00'],
+    ['an end before the start', '2026-06-01 12:00:00', '2026-06-01 11:59:59'],
+    ['more than three days', '2026-05-28 11:00:00', '2026-06-01 12:00:00'],
+  ])('refuses %s with the date error', async (_what, start, end) => {
+    t = await startTestServer();
+    const auth = await signIn(t.url);
+    const query = new URLSearchParams({ imei: TAXI, start, end });
+    const r = await call(t.url, 'GET', `api/gps/data/history?${query}`, { auth });
+    expect(r.body).toMatchObject({ code: 209, data: null });
   });
 });

@@ -5,15 +5,17 @@ import type { MockInstance } from 'vitest';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationContext } from '../../common/Constant';
 import { Constant } from '../../common/Constant';
-import { Global } from '../../common/Global';
+import { Global, Session } from '../../common/Global';
 import { fr } from '../../l10n/fr';
 import { S } from '../../l10n/S';
+import { Device } from '../../platform/Device';
 import { preferences } from '../../platform/preferences';
 import { installSessionEffects } from '../../services/session';
+import { LoginUtils } from '../../utils/LoginUtils';
 import type { Responder } from '../testing/RecordingServer';
 import { envelope, raw, RecordingServer } from '../testing/RecordingServer';
 import { fetchTransport } from './fetchTransport';
-import { Http } from './Http';
+import { defaultHttpOptions, Http } from './Http';
 import { HttpFailure } from './HttpFailure';
 import type { HttpTransport } from './HttpTransport';
 import { HttpUtils } from './HttpUtils';
@@ -354,5 +356,111 @@ describe.each(TRANSPORTS)('a body reader over $name', ({ make }) => {
     expect(nav.toasts).toEqual([toast]);
     expect(failure.kind).toBe(kind);
     expect(readBody).toHaveBeenCalledTimes(reads);
+  });
+});
+
+describe('the error codes', () => {
+  beforeEach(() => {
+    transport = fetchTransport();
+    configure();
+  });
+
+  // Every code the server sends, with the English message it must show; written out here so
+  // that a code mapped to the wrong message, or to none, is seen.
+  // prettier-ignore
+  const MESSAGES: [number, string][] = [
+    [101, 'Login failed'], [102, 'Login expired, please login again'],
+    [103, 'Verification failed'], [104, 'User existed'], [105, 'Verification code error'],
+    [106, 'Send too fast'], [107, 'User not exists'], [108, 'Password error'],
+    [201, 'Device not bind'], [202, 'Device offline'], [203, 'Command send failed'],
+    [204, 'Command send too fast'], [205, 'Command format error'],
+    [206, 'Device fence too more'], [207, 'Password error'], [208, 'Device is bound'],
+    [209, 'History date error'],
+    [0, 'Server Error'], [100, 'Server Error'], [109, 'Server Error'], [200, 'Server Error'],
+    [210, 'Server Error'], [500, 'Server Error'],
+  ];
+
+  it('shows the message of each code, and the server error for any other', async () => {
+    const shown: [number, string | undefined][] = [];
+    for (const [code] of MESSAGES) {
+      nav.toasts.length = 0;
+      server.respond = raw(400, JSON.stringify({ code, data: null }));
+      const failure = await failureOf(HttpUtils.get('api/x'));
+      expect(failure.code).toBe(code);
+      shown.push([code, nav.toasts.join('|')]);
+    }
+    expect(shown).toEqual(MESSAGES);
+  });
+});
+
+describe('a renewal that arrives as the user signs out', () => {
+  beforeEach(() => {
+    transport = fetchTransport();
+    configure();
+  });
+
+  it('never writes the ended sign-in token to storage', async () => {
+    await signIn();
+    // Storage is busy with an earlier write, so the renewal's write waits behind it.
+    let release = () => {};
+    const earlier = Session.serialise(() => new Promise<void>((resolve) => (release = resolve)));
+    const written = vi.spyOn(preferences, 'set');
+    server.respond = envelope(true, { NewAuthorization: RENEWED });
+    await HttpUtils.get('api/user/info');
+    const signedOut = LoginUtils.logOut();
+    release();
+    await earlier;
+    await signedOut;
+    await Session.serialise(async () => {});
+    expect(written.mock.calls.filter(([key]) => key === 'access_token')).toEqual([]);
+    expect(preferences.containsKey('access_token')).toBe(false);
+    written.mockRestore();
+  });
+});
+
+describe('the production options', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('name the platform in lower case in the "Platform" header', () => {
+    vi.spyOn(Device, 'platformName', 'get').mockReturnValue('iOS');
+    expect(defaultHttpOptions().headers).toEqual({ Platform: 'ios' });
+    expect(defaultHttpOptions()).toMatchObject({
+      connectTimeoutMs: 30_000,
+      receiveTimeoutMs: 30_000,
+    });
+  });
+
+  it.each([
+    [
+      'the build names one',
+      'https://track.example:8443',
+      { origin: 'http://page.example' },
+      'https://track.example:8443/',
+    ],
+    [
+      'the build names none, the page origin',
+      '',
+      { origin: 'http://page.example:81' },
+      'http://page.example:81/',
+    ],
+    ['the build names none and there is no page', '', undefined, '/'],
+  ])('take the server from where %s', (_what, configured, page, expected) => {
+    vi.stubEnv('VITE_API_BASE_URL', configured);
+    vi.stubGlobal('location', page);
+    expect(new Http(defaultHttpOptions()).baseUrl).toBe(expected);
+  });
+
+  it('send the platform header and the sign-in on a real request', async () => {
+    vi.stubEnv('VITE_API_BASE_URL', baseUrl);
+    vi.spyOn(Device, 'platformName', 'get').mockReturnValue('Android');
+    Http.configure({ ...defaultHttpOptions(), transport: fetchTransport() });
+    await signIn();
+    await HttpUtils.get('api/user/info');
+    expect(server.last.headers.platform).toBe('android');
+    expect(server.last.headers.authorization).toBe(TOKEN);
   });
 });

@@ -33,6 +33,30 @@ describe('commandRequest', () => {
     }
   });
 
+  it('sends the server type of every entry', () => {
+    // prettier-ignore
+    const TYPES: Record<string, string> = {
+      WKMD0: 'WKMD', WKMD1: 'WKMD', WKMD2: 'WKMD', WKMD3: 'WKMD', WKMD4: 'WKMD', ZD: 'ZD',
+      LA: 'LA', SOS: 'SOS', LB: 'LB', OS: 'OS', JT: 'JT', RELAYON: 'RELAY', RELAYOFF: 'RELAY',
+      CNC: 'CNC', CENTER: 'CENTER', RFS: 'RFS', RESET: 'RESET', UPGRADE: 'UPGRADE',
+    };
+    // A valid entry for each argument kind, so that every entry can be sent.
+    const valid = { INPUT: '60', SELECT: '2', SWITCH: '1', TIME: '0800', DEFAULT: undefined };
+    const sent: Record<string, unknown> = {};
+    for (const command of CommandUtils.initCommands()) {
+      for (const arg of command.args ?? []) {
+        const text = valid[arg.type];
+        if (text !== undefined)
+          arg.setText(command.key === 'OS' && arg.type === 'INPUT' ? '90' : text);
+      }
+      const request = commandRequest(s, command, 'pw', IMEI);
+      const body = 'body' in request ? (request.body as { type?: string }) : undefined;
+      if (command.key !== 'ORIGIN') sent[command.key] = body?.type;
+      else expect(request).toEqual({ body: { imei: IMEI, password: 'pw', originContent: '60' } });
+    }
+    expect(sent).toEqual(TYPES);
+  });
+
   it('sends the type and the value, or a raw text alone', () => {
     const cases: [Command, object][] = [
       [entry('ZD', '0'), { type: 'ZD', value: '0' }],

@@ -71,6 +71,52 @@ describe('thinHistory', () => {
       ];
     })(),
     (() => {
+      // Each dropped report moves the reference on, so a stop reported every minute never
+      // reaches ten minutes past it, however long the stop lasts.
+      const long = Array.from({ length: 14 }, (_, i) => report(i + 1, 0, near(i + 1)));
+      return [
+        'measures ten minutes from the last dropped report, not from the start of the stop',
+        [moving, ...long],
+        [moving, long[0]!, long[1]!],
+      ];
+    })(),
+    (() => {
+      // The report at minute 3 is dropped and becomes the reference; minute 13 is exactly ten on.
+      const tenOn = report(13, 0, near(13));
+      return [
+        'keeps a standing report exactly ten minutes after the reference',
+        [moving, ...stop.slice(0, 3), tenOn],
+        [moving, stop[0]!, stop[1]!, tenOn],
+      ];
+    })(),
+    (() => {
+      const beats = [0, 10, 20, 30, 40, 50].map((m) => report(m, 0, near(m)));
+      return ['keeps every standing heartbeat sent exactly ten minutes apart', beats, beats];
+    })(),
+    (() => {
+      // A report from long before the reference is not ten minutes on: the stop goes on.
+      const start = report(30, 30);
+      const back = [report(31, 0, near(1)), report(32, 0, near(2)), report(5, 0, near(3))];
+      return [
+        'never takes a report far earlier than the reference as a new stop',
+        [start, ...back],
+        [start, back[0]!, back[1]!],
+      ];
+    })(),
+    (() => {
+      const north = [0, 1, 2, 3].map((m) =>
+        report(m, 40, { latitude: A.latitude + m * 0.01, longitude: A.longitude }),
+      );
+      const east = [4, 5, 6, 7].map((m) =>
+        report(m, 40, { latitude: A.latitude + 0.03, longitude: A.longitude + m * 0.01 }),
+      );
+      return [
+        'keeps a steady run due north and then due east',
+        [...north, ...east],
+        [...north, ...east],
+      ];
+    })(),
+    (() => {
       const noSpeed = [
         report(1, undefined, near(1)),
         report(2, undefined, near(2)),

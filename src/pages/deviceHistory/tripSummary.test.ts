@@ -61,6 +61,7 @@ describe('tripSummary', () => {
       60_000,
       undefined,
     ],
+    ['a single report standing still', [at('00:00', 0, 0)], 0, 0, 0],
   ])('copes with %s', (_name, track, metres, movingMs, max) => {
     const summary = tripSummary(track, UTC);
     expect(summary.distanceMetres).toBeCloseTo(metres, 2);
@@ -68,6 +69,22 @@ describe('tripSummary', () => {
     expect(summary.stoppedMs).toBe(0);
     expect(summary.maxSpeedKmh).toBe(max);
     expect(summary.averageMovingKmh === undefined).toBe(movingMs === 0);
+  });
+});
+
+describe('tripSummary with untimed stretches', () => {
+  it('counts no stopped time for a standing report whose time does not parse', () => {
+    const track = [at('00:00', 0, 0), at('garbled', 0, 0), at('05:00', 0, 0), at('07:00', 0, 0)];
+    expect(tripSummary(track, UTC).stoppedMs).toBe(120_000);
+  });
+
+  it('keeps a moving stretch of no duration out of the average', () => {
+    // Two reports at one time, one step apart, then one step in a minute: 1 step per minute.
+    const track = [at('00:00', 0, 30), at('00:00', 0.01, 30), at('01:00', 0.02, 30)];
+    const summary = tripSummary(track, UTC);
+    expect(summary.distanceMetres).toBeCloseTo(2 * STEP, 2);
+    expect(summary.movingMs).toBe(60_000);
+    expect(summary.averageMovingKmh).toBeCloseTo((STEP / 1000) * 60, 3);
   });
 });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { parseRoute, firstValue } from '../../routers/parseRoute';
 import { historyBounds, historyPath, isValidHistoryRange, wholeMinute } from './historyRange';
 
@@ -31,6 +31,33 @@ describe('historyPath', () => {
     const route = parseRoute(encodeURI(path));
     expect(firstValue(route, 'startTime')).toBe('2024-03-01 08:00:00');
     expect(firstValue(route, 'endTime')).toBe('2024-03-03 00:30:00');
+  });
+});
+
+describe('historyPath in the phone zones of the world', () => {
+  const machineZone = process.env.TZ;
+  afterEach(() => {
+    if (machineZone === undefined) delete process.env.TZ;
+    else process.env.TZ = machineZone;
+  });
+
+  // 08:00 on 1 March 2024 on the phone's clock, as the wheels give it, and the same instant in
+  // Beijing time. A change of TZ takes effect at once in a process of its own (the forks that
+  // run these files), so each zone is the phone's own here.
+  // [zone, its offset as Date gives it, start and end in Beijing time]
+  it.each([
+    ['UTC', 0, '2024-03-01 16:00:00', '2024-03-01 17:30:00'],
+    ['Asia/Shanghai', -480, '2024-03-01 08:00:00', '2024-03-01 09:30:00'],
+    ['America/New_York', 300, '2024-03-01 21:00:00', '2024-03-01 22:30:00'],
+    ['America/St_Johns', 210, '2024-03-01 19:30:00', '2024-03-01 21:00:00'],
+    ['Pacific/Kiritimati', -840, '2024-03-01 02:00:00', '2024-03-01 03:30:00'],
+    ['Asia/Kathmandu', -345, '2024-03-01 10:15:00', '2024-03-01 11:45:00'],
+  ])('sends a time picked in %s in Beijing time', (zone, offset, start, end) => {
+    process.env.TZ = zone;
+    const picked = new Date(2024, 2, 1, 8, 0, 0);
+    expect(picked.getTimezoneOffset(), `the clock of this process is in ${zone}`).toBe(offset);
+    const path = historyPath(picked, new Date(2024, 2, 1, 9, 30, 0));
+    expect(path).toBe(`/deviceHistory?startTime=${start}&endTime=${end}`);
   });
 });
 

@@ -53,6 +53,8 @@ describe('isInChinaBbox', () => {
     ['south edge of the box', 18.062312, 110, true],
     ['just south of the box', 18.062311, 110, false],
     ['north edge of the box', 53.592505, 125, true],
+    ['just north of the box', 53.592506, 125, false],
+    ['north of the box, in Siberia', 55, 120, false],
     ['west edge of the box', 39, 74.525, true],
     ['just west of the box', 39, 74.5249, false],
     ['east edge of the box', 47, 135.263672, true],
@@ -65,6 +67,12 @@ describe('isInChinaBbox', () => {
     ['longitude not a number', 39.9, Number.NaN, false],
   ])('%s → %s', (_, lat, lng, expected) => {
     expect(isInChinaBbox(lat, lng)).toBe(expected);
+  });
+
+  it('leaves a position north of the box where it is, on every map', () => {
+    for (const mapType of [MapType.Baidu, MapType.Gaode, MapType.Google]) {
+      expect(transform(55, 120, mapType), String(mapType)).toMatchObject({ lat: 55, lng: 120 });
+    }
   });
 });
 
