@@ -87,6 +87,11 @@ for (const { scheme, contrast } of tours) {
       await page.goto('/');
       await page.waitForURL('**/login');
       await expect(page.getByRole('heading', { name: en.loginContinue })).toBeVisible();
+      // Zooming is the user's to choose.
+      await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute(
+        'content',
+        /user-scalable=no|maximum-scale/,
+      );
       await expectAccessible(page, 'login', strictness);
       await shot(page, `a11y-${name}-login`);
 
