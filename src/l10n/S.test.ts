@@ -10,6 +10,8 @@ import { zh_CN } from './zh_CN';
 
 const tables: Record<string, Messages> = { en, fr, vi: viTable, zh_CN };
 const argKeys = [
+  'a11yBattery',
+  'a11yCluster',
   'deviceCount',
   'historySummaryHours',
   'historySummaryKilometres',
@@ -44,6 +46,8 @@ describe('the catalogue', () => {
       /^error429$/,
       /^deviceNavigationNoApp/,
       /^errorNotDone$/,
+      // What a screen reader says of what the screens only draw.
+      /^a11y/,
     ];
     const baseKeys = englishKeys.filter((key) => !added.some((prefix) => prefix.test(key)));
     expect(baseKeys).toHaveLength(210);

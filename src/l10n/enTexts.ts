@@ -5,6 +5,13 @@ import type { ArgMessage, MessageArg } from './Messages';
  * `catalogue`). Its texts are what `S` falls back to.
  */
 export const enTexts = {
+  // Screen readers
+  a11yBack: 'Back',
+  a11yBattery: ((level: MessageArg) => `Battery ${level} percent`) as ArgMessage,
+  a11yCluster: ((count: MessageArg) => `${count} devices close together`) as ArgMessage,
+  a11yMap: 'Map of the devices',
+  a11yMapDevices: 'Devices shown on the map',
+
   // Title and maps
   address: 'Address',
   appTitle: 'Rovimo',

@@ -5,6 +5,13 @@ import type { AgreementKey, MessageArg, Messages } from './Messages';
  * `catalogue`).
  */
 export const frTexts = {
+  // Lecteurs d'écran
+  a11yBack: 'Retour',
+  a11yBattery: (level: MessageArg) => `Batterie à ${level} pour cent`,
+  a11yCluster: (count: MessageArg) => `${count} appareils proches les uns des autres`,
+  a11yMap: 'Carte des appareils',
+  a11yMapDevices: 'Appareils affichés sur la carte',
+
   // Title and maps
   address: 'Adresse',
   appTitle: 'Rovimo',

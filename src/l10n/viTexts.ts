@@ -5,6 +5,13 @@ import type { AgreementKey, MessageArg, Messages } from './Messages';
  * `catalogue`).
  */
 export const viTexts = {
+  // Trình đọc màn hình
+  a11yBack: 'Quay lại',
+  a11yBattery: (level: MessageArg) => `Pin ${level} phần trăm`,
+  a11yCluster: (count: MessageArg) => `${count} thiết bị ở gần nhau`,
+  a11yMap: 'Bản đồ thiết bị',
+  a11yMapDevices: 'Các thiết bị trên bản đồ',
+
   // Title and maps
   address: 'Địa chỉ',
   appTitle: 'Rovimo',

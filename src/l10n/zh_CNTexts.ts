@@ -5,6 +5,13 @@ import type { AgreementKey, MessageArg, Messages } from './Messages';
  * `catalogue`).
  */
 export const zhCNTexts = {
+  // 读屏
+  a11yBack: '返回',
+  a11yBattery: (level: MessageArg) => `电量百分之${level}`,
+  a11yCluster: (count: MessageArg) => `${count}台设备聚集在此`,
+  a11yMap: '设备地图',
+  a11yMapDevices: '地图上的设备',
+
   // Title and maps
   address: '地址',
   appTitle: 'Rovimo',

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useS } from '../l10n/useS';
 import { onScreensDarkChange, screensAreDark } from '../platform/appearance';
 import { BatteryIndicatorPainter, BatteryIndicatorStyle } from './BatteryIndicatorPainter';
 import './BatteryIndicator.css';
@@ -52,6 +53,7 @@ const MAX_SPARE = 64;
 
 /** A battery symbol with its level drawn as a fill and written over it. */
 export function BatteryIndicator({ batteryLv, height, percentTextSize }: BatteryIndicatorProps) {
+  const s = useS();
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const width = height * ASPECT_RATIO;
@@ -100,8 +102,15 @@ export function BatteryIndicator({ batteryLv, height, percentTextSize }: Battery
   }, [batteryLv, width, height, dark]);
 
   return (
-    <div ref={boxRef} className="battery-indicator" style={{ width, height }}>
+    <div
+      ref={boxRef}
+      className="battery-indicator"
+      style={{ width, height }}
+      role="img"
+      aria-label={s.a11yBattery(batteryLv)}
+    >
       <span
+        aria-hidden="true"
         className="battery-indicator__text"
         style={{ fontSize: percentTextSize, paddingRight: 0.04 * width }}
       >

@@ -1,5 +1,6 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import './MyScrollView.css';
 
 export interface MyScrollViewProps {
@@ -13,9 +14,21 @@ export interface MyScrollViewProps {
  * `IonPage`, after its header.
  */
 export function MyScrollView({ children, agreement }: MyScrollViewProps) {
+  const content = useRef<HTMLIonContentElement>(null);
+  // A column of text alone has nothing to tab to; the scroller itself takes the focus, so that
+  // the keys scroll it.
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((scroller) => {
+      if (live) scroller.tabIndex = 0;
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <>
-      <IonContent className="my-scroll-view" forceOverscroll>
+      <IonContent ref={content} className="my-scroll-view" forceOverscroll>
         <div className="my-scroll-view-column">{children}</div>
       </IonContent>
       {agreement && (

@@ -1,7 +1,9 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/header';
 import { IonBackButton } from './ionic/IonBackButton';
 import type { ReactNode } from 'react';
+import { useS } from '../l10n/useS';
 import { Routes } from '../navigation/Routes';
+import { ScreenTitle } from './ScreenTitle';
 
 export interface PushedHeaderProps {
   title: ReactNode;
@@ -15,13 +17,16 @@ export interface PushedHeaderProps {
  * screen to go back to, so back then leads to the tabs.
  */
 export function PushedHeader({ title, titleClassName, end }: PushedHeaderProps) {
+  const s = useS();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref={Routes.tab} text="" />
+          <IonBackButton defaultHref={Routes.tab} text="" aria-label={s.a11yBack} />
         </IonButtons>
-        <IonTitle className={titleClassName}>{title}</IonTitle>
+        <IonTitle className={titleClassName}>
+          <ScreenTitle pushed>{title}</ScreenTitle>
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

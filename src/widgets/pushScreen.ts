@@ -10,6 +10,13 @@ import type { RoutePath } from '../navigation/Routes';
  */
 export const REPEATED_PUSH_MS = 600;
 
+let opener: Element | null = null;
+
+/** What had the focus when the last screen was pushed: the row or button that opened it. */
+export function lastOpener(): Element | null {
+  return opener;
+}
+
 let lastPush: { path: string; at: number } | undefined;
 
 /**
@@ -25,5 +32,7 @@ export function pushScreen(
   const now = performance.now();
   if (lastPush && lastPush.path === path && now - lastPush.at < REPEATED_PUSH_MS) return;
   lastPush = { path, at: now };
+  // Read here, at the tap: by the time the new screen draws its title the focus may be gone.
+  opener = typeof document === 'undefined' ? null : document.activeElement;
   NavigatorUtil.jumpCupertino(context, path);
 }

@@ -106,7 +106,7 @@ function CommandPage() {
               title={s.deviceCommandHistory}
               aria-label={s.deviceCommandHistory}
             >
-              <IonIcon slot="icon-only" icon={timeOutline} />
+              <IonIcon slot="icon-only" icon={timeOutline} aria-hidden="true" />
             </IonButton>
           </>
         }

@@ -60,7 +60,7 @@ export function ImeiScanButton({ onImei }: ImeiScanButtonProps) {
       aria-label={s.deviceAddScan}
       onClick={() => void scan()}
     >
-      <IonIcon slot="icon-only" icon={scanOutline} />
+      <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -20,6 +20,7 @@ import { filterDevices } from './components/deviceFilter';
 import type { RowWindow } from './components/rowWindow';
 import { rowQueue } from './components/idleQueue';
 import { rowWindow, sameWindow } from './components/rowWindow';
+import { ScreenTitle } from '../../widgets/ScreenTitle';
 import './DeviceListPage.css';
 
 /** Rows kept drawn above and below the visible ones. */
@@ -202,7 +203,9 @@ export function DeviceListPage() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <div className="device-list-page__title">{s.tabDevices}</div>
+            <div className="device-list-page__title">
+              <ScreenTitle>{s.tabDevices}</ScreenTitle>
+            </div>
             <div className="device-list-page__subtitle">{s.commonSlideDelete}</div>
           </IonTitle>
           <IonButtons slot="end">
@@ -216,14 +219,14 @@ export function DeviceListPage() {
               title={s.deviceListSearchShow}
               aria-label={s.deviceListSearchShow}
             >
-              <IonIcon slot="icon-only" icon={searchOutline} />
+              <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
             </IonButton>
             <IonButton
               onClick={() => pushScreen(Routes.deviceAdd)}
               title={s.deviceBind}
               aria-label={s.deviceBind}
             >
-              <IonIcon slot="icon-only" icon={add} />
+              <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

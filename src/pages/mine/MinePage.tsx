@@ -7,6 +7,7 @@ import { MyListTiles } from '../../widgets/MyListTiles';
 import { pushScreen } from '../../widgets/pushScreen';
 import { useS } from '../../l10n/useS';
 import { MineHeaderCard } from './components/MineHeaderCard';
+import { ScreenTitle } from '../../widgets/ScreenTitle';
 import './MinePage.css';
 
 /** The third tab: who is signed in, and the ways to alarms, settings and the about screen. */
@@ -21,7 +22,9 @@ export function MinePage() {
     <div className="tab-page mine-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{s.tabMine}</IonTitle>
+          <IonTitle>
+            <ScreenTitle>{s.tabMine}</ScreenTitle>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="mine-page__content">

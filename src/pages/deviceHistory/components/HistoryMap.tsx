@@ -173,7 +173,7 @@ function HistoryMap({ start, end }: HistoryMapProps) {
           data-playing={playing}
           onClick={toggle}
         >
-          <IonIcon slot="icon-only" icon={playing ? pause : play} />
+          <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
         </IonButton>
         <IonRange
           className="history-map__speed"
@@ -195,7 +195,7 @@ function HistoryMap({ start, end }: HistoryMapProps) {
             data-on={String(byColour)}
             onClick={() => setByColour((on) => !on)}
           >
-            <IonIcon slot="icon-only" icon={colorPalette} />
+            <IonIcon slot="icon-only" icon={colorPalette} aria-hidden="true" />
           </IonButton>
         )}
       </div>

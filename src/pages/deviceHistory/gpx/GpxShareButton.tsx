@@ -43,7 +43,7 @@ function GpxShareButton({ start, end }: GpxShareButtonProps) {
       disabled={imei === undefined || start === undefined || end === undefined}
       onClick={() => void share()}
     >
-      <IonIcon slot="icon-only" icon={shareOutline} />
+      <IonIcon slot="icon-only" icon={shareOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -17,6 +17,7 @@ import { rowQueue } from './idleQueue';
 import { unbindDevice } from './unbindDevice';
 import './DeviceItem.css';
 import { PlainIcon } from '../../../widgets/PlainIcon';
+import { useS } from '../../../l10n/useS';
 import { SlideDeleteOptions } from '../../../widgets/SlideDeleteOptions';
 
 /**
@@ -61,6 +62,7 @@ function useWhole(light: boolean, hidden: boolean): [boolean, () => void] {
 
 /** One row of the device list: opens the device on a tap, unbinds it after a slide left. */
 function DeviceItemView({ device, hidden = false, light = false }: DeviceItemProps) {
+  const s = useS();
   const store = useDeviceStore();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [whole, makeWhole] = useWhole(light, hidden);
@@ -104,7 +106,7 @@ function DeviceItemView({ device, hidden = false, light = false }: DeviceItemPro
         className="device-item__wifi"
         icon={wifi}
         style={{ color: online ? ONLINE_COLOR : OFFLINE_COLOR }}
-        aria-label={online ? 'online' : 'offline'}
+        aria-label={online ? s.deviceOnline : s.deviceOffline}
       />
     </div>
   );

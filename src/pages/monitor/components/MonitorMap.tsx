@@ -7,6 +7,8 @@ import { LeafletMap } from '../../../widgets/map/LeafletMap';
 import { MapController } from '../../../widgets/map/MapController';
 import type { DeviceMarker } from '../../../widgets/map/markers/DeviceMarker';
 import { DeviceMarkerLayer } from '../../../widgets/map/layers/DeviceMarkerLayer';
+import { spokenDevice } from '../../../widgets/map/markers/MarkerTip';
+import { useS } from '../../../l10n/useS';
 import { DeviceMarkerPopup } from '../../../widgets/map/popup/DeviceMarkerPopup';
 import { PopupController } from '../../../widgets/map/layers/PopupController';
 import { useLocaleStore, useMapStore, useUserSettingStore } from '../../../widgets/StoreProvider';
@@ -29,6 +31,7 @@ function MonitorMap() {
   const [mapController] = useState(() => new MapController());
   const [popupController] = useState(() => new PopupController<DeviceEntity, DeviceMarker>());
   const centred = useRef(false);
+  const s = useS();
 
   const devices = deviceStore.validDevices;
 
@@ -60,7 +63,13 @@ function MonitorMap() {
   );
 
   return (
-    <div className="monitor-map">
+    <div className="monitor-map" role="region" aria-label={s.a11yMap}>
+      {/* The map's text alternative: what its markers show, as a list a screen reader reads. */}
+      <ul className="visually-hidden" aria-label={s.a11yMapDevices}>
+        {devices.map((device) => (
+          <li key={device.imei}>{spokenDevice(device, settings.distanceUnit)}</li>
+        ))}
+      </ul>
       {/* Built once the stored service is known, so that no other service's tiles are fetched. */}
       {mapStore.loaded && (
         <LeafletMap

@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import { S } from '../../../l10n/S';
 import './ClusterMarker.css';
 
 /** The wrapper of every badge; the circle inside is sized by its count. */
@@ -24,6 +25,7 @@ export class ClusterMarker extends L.Marker {
   constructor(at: L.LatLngExpression, count: number, clusterId: number) {
     const circle = document.createElement('div');
     circle.className = 'cluster-marker__circle';
+    circle.setAttribute('role', 'img');
     super(at, {
       icon: L.divIcon({
         html: circle,
@@ -51,6 +53,7 @@ export class ClusterMarker extends L.Marker {
     this._circle.style.width = d;
     this._circle.style.height = d;
     this._circle.textContent = String(count);
+    this._circle.setAttribute('aria-label', S.current.a11yCluster(count));
     return this;
   }
 }

@@ -3,7 +3,7 @@ import { ScreenUtil } from '../../../common/ScreenUtil';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { parseFollowCourse } from '../../../utils/IconUtils';
-import { MarkerTip } from './MarkerTip';
+import { MarkerTip, spokenDevice } from './MarkerTip';
 import { arrowDrawing } from './MarkerTipDrawing';
 import type { MarkerBox, MarkerDrawing } from './PopupMarker';
 import { centredBox, iconPlacement, PopupMarker } from './PopupMarker';
@@ -66,7 +66,6 @@ export class DeviceMarker extends PopupMarker<DeviceEntity> {
     this._arrow = arrow;
     if (arrow) {
       arrow.className = 'follow-arrow';
-      arrow.alt = '';
       arrow.draggable = false;
       this._drawArrow();
     }
@@ -149,6 +148,8 @@ export class DeviceMarker extends PopupMarker<DeviceEntity> {
     const arrow = this._arrow!;
     const path = arrowPath(this._device);
     if (arrow.getAttribute('src') !== `/${path}`) arrow.src = `/${path}`;
+    const spoken = spokenDevice(this._device, this._unit);
+    if (arrow.alt !== spoken) arrow.alt = spoken;
     this.drawHeading(parseFollowCourse(this._device.course ?? 0));
   }
 }

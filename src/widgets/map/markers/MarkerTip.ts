@@ -1,3 +1,4 @@
+import { S } from '../../../l10n/S';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { parseDistance } from '../../../utils/parseDistance';
 import type { DeviceIcon } from './deviceIcon';
@@ -15,6 +16,13 @@ export function markerLabel(device: DeviceEntity, distanceUnit: number): string 
   return `${name} (${parseDistance(undefined, speed, distanceUnit)})`;
 }
 
+/** What a screen reader says of a device on the map: its name, its speed and whether it is online. */
+export function spokenDevice(device: DeviceEntity, distanceUnit: number): string {
+  const s = S.current;
+  const status = device.status === 'Online' ? s.deviceOnline : s.deviceOffline;
+  return `${markerLabel(device, distanceUnit).trim()}, ${status}`;
+}
+
 /**
  * The picture of a device in the map form: a label box, the pointer under it and the device
  * icon turned along its course. Built from DOM nodes, with server texts as text only; `render`
@@ -28,6 +36,7 @@ export class MarkerTip {
   private readonly _icon: HTMLImageElement;
   /** The text and icon the picture shows; the elements may still show older ones. */
   private _text: string | undefined;
+  private _spoken: string | undefined;
   private _shown: DeviceIcon | undefined;
   /** What the elements show. */
   private _textOnScreen: string | undefined;
@@ -37,6 +46,7 @@ export class MarkerTip {
   constructor(device: DeviceEntity, distanceUnit: number) {
     this.element = document.createElement('div');
     this.element.className = 'marker-tip';
+    this.element.setAttribute('role', 'img');
     this._label = document.createElement('div');
     this._label.className = 'marker-tip__label';
     const pointer = paintTriangle('calc(15 * var(--du, 1px))', 'calc(15 * var(--du, 1px))');
@@ -53,6 +63,12 @@ export class MarkerTip {
   /** Shows `device` with speeds in `distanceUnit`: in the elements once they are not held. */
   render(device: DeviceEntity, distanceUnit: number): void {
     this._text = markerLabel(device, distanceUnit);
+    // Said as it is, even while the elements are held: it changes nothing drawn.
+    const spoken = spokenDevice(device, distanceUnit);
+    if (spoken !== this._spoken) {
+      this.element.setAttribute('aria-label', spoken);
+      this._spoken = spoken;
+    }
     this._shown = deviceIcon(device);
     if (!this._held) this._write();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { debugLog } from '../../../common/debugLog';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { hasPosition } from '../../../models/position';
@@ -52,10 +52,18 @@ export function DeviceMarkerPopup(props: DeviceMarkerPopupProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [device]);
 
+  const bodyId = useId();
   const speed = device.speed == null ? '' : parseDistance(undefined, device.speed, distanceUnit);
   return (
-    <div className="popup-card" onClick={onTap} role="button" tabIndex={0}>
-      <div className="popup-card__body">
+    <div
+      className="popup-card"
+      onClick={onTap}
+      role="button"
+      tabIndex={0}
+      aria-label={device.deviceName ?? device.imei ?? ''}
+      aria-describedby={bodyId}
+    >
+      <div className="popup-card__body" id={bodyId}>
         <DevicePopupLabel label={s.commonName} value={device.deviceName ?? ''} />
         <DevicePopupLabel
           label={s.deviceLatLng}
