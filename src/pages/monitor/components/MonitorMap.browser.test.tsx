@@ -1,4 +1,5 @@
 import '@ionic/react/css/core.css';
+import '../../../theme/app.css';
 import { cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
