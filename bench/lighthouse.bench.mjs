@@ -4,7 +4,8 @@
 // (each in a new Chromium profile, so nothing is cached). The preset fixes its own slowdown,
 // so this line carries one rate only.
 //
-// Settings (environment): BENCH_LIGHTHOUSE_RUNS (3), CHROMIUM_PATH.
+// Settings (environment): BENCH_LIGHTHOUSE_RUNS (3), BENCH_LIGHTHOUSE_REPORT (a file to write the
+// last run's full JSON report to, for finding where the time goes), CHROMIUM_PATH.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
@@ -74,6 +75,8 @@ try {
         onlyCategories: ['performance'],
       });
       const { lhr } = result;
+      if (process.env.BENCH_LIGHTHOUSE_REPORT)
+        fs.writeFileSync(process.env.BENCH_LIGHTHOUSE_REPORT, result.report);
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
       const audit = (id) => lhr.audits[id].numericValue;
       runs.push({
