@@ -1,9 +1,10 @@
 // The first visit, built as for release and served by the reference server: the scripts fetched
 // before the login form (compressed, from the build manifest), the time until the login form
 // shows at full opacity (median of BENCH_RUNS cold-cache loads), and the blank frames between
-// the first painted frame and the form, seen in every frame the compositor paints.
+// the first painted frame and the form, seen in every frame the compositor paints; the loads at
+// each CPU rate, slowed from before the first request.
 //
-// Settings (environment): BENCH_RUNS (5), CHROMIUM_PATH.
+// Settings (environment): BENCH_RUNS (5), BENCH_CPU_RATES (1,4), CHROMIUM_PATH.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { register } from 'tsx/esm/api';
 import { chromiumPath } from './chromiumPath.mjs';
+import { atEachRate, throttleCpu } from './cpuRates.mjs';
 
 register();
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,51 +75,63 @@ try {
   });
   const probe = await browser.newPage();
 
-  const times = [];
-  const blankFrames = [];
-  const blankMs = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    // A new context each time: nothing cached, nothing stored.
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    await page.addInitScript(watchForForm);
-    const cdp = await context.newCDPSession(page);
-    const frames = [];
-    cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
-      frames.push({ url: `data:image/png;base64,${data}`, at: metadata.timestamp * 1000 });
-      void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
-    });
-    await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
-    await page.goto(server.url);
-    await page.waitForFunction(() => window.__formShownAt !== undefined, null, { timeout: 30_000 });
-    const shownAt = await page.evaluate(() => window.__formShownAt);
-    const formAt = await page.evaluate(() => performance.timeOrigin + window.__formShownAt);
-    // The start-up cover lies over the screens; a form under it would not be seen.
-    await page.waitForFunction(() => document.getElementById('boot-splash') === null, null, {
-      timeout: 5_000,
-    });
-    await cdp.send('Page.stopScreencast');
-    times.push(shownAt);
+  const measure = async (rate) => {
+    const times = [];
+    const blankFrames = [];
+    const blankMs = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      // A new context each time: nothing cached, nothing stored.
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+      const page = await context.newPage();
+      await page.addInitScript(watchForForm);
+      const cdp = await throttleCpu(page, rate);
+      const frames = [];
+      cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+        frames.push({ url: `data:image/png;base64,${data}`, at: metadata.timestamp * 1000 });
+        void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+      });
+      await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+      await page.goto(server.url);
+      await page.waitForFunction(() => window.__formShownAt !== undefined, null, {
+        timeout: 30_000,
+      });
+      const shownAt = await page.evaluate(() => window.__formShownAt);
+      const formAt = await page.evaluate(() => performance.timeOrigin + window.__formShownAt);
+      // The start-up cover lies over the screens; a form under it would not be seen.
+      await page.waitForFunction(() => document.getElementById('boot-splash') === null, null, {
+        timeout: 5_000,
+      });
+      await cdp.send('Page.stopScreencast');
+      times.push(shownAt);
 
-    // Frames from the first with anything drawn to the one showing the finished form.
-    const shares = await probe.evaluate(
-      inkShare,
-      frames.map((frame) => frame.url),
-    );
-    const first = shares.findIndex((share) => share > 0.001);
-    let blank = 0;
-    let blankTime = 0;
-    for (let i = Math.max(first, 0); i < frames.length && frames[i].at <= formAt; i += 1) {
-      if (shares[i] <= 0.001) {
-        blank += 1;
-        blankTime += (frames[i + 1]?.at ?? formAt) - frames[i].at;
+      // Frames from the first with anything drawn to the one showing the finished form.
+      const shares = await probe.evaluate(
+        inkShare,
+        frames.map((frame) => frame.url),
+      );
+      const first = shares.findIndex((share) => share > 0.001);
+      let blank = 0;
+      let blankTime = 0;
+      for (let i = Math.max(first, 0); i < frames.length && frames[i].at <= formAt; i += 1) {
+        if (shares[i] <= 0.001) {
+          blank += 1;
+          blankTime += (frames[i + 1]?.at ?? formAt) - frames[i].at;
+        }
       }
+      blankFrames.push(blank);
+      blankMs.push(blankTime);
+      await context.close();
     }
-    blankFrames.push(blank);
-    blankMs.push(blankTime);
-    await context.close();
-  }
 
+    return {
+      loginFormShown_median_ms: round(median(times)),
+      loginFormShown_min_ms: round(Math.min(...times)),
+      loginFormShown_max_ms: round(Math.max(...times)),
+      blankFrames_max: Math.max(...blankFrames),
+      blankTime_max_ms: round(Math.max(...blankMs)),
+    };
+  };
+  const rates = await atEachRate(measure);
   console.log(
     JSON.stringify({
       bench: 'firstLoad',
@@ -125,11 +139,7 @@ try {
       scriptsBeforeForm_gzip_kB: round(scripts.gzipBytes / 1024),
       scriptsBeforeForm_raw_kB: round(scripts.rawBytes / 1024),
       scriptsBeforeForm_files: scripts.files.length,
-      loginFormShown_median_ms: round(median(times)),
-      loginFormShown_min_ms: round(Math.min(...times)),
-      loginFormShown_max_ms: round(Math.max(...times)),
-      blankFrames_max: Math.max(...blankFrames),
-      blankTime_max_ms: round(Math.max(...blankMs)),
+      ...rates,
     }),
   );
 } finally {

@@ -7,6 +7,8 @@ import { DeviceMarkerPopupLayer } from '../src/widgets/map/layers/DeviceMarkerPo
 import { DRAWN_GLIDES_FROM } from '../src/widgets/map/layers/MarkerPopupLayer';
 
 const CENTER = L.latLng(31.2304, 121.4737);
+/** The monitor merges markers into clusters above this many in view. */
+const MONITOR_CLUSTER_ABOVE = 300;
 const map = L.map('map', { zoomControl: false, attributionControl: false });
 
 /**
@@ -78,12 +80,16 @@ async function frameTimes(ms: number, work: () => void): Promise<number[]> {
 
 /**
  * Frame times over glides of `count` devices, all in view, moving at once after each of three
- * reloads; from `drawnFrom` glides at once the layer draws them on its canvas.
+ * reloads; from `drawnFrom` glides at once the layer draws them on its canvas. A missed frame is
+ * a gap of over one and a half times the idle map's median frame.
  */
-async function glide(name: string, count: number, drawnFrom: number) {
+async function glide(name: string, count: number, drawnFrom: number, clusterAbove?: number) {
   map.setView(CENTER, 13, { animate: false });
   stepTimes.length = 0;
-  const layer = new DeviceMarkerPopupLayer({ glide: { clock: timedClock, drawnFrom } }).addTo(map);
+  const layer = new DeviceMarkerPopupLayer({
+    glide: { clock: timedClock, drawnFrom },
+    ...(clusterAbove !== undefined ? { clusterAbove } : {}),
+  }).addTo(map);
   layer.setItems(devices(count, 0.9, 0));
   await nextFrame();
   await nextFrame();
@@ -104,8 +110,11 @@ async function glide(name: string, count: number, drawnFrom: number) {
   }
   const shown = document.querySelectorAll('.device-marker').length;
   map.removeLayer(layer);
+  const period = summary(idle).medianMs;
   return {
     [`${name}Frames`]: summary(gaps),
+    [`${name}MissedFramesPerReload`]:
+      Math.round((gaps.filter((gap) => gap > 1.5 * period).length / 3) * 10) / 10,
     [`${name}IdleFrames`]: summary(idle),
     // The layer's own script in each frame of the glide; the rest is style, layout and paint.
     [`${name}StepScript`]: summary(stepTimes),
@@ -165,6 +174,19 @@ window.runBench = async () =>
         // The same glides moving the elements, as below the threshold, and at the threshold itself.
         ...(await glide('glide1000Elements', 1000, Infinity)),
         ...(await glide(`glide${DRAWN_GLIDES_FROM}Elements`, DRAWN_GLIDES_FROM, Infinity)),
+        // The most markers the monitor shows unmerged, as it draws them and as elements.
+        ...(await glide(
+          `glide${MONITOR_CLUSTER_ABOVE}`,
+          MONITOR_CLUSTER_ABOVE,
+          DRAWN_GLIDES_FROM,
+          MONITOR_CLUSTER_ABOVE,
+        )),
+        ...(await glide(
+          `glide${MONITOR_CLUSTER_ABOVE}Elements`,
+          MONITOR_CLUSTER_ABOVE,
+          Infinity,
+          MONITOR_CLUSTER_ABOVE,
+        )),
         ...(await clusters(5000)),
         ...(await clusters(10000)),
       };

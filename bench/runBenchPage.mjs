@@ -1,19 +1,22 @@
 // Serves a benchmark page of bench/ with Vite, opens it in Debian's Chromium at 375 × 667 and
-// prints what its `window.runBench(arg)` returns as one JSON line; `benchPage` returns it, on a
-// screen of `scale` device pixels to the CSS pixel.
+// prints what its `window.runBench(arg)` returns at each CPU rate as one JSON line; `benchPage`
+// returns one rate's result, on a screen of `scale` device pixels to the CSS pixel.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { chromiumPath } from './chromiumPath.mjs';
+import { atEachRate, throttleCpu } from './cpuRates.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export async function runBenchPage(html, arg) {
-  console.log(JSON.stringify(await benchPage(html, arg)));
+  console.log(JSON.stringify(await atEachRate((rate) => benchPage(html, arg, 1, rate))));
 }
 
-export async function benchPage(html, arg, scale = 1) {
+export { atEachRate };
+
+export async function benchPage(html, arg, scale = 1, rate = 1) {
   const server = await createServer({
     root,
     logLevel: 'error',
@@ -41,6 +44,8 @@ export async function benchPage(html, arg, scale = 1) {
     await page.waitForFunction(() => typeof window.runBench === 'function', null, {
       timeout: 60_000,
     });
+    // Loading the page is not what is measured: only its bench runs slowed.
+    await throttleCpu(page, rate);
     return await page.evaluate((value) => window.runBench(value), arg);
   } finally {
     await browser.close();

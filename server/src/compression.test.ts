@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestServer } from './testing/startTestServer';
@@ -116,5 +119,49 @@ describe('one user’s heavy work at a time', () => {
     expect(order).toEqual(['user 2', 'user 1 again']);
     const third = await gate.enter(1);
     third();
+  });
+});
+
+describe('the built client’s files', () => {
+  it('text files go gzip-encoded when asked for, images and plain requests as on disk', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'client-compression-'));
+    try {
+      const script = Buffer.from('export const row = () => "a device row";\n'.repeat(400));
+      const image = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 256));
+      fs.mkdirSync(path.join(dir, 'assets'));
+      fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title>');
+      fs.writeFileSync(path.join(dir, 'assets/app.js'), script);
+      fs.writeFileSync(path.join(dir, 'assets/icon.png'), image);
+      t = await startTestServer({ staticDir: dir });
+      const gzip = { 'Accept-Encoding': 'gzip, deflate, br' };
+
+      const packed = await rawGet(`${t.url}assets/app.js`, gzip);
+      expect(packed.status).toBe(200);
+      expect(packed.headers['content-encoding']).toBe('gzip');
+      expect(packed.headers.vary).toMatch(/Accept-Encoding/);
+      expect(packed.headers.etag).toMatch(/^W\//);
+      expect(zlib.gunzipSync(packed.bytes).equals(script)).toBe(true);
+      expect(packed.bytes.length).toBeLessThan(script.length / 10);
+
+      const plain = await rawGet(`${t.url}assets/app.js`, {});
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.bytes.equals(script)).toBe(true);
+
+      // A page path the client's router owns gets the compressed page too.
+      const page = await rawGet(`${t.url}monitor`, gzip);
+      expect(page.headers['content-encoding']).toBe('gzip');
+      expect(zlib.gunzipSync(page.bytes).toString()).toContain('<title>x</title>');
+
+      const picture = await rawGet(`${t.url}assets/icon.png`, gzip);
+      expect(picture.headers['content-encoding']).toBeUndefined();
+      expect(picture.bytes.equals(image)).toBe(true);
+
+      const part = await rawGet(`${t.url}assets/app.js`, { ...gzip, Range: 'bytes=0-99' });
+      expect(part.status).toBe(206);
+      expect(part.headers['content-encoding']).toBeUndefined();
+      expect(part.bytes.equals(script.subarray(0, 100))).toBe(true);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
