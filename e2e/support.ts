@@ -192,3 +192,37 @@ export async function slideLeft(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
   await expect(row.locator('ion-item-option')).toBeVisible();
 }
+
+/**
+ * The zoom of the Leaflet map whose container is `map`, read from the tiles of its front level
+ * (the level of the zoom under way, from the first frame of a zoom's animation on).
+ */
+export async function mapZoom(map: Locator): Promise<number | undefined> {
+  return map.evaluate((container) => {
+    const levels = [...container.querySelectorAll<HTMLElement>('.leaflet-tile-container')];
+    const front = levels.reduce<HTMLElement | undefined>(
+      (best, level) =>
+        best === undefined || Number(level.style.zIndex) > Number(best.style.zIndex)
+          ? level
+          : best,
+      undefined,
+    );
+    const src = front?.querySelector('img')?.getAttribute('src') ?? '';
+    const z = /[?&]z=(\d+)/.exec(src)?.[1];
+    return z === undefined ? undefined : Number(z);
+  });
+}
+
+/**
+ * One notch of the mouse wheel over the map `map` at the mouse's place (`out` zooms out), and
+ * the wait for its effect: a new zoom, come to rest, with the map's layers drawn for it (they
+ * redraw in the same task as the animation ends). Resolves to the new zoom.
+ */
+export async function wheelNotch(page: Page, map: Locator, out: boolean): Promise<number> {
+  const before = await mapZoom(map);
+  expect(before, 'the map shows its tiles').toBeDefined();
+  await page.mouse.wheel(0, out ? 240 : -240);
+  await expect.poll(() => mapZoom(map)).not.toBe(before);
+  await expect(map.locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/);
+  return (await mapZoom(map))!;
+}

@@ -329,9 +329,10 @@ test.describe('device list', () => {
     );
     await page.waitForURL('**/login', { timeout: 15_000 });
     for (let step = 0; step < 2; step++) {
+      // A step below the login is undone by a step forward again: the login's address coming
+      // back is the end of it.
       await page.goBack().catch(() => undefined);
-      await page.waitForTimeout(300);
-      expect(new URL(page.url()).pathname).toBe('/login');
+      await expect(page).toHaveURL(/\/login$/);
     }
     await expect(page.locator('.login-page')).toBeVisible();
     await expect(page.locator('.tabs-page, .device-list-page')).toHaveCount(0);
