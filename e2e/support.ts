@@ -202,9 +202,7 @@ export async function mapZoom(map: Locator): Promise<number | undefined> {
     const levels = [...container.querySelectorAll<HTMLElement>('.leaflet-tile-container')];
     const front = levels.reduce<HTMLElement | undefined>(
       (best, level) =>
-        best === undefined || Number(level.style.zIndex) > Number(best.style.zIndex)
-          ? level
-          : best,
+        best === undefined || Number(level.style.zIndex) > Number(best.style.zIndex) ? level : best,
       undefined,
     );
     const src = front?.querySelector('img')?.getAttribute('src') ?? '';
