@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectToasts, recordApiRequests, takeToasts } from './accountSupport';
 import { expect, openDevice, shot, slideLeft, test } from './deviceServer';
-import { entered, shotAt } from './support';
+import { entered, readInLanguages, shotAt } from './support';
 
 const TAXI = '868120300000001';
 const NEW_TRACKER = '868120300000012';
@@ -341,7 +341,8 @@ test.describe('fence list', () => {
   });
 });
 
-// Every screen of this area, looked at in each language (the CJK font's taller lines included).
+// Every screen of this area, read in the language in force (all four when screenshots are asked
+// for, the CJK font's taller lines included).
 const languages = [
   {
     language: 'zh_CN',
@@ -377,7 +378,7 @@ const languages = [
   },
 ];
 
-for (const texts of languages) {
+for (const texts of readInLanguages(languages, (t) => t.language)) {
   test.describe(`in ${texts.language}`, () => {
     test.use({ language: texts.language });
 

@@ -5,7 +5,7 @@ import { vi } from '../src/l10n/vi';
 import { zh_CN } from '../src/l10n/zh_CN';
 import { openHistoryDate } from './historySupport';
 import { expect, test } from './tabsServer';
-import { shotAt } from './support';
+import { readInLanguages, shotAt } from './support';
 
 // The phone reads and picks times in Beijing time, as the server writes them.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -255,7 +255,7 @@ test.describe('track history', () => {
     await expect(page).toHaveURL(/\/deviceHistory\?/);
   });
 
-  for (const language of ['zh_CN', 'fr', 'vi', 'en']) {
+  for (const language of readInLanguages(['zh_CN', 'fr', 'vi', 'en'], (l) => l)) {
     test(`both screens show their texts in ${language}`, async ({ page, openTabs }) => {
       const t = texts[language]!;
       await openDateScreen(page, openTabs, language);

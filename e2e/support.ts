@@ -224,3 +224,15 @@ export async function wheelNotch(page: Page, map: Locator, out: boolean): Promis
   await expect(map.locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/);
   return (await mapZoom(map))!;
 }
+
+/**
+ * Of the journeys repeated per language, those that only read a screen's texts run in one
+ * language: a screen takes its texts by the same keys in every language, and that the catalogues
+ * hold every key is checked once for all of them, so French (not the default, and the longest)
+ * shows the language in force. The others are drawn as well when screenshots are asked for, for
+ * a person to look at. Journeys that measure a layout, which a language's texts can break, stay
+ * in every language.
+ */
+export function readInLanguages<T>(all: readonly T[], languageOf: (entry: T) => string): T[] {
+  return SHOTS_WANTED ? [...all] : all.filter((entry) => languageOf(entry) === 'fr');
+}
