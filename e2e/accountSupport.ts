@@ -10,14 +10,14 @@ export const PASSWORD_TIP = 'The length of password should be greater than 6';
 declare global {
   interface Window {
     shownToasts?: string[];
-    /** The page's fetches not yet answered. */
+    /** The page's requests to the server not yet answered. */
     fetchesInFlight?: number;
   }
 }
 
 /**
  * Records the text of every toast the app presents, from the first page load on, and keeps
- * count of the page's fetches still waiting for their answer.
+ * count of the page's requests to the server still waiting for their answer.
  */
 export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -31,8 +31,12 @@ export async function recordToasts(page: Page): Promise<void> {
     });
     window.fetchesInFlight = 0;
     const fetch0 = window.fetch.bind(window);
-    // Counted until the answer's body has arrived too, as the app reads it whole.
+    // The server's answers, counted until their body has arrived too, as the app reads it whole.
+    // (Other fetches, of code and data files, bring no message.)
     window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const [input] = args;
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      if (!url.pathname.startsWith('/api/')) return fetch0(...args);
       window.fetchesInFlight! += 1;
       try {
         const response = await fetch0(...args);
@@ -54,7 +58,7 @@ export async function takeToasts(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until the page is quiet: no fetch waiting for its answer, and every toast it has made
+ * Waits until the page is quiet: no request to the server waiting for its answer, and every toast it has made
  * fully presented (a toast is in the document from the moment it is asked for).
  */
 async function quiet(page: Page): Promise<void> {
