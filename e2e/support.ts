@@ -181,8 +181,20 @@ export async function dragDown(page: Page, content: Locator, distance = 200): Pr
   await page.mouse.up();
 }
 
-/** Drags `row` to the left far enough to uncover its action, and waits for the action. */
+/**
+ * Drags `row` to the left far enough to uncover its action, and waits for the action. A row that
+ * has just been closed takes no slide until its glide shut is over, so the drag waits for that.
+ */
 export async function slideLeft(page: Page, row: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      row.evaluate(
+        (element) =>
+          !element.matches('.item-sliding-closing') &&
+          element.querySelector('.item-sliding-closing') === null,
+      ),
+    )
+    .toBe(true);
   await row.scrollIntoViewIfNeeded();
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
