@@ -16,7 +16,8 @@ export default defineConfig<{ engine: Engine }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Half the cores: each worker drives a browser beside the servers it talks to.
+  workers: process.env.CI ? '50%' : undefined,
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,

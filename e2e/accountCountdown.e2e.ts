@@ -37,20 +37,29 @@ test('the send-code button counts 120 s down in 1 s steps and ignores taps meanw
   await page.clock.runFor(1000);
   await expect(button).toHaveText('1');
 
-  // Still counting: a tap (forced, as the button is marked unavailable) sends nothing.
+  // Still counting: a tap (forced, as the button is marked unavailable) sends nothing. The page
+  // takes taps in order, so a request of this one would leave before that of the next accepted
+  // tap; with that one seen, the second request is known to be the only one.
   await button.click({ force: true });
-  await page.waitForTimeout(300);
-  expect(sent).toHaveLength(1);
 
   await page.clock.runFor(1000);
   await expect(button).toHaveText('Send code');
 
   // Accepted again. The server refuses a second code within its minute, and a refused
   // request starts no countdown.
+  const answered = page.waitForResponse('**/api/user/code');
   await button.click();
-  await expect.poll(() => sent.length).toBe(2);
+  await answered;
+  expect(sent).toHaveLength(2);
   expect(sent[1]!.body).toBe(JSON.stringify({ codeType: 0, contactType: 0, email }));
-  await page.waitForTimeout(300);
+  // The toast is in the document from the moment it is asked for; its frames wait on the clock.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-toast')].some((t) => t.message === 'Send too fast'),
+      ),
+    )
+    .toBe(true);
   await page.clock.runFor(50);
   await expectToasts(page, ['Send too fast']);
   await page.clock.runFor(3000);

@@ -157,8 +157,10 @@ test.describe('login screen', () => {
     const line = page.locator(`${LOGIN} .language-line`);
     await expect(line).toHaveText('Language: Auto');
     await line.click();
-    await page.locator('ion-picker-column-option', { hasText: 'Français' }).click();
-    await page.waitForTimeout(500);
+    const french = page.locator('ion-picker-column-option', { hasText: 'Français' });
+    await french.click();
+    // The wheel glides to the choice; a tap elsewhere while it glides stops it where it is.
+    await expect(french).toHaveClass(/option-active/);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(line).toHaveText('Langue: Français');
     await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();

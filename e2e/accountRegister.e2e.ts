@@ -86,9 +86,10 @@ test.describe('registration screen', () => {
     await expect(page.locator('.register-page')).toHaveCount(0);
     await expect(page.locator('.login-page')).toHaveCount(0);
     // Nor does the back action bring them back.
+    // A step below the tabs is undone by a step forward again: the tabs' address coming back is
+    // the end of it, and what stands then is what the user sees.
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(300);
-    expect(new URL(page.url()).pathname).toBe('/tab');
+    await expect(page).toHaveURL(/\/tab$/);
     await expect(page.locator('.login-page')).toHaveCount(0);
   });
 

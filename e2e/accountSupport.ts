@@ -10,10 +10,15 @@ export const PASSWORD_TIP = 'The length of password should be greater than 6';
 declare global {
   interface Window {
     shownToasts?: string[];
+    /** The page's requests to the server not yet answered. */
+    fetchesInFlight?: number;
   }
 }
 
-/** Records the text of every toast the app presents, from the first page load on. */
+/**
+ * Records the text of every toast the app presents, from the first page load on, and keeps
+ * count of the page's requests to the server still waiting for their answer.
+ */
 export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.shownToasts = [];
@@ -21,12 +26,49 @@ export async function recordToasts(page: Page): Promise<void> {
       const toast = event.target as HTMLElement & { message?: string };
       window.shownToasts?.push(String(toast.message ?? ''));
     });
+    document.addEventListener('ionToastDidPresent', (event) => {
+      (event.target as HTMLElement).dataset.presented = '';
+    });
+    window.fetchesInFlight = 0;
+    const fetch0 = window.fetch.bind(window);
+    // The server's answers, counted until their body has arrived too, as the app reads it whole.
+    // (Other fetches, of code and data files, bring no message.)
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const [input] = args;
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      if (!url.pathname.startsWith('/api/')) return fetch0(...args);
+      window.fetchesInFlight! += 1;
+      try {
+        const response = await fetch0(...args);
+        await response
+          .clone()
+          .arrayBuffer()
+          .catch(() => undefined);
+        return response;
+      } finally {
+        window.fetchesInFlight! -= 1;
+      }
+    };
   });
 }
 
 /** The toasts presented since the last call. */
 export async function takeToasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window.shownToasts ?? []).splice(0));
+}
+
+/**
+ * Waits until the page is quiet: no request to the server waiting for its answer, and every toast it has made
+ * fully presented (a toast is in the document from the moment it is asked for).
+ */
+async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      window.fetchesInFlight === 0 &&
+      [...document.querySelectorAll('ion-toast')].every(
+        (toast) => toast.dataset.presented !== undefined,
+      ),
+  );
 }
 
 /** Waits until exactly `texts` have been presented as toasts since the last take. */
@@ -38,8 +80,21 @@ export async function expectToasts(page: Page, texts: string[]): Promise<void> {
       return shown;
     })
     .toEqual(texts);
-  // A second toast would come right after the first; give it the chance to show up.
-  await page.waitForTimeout(150);
+  // A second toast would be asked for by the answer to a request or by what the first one
+  // answered: once no request is out, its answer handled (two tasks later; a message, so that a
+  // page on a test's clock runs them too), and every toast asked for meanwhile presented, none
+  // can still come from the same cause.
+  await quiet(page);
+  await page.evaluate(async () => {
+    for (let turn = 0; turn < 2; turn++) {
+      await new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(0);
+      });
+    }
+  });
+  await quiet(page);
   shown.push(...(await takeToasts(page)));
   expect(shown).toEqual(texts);
 }

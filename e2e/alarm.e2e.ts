@@ -5,7 +5,14 @@ import { signIn } from '../server/src/testing/startTestServer';
 // seeded alarms are the same every run and the alarm this file adds disturbs no other journey.
 import { test } from './serverFixture';
 import { ALARM_NAMES, serverAlarms } from './core/listSteps';
-import { dragDown, expect, openSignedIn, storePreference, shotAt } from './support';
+import {
+  dragDown,
+  expect,
+  openSignedIn,
+  readInLanguages,
+  storePreference,
+  shotAt,
+} from './support';
 
 /** One call recorded by the browser's push client, as the page exposes it. */
 interface PushCall {
@@ -195,14 +202,17 @@ test.describe('alarm messages', () => {
     expect(calls).not.toContain(auth.token);
   });
 
-  test('reads the same in every language', async ({ page, server }) => {
+  test('reads in the language in force', async ({ page, server }) => {
     await openSignedIn(page, await signIn(server.url));
-    for (const [language, title, end] of [
-      ['en', 'Alarm messages', 'Pull up to load more'],
-      ['fr', "Messages d'alarme", 'Tirez vers le haut pour en charger plus'],
-      ['vi', 'Tin nhắn cảnh báo', 'Kéo lên để tải thêm'],
-      ['zh_CN', '报警消息', '上拉加载更多'],
-    ] as const) {
+    for (const [language, title, end] of readInLanguages(
+      [
+        ['en', 'Alarm messages', 'Pull up to load more'],
+        ['fr', "Messages d'alarme", 'Tirez vers le haut pour en charger plus'],
+        ['vi', 'Tin nhắn cảnh báo', 'Kéo lên để tải thêm'],
+        ['zh_CN', '报警消息', '上拉加载更多'],
+      ] as const,
+      ([language]) => language,
+    )) {
       await storePreference(page, 'language', language);
       await page.goto('/');
       await page.waitForURL('**/tab');

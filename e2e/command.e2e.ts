@@ -3,7 +3,7 @@ import { DateTime } from 'luxon';
 import { call, signIn } from '../server/src/testing/startTestServer';
 import { openDevice, shot, test as languageTest } from './deviceServer';
 import { expect, showTab, test } from './tabsServer';
-import { dragDown, entered, shotAt } from './support';
+import { dragDown, entered, readInLanguages, shotAt } from './support';
 
 // The phone keeps Beijing time, as the demo account's timezone setting does.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -374,12 +374,15 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-for (const [language, title, typeLabel, historyTitle] of [
-  ['en', 'Send command', 'Work mode 3', 'Command history'],
-  ['fr', 'Envoyer une commande', 'Mode de travail 3', 'Historique des commandes'],
-  ['vi', 'Gửi lệnh', 'Chế độ làm việc 3', 'Lịch sử lệnh'],
-  ['zh_CN', '发送指令', '工作模式 3', '指令记录'],
-] as const) {
+for (const [language, title, typeLabel, historyTitle] of readInLanguages(
+  [
+    ['en', 'Send command', 'Work mode 3', 'Command history'],
+    ['fr', 'Envoyer une commande', 'Mode de travail 3', 'Historique des commandes'],
+    ['vi', 'Gửi lệnh', 'Chế độ làm việc 3', 'Lịch sử lệnh'],
+    ['zh_CN', '发送指令', '工作模式 3', '指令记录'],
+  ] as const,
+  ([language]) => language,
+)) {
   languageTest.describe(`command screens in ${language}`, () => {
     languageTest.use({ language });
     languageTest('draw their texts in the language in force', async ({ page, auth }) => {

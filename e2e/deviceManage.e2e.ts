@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectToasts, recordApiRequests, takeToasts } from './accountSupport';
 import { expect, openDevice, shot, slideLeft, test } from './deviceServer';
-import { shotAt } from './support';
+import { entered, readInLanguages, shotAt } from './support';
 
 const TAXI = '868120300000001';
 const NEW_TRACKER = '868120300000012';
@@ -145,13 +145,14 @@ test.describe('device info', () => {
     );
     await chooser.getByRole('button', { name: 'Confirm' }).click();
     await expect(chooser).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(edits()).toHaveLength(1);
 
     await infoRow(page, 'Icon').click();
     await chooser.locator('[aria-label="truck"]').click();
     await chooser.getByRole('button', { name: 'Confirm' }).click();
     await expectToasts(page, ['Change successfully']);
+    // Requests leave in the order of the taps: had the unchanged icon sent one, it would stand
+    // before this one.
+    expect(edits()).toHaveLength(2);
     expect(JSON.parse(edits()[1]!.body)).toEqual({
       deviceName: ODD_NAME,
       iconType: 'truck',
@@ -171,9 +172,8 @@ test.describe('device info', () => {
     // Longer than the server takes: refused, with the server's message and nothing else.
     await sheet.locator('input').fill('x'.repeat(500));
     await sheet.getByRole('button', { name: 'Confirm' }).click();
-    await page.waitForTimeout(500);
+    await expectToasts(page, ['Server Error']);
     await expect(infoRow(page, 'Name').locator('.info-tile__value')).toHaveText('Shanghai taxi');
-    await expect(page.getByText('Change successfully')).toHaveCount(0);
 
     await page.goBack();
     await page.waitForURL('**/follow');
@@ -294,8 +294,6 @@ test.describe('fence list', () => {
     await expect(dialog.getByText('Are you sure you want to delete')).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
-    await page.waitForTimeout(300);
-    expect(deletes()).toEqual([]);
     await expect(row).toBeVisible();
 
     await slideLeft(page, row);
@@ -303,6 +301,7 @@ test.describe('fence list', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
     await expectToasts(page, ['Delete fence success']);
     await expect(row).toHaveCount(0);
+    // The one delete sent, though Cancel came first: requests leave in the order of the taps.
     expect(deletes().map((r) => r.path)).toEqual([`/api/fence/${TAXI}/${created.id}`]);
     const left = (await api('GET', `api/fence/imei/${TAXI}`)) as { id: number }[];
     expect(left.map((f) => f.id)).not.toContain(created.id);
@@ -337,13 +336,13 @@ test.describe('fence list', () => {
     await slideLeft(page, row);
     await row.locator('ion-item-option').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
-    await page.waitForTimeout(500);
-    await expect(page.getByText('Delete fence success')).toHaveCount(0);
+    await expectToasts(page, ['Server Error']);
     await expect(page.locator(fenceRows)).toHaveCount(2);
   });
 });
 
-// Every screen of this area, looked at in each language (the CJK font's taller lines included).
+// Every screen of this area, read in the language in force (all four when screenshots are asked
+// for, the CJK font's taller lines included).
 const languages = [
   {
     language: 'zh_CN',
@@ -379,7 +378,7 @@ const languages = [
   },
 ];
 
-for (const texts of languages) {
+for (const texts of readInLanguages(languages, (t) => t.language)) {
   test.describe(`in ${texts.language}`, () => {
     test.use({ language: texts.language });
 
@@ -387,24 +386,23 @@ for (const texts of languages) {
       void auth;
       await page.locator('ion-tab-button').nth(1).click();
       await expect(page.locator('.device-list-page .device-item')).not.toHaveCount(0);
-      await page.waitForTimeout(400);
       await shotAt(page, shot(`device-list-${texts.language}`));
       await page.locator(`ion-button[title="${texts.bind}"]`).click();
       await expect(page.locator('.device-add-page ion-title')).toHaveText(texts.bind);
       await expect(page.locator('.device-add-page .my-flat-button')).toHaveText(texts.bind);
-      await page.waitForTimeout(600);
+      await entered(page, '.device-add-page');
       await shotAt(page, shot(`device-add-${texts.language}`));
       await page.goBack();
 
       await openDeviceInfo(page, TAXI, texts.info);
       await expect(page.locator('.device-edit-page ion-title')).toHaveText(texts.info);
-      await page.waitForTimeout(400);
+      await entered(page, '.device-edit-page');
       await shotAt(page, shot(`device-edit-${texts.language}`));
       await page.locator('.device-edit-page .info-tile', { hasText: texts.password }).click();
       await expect(page.locator('.device-password-change-page ion-title')).toHaveText(
         texts.password,
       );
-      await page.waitForTimeout(400);
+      await entered(page, '.device-password-change-page');
       await shotAt(page, shot(`device-password-${texts.language}`));
       await page.goBack();
       await page.goBack();
@@ -413,7 +411,6 @@ for (const texts of languages) {
 
       await openFenceList(page, TAXI, texts);
       await expect(page.locator('.fence-list-page .fence-item')).not.toHaveCount(0);
-      await page.waitForTimeout(400);
       await shotAt(page, shot(`fence-list-${texts.language}`));
     });
   });

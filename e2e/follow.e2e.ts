@@ -5,7 +5,7 @@ import { fr } from '../src/l10n/fr';
 import { vi } from '../src/l10n/vi';
 import { zh_CN } from '../src/l10n/zh_CN';
 import { recordToasts, takeToasts } from './accountSupport';
-import { storePreference, shotAt } from './support';
+import { readInLanguages, storePreference, shotAt } from './support';
 import type { ListedDevice } from './tabsServer';
 import { expect, showTab, test } from './tabsServer';
 
@@ -277,11 +277,11 @@ test.describe('follow', () => {
     openTabs,
     listDevices,
   }) => {
-    // Four rounds of opening the app.
+    // A round of opening the app per language.
     test.slow();
     const device = (await listDevices()).find((d) => d.status === 'Online')!;
     const languages = { en, fr, vi, zh_CN };
-    for (const [code, m] of Object.entries(languages)) {
+    for (const [code, m] of readInLanguages(Object.entries(languages), ([code]) => code)) {
       await page.goto('/nothing-here');
       await storePreference(page, 'language', code);
       await openTabs();

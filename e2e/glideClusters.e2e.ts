@@ -3,7 +3,7 @@ import type { Database as Db } from 'better-sqlite3';
 import { call, signIn } from '../server/src/testing/startTestServer';
 // A fresh demo world per journey: the fleet journey adds thousands of trackers to it.
 import { test } from './serverFixture';
-import { expect, openSignedIn, storePreference, shotAt } from './support';
+import { expect, mapZoom, openSignedIn, storePreference, shotAt, wheelNotch } from './support';
 
 interface Listed {
   imei: string;
@@ -250,16 +250,13 @@ test.describe('gliding markers and clusters', () => {
     const map = page.locator('.monitor-map .leaflet-container');
     const middle = await centreOf(map);
     await page.mouse.move(middle.x, middle.y);
-    // Out a notch at a time until the view holds the crowd.
-    await expect(async () => {
-      await page.mouse.wheel(0, 240);
-      await expect(badges.first()).toBeVisible({ timeout: 2_000 });
-      await expect(map).not.toHaveClass(/leaflet-zoom-anim/);
+    // Out a notch at a time, looking after each, until the view holds the crowd.
+    for (;;) {
+      const zoom = await wheelNotch(page, map, true);
       const counts = (await badges.allTextContents()).map(Number);
-      expect(counts.reduce((a, b) => a + b, 0) + (await markers.count())).toBeGreaterThanOrEqual(
-        extra,
-      );
-    }).toPass({ timeout: 40_000 });
+      if (counts.reduce((a, b) => a + b, 0) + (await markers.count()) >= extra) break;
+      expect(zoom, 'the crowd in view before the widest zoom').toBeGreaterThan(4);
+    }
     const counts = (await badges.allTextContents()).map(Number);
     expect(counts.every((n) => Number.isInteger(n) && n >= 2)).toBe(true);
     expect(await markers.count()).toBeLessThanOrEqual(300);
@@ -267,17 +264,19 @@ test.describe('gliding markers and clusters', () => {
     await shot(page, 'clusters');
 
     // Each tap on the largest badge zooms in on it, until single markers are left.
-    await expect(async () => {
+    for (;;) {
       // The largest badge whose centre is on the screen.
       const onScreen = (await badgeBoxes()).filter(
         ({ at }) => at.x > 0 && at.x < 375 && at.y > 0 && at.y < 600,
       );
-      if (onScreen.length > 0) {
-        const largest = onScreen.reduce((a, b) => (b.count > a.count ? b : a));
-        await page.touchscreen.tap(largest.at.x, largest.at.y);
-      }
-      await expect(badges).toHaveCount(0, { timeout: 3_000 });
-    }).toPass({ timeout: 40_000 });
+      if (onScreen.length === 0) break;
+      const largest = onScreen.reduce((a, b) => (b.count > a.count ? b : a));
+      const before = await mapZoom(map);
+      await page.touchscreen.tap(largest.at.x, largest.at.y);
+      await expect.poll(() => mapZoom(map)).toBeGreaterThan(before!);
+      await expect(map.locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/);
+    }
+    await expect(badges).toHaveCount(0);
     await expect(page.locator('.monitor-map .marker-tip__label').first()).toBeVisible();
     expect(await markers.count()).toBeLessThanOrEqual(300);
     await shot(page, 'singles');

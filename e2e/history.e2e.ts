@@ -5,7 +5,7 @@ import { vi } from '../src/l10n/vi';
 import { zh_CN } from '../src/l10n/zh_CN';
 import { openHistoryDate } from './historySupport';
 import { expect, test } from './tabsServer';
-import { shotAt } from './support';
+import { readInLanguages, shotAt } from './support';
 
 // The phone reads and picks times in Beijing time, as the server writes them.
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -42,27 +42,38 @@ async function openDateScreen(
 }
 
 /**
- * Turns the wheel of `field` in the open sheet to `label`. A wheel before it that changed may
- * still be redrawing this one's options, so the turn is made again until the wheel holds it.
+ * Whether every wheel of the open sheet stands at rest on its value: a wheel whose options a
+ * change of another one redrew glides to its value on its own, the option in its middle marked
+ * as it passes. (A wheel whose options shrank under it to the one it holds marks none.)
  */
+async function wheelsAtRest(page: Page): Promise<boolean> {
+  return sheet(page)
+    .locator('ion-picker-column')
+    .evaluateAll((columns) =>
+      columns.every((element) => {
+        const column = element as HTMLIonPickerColumnElement;
+        const active = column.querySelector<HTMLIonPickerColumnOptionElement>('.option-active');
+        return active === null || String(active.value) === String(column.value);
+      }),
+    );
+}
+
+/** Turns the wheel of `field` in the open sheet to `label`, once the wheels are at rest. */
 async function turnTo(page: Page, field: string, label: string): Promise<void> {
   const wheel = sheet(page).locator(`.date-wheel-${field}`);
-  await expect(async () => {
-    const wanted = await wheel.evaluate(async (element, text) => {
-      const column = element as HTMLIonPickerColumnElement;
-      const option = [...column.querySelectorAll('ion-picker-column-option')].find(
-        (o) => o.textContent === text,
-      );
-      if (option) await column.setValue(option.value);
-      return option ? String(option.value) : undefined;
-    }, label);
-    expect(wanted).toBeDefined();
-    await expect
-      .poll(() => wheel.evaluate((e) => String((e as HTMLIonPickerColumnElement).value)), {
-        timeout: 1_000,
-      })
-      .toBe(wanted);
-  }).toPass();
+  await expect.poll(() => wheelsAtRest(page)).toBe(true);
+  const option = wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^${label}$`) });
+  const wanted = String(
+    await option.evaluate((o) => (o as HTMLIonPickerColumnOptionElement).value),
+  );
+  await wheel.evaluate(
+    (element, value) => (element as HTMLIonPickerColumnElement).setValue(Number(value)),
+    wanted,
+  );
+  await expect
+    .poll(() => wheel.evaluate((e) => String((e as HTMLIonPickerColumnElement).value)))
+    .toBe(wanted);
+  await expect.poll(() => wheelsAtRest(page)).toBe(true);
 }
 
 /** Picks the row `index` (0 start, 1 end) as the given wheel values, in order. */
@@ -244,7 +255,7 @@ test.describe('track history', () => {
     await expect(page).toHaveURL(/\/deviceHistory\?/);
   });
 
-  for (const language of ['zh_CN', 'fr', 'vi', 'en']) {
+  for (const language of readInLanguages(['zh_CN', 'fr', 'vi', 'en'], (l) => l)) {
     test(`both screens show their texts in ${language}`, async ({ page, openTabs }) => {
       const t = texts[language]!;
       await openDateScreen(page, openTabs, language);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, test, shotAt } from './support';
+import { expect, openSignedIn, test, shotAt, wheelNotch } from './support';
 
 /** Signs in as the demo user through the API and opens the monitor on `mapType`. */
 async function openMonitor(page: Page, mapType = 'MapType.Google'): Promise<void> {
@@ -24,11 +24,9 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
 
 /** Zooms by `steps` wheel notches around the point `at` (negative steps zoom out). */
 async function wheelZoom(page: Page, at: { x: number; y: number }, steps: number): Promise<void> {
+  const map = page.locator('.monitor-page .leaflet-container');
   await page.mouse.move(at.x, at.y);
-  for (let i = 0; i < Math.abs(steps); i++) {
-    await page.mouse.wheel(0, steps < 0 ? 240 : -240);
-    await page.waitForTimeout(350);
-  }
+  for (let i = 0; i < Math.abs(steps); i++) await wheelNotch(page, map, steps < 0);
 }
 
 /** Taps the icon of the marker labelled `name`, wherever it is drawn. */
@@ -199,7 +197,6 @@ test.describe('monitor', () => {
     const after = await centreOf(marker(page, 'Shanghai taxi').locator('img'));
     // The taxi drives on between reloads; the view itself stays where it was.
     expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeLessThan(60);
-    await page.waitForTimeout(500);
     await imageryShot(page, 'baidu');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.map_type'))).toBe(
       'MapType.Baidu',

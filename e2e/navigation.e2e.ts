@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { WGS84ToGCJ02 } from '../src/widgets/map/transform';
 import { expect, openDevice, shot, test } from './deviceServer';
-import { shotAt } from './support';
+import { entered, shotAt } from './support';
 
 const SHANGHAI_TAXI = '868120300000001';
 const PARIS_BIKE = '868120300000005';
@@ -42,7 +42,6 @@ async function navigateWith(page: Page, imei: string, caption: string): Promise<
   await page.getByRole('button', { name: 'Navigation' }).click();
   const entries = page.locator('.bottom-sheet-action');
   await expect(entries).toHaveText(['Amap', 'Baidu map', 'Google map']);
-  await page.waitForTimeout(400);
   await shotAt(page, shot(`navigation-sheet-${imei}`));
   await entries.filter({ hasText: caption }).click();
   await expect.poll(() => openedTabs(page)).toHaveLength(1);
@@ -88,7 +87,11 @@ test.describe('navigation to the device', () => {
     void auth;
     await openDevice(page, NO_FIX);
     await page.getByRole('button', { name: 'Navigation' }).click();
-    await page.waitForTimeout(800);
+    // A placed device's sheet is asked for within the tap's own handling (the browser's apps
+    // are listed at once) and stands over any screen pushed after it: once the next tap's
+    // screen has slid in, a sheet this tap had asked for would be there.
+    await page.getByRole('button', { name: 'Device info' }).click();
+    await entered(page, '.device-edit-page');
     await expect(page.locator('.bottom-sheet-action')).toHaveCount(0);
     expect(await openedTabs(page)).toEqual([]);
   });

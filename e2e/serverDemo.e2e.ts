@@ -39,18 +39,20 @@ test.describe('reference server demo', () => {
       first.filter((d) => d.status === 'Online' && d.latitude !== null).length,
     ).toBeGreaterThan(6);
 
-    // Trackers report every 10 s; within 12 s some of them are somewhere else.
-    await page.waitForTimeout(12_000);
-    const second = await list();
-    const moved = second.filter((d) => {
-      const before = first.find((b) => b.imei === d.imei);
-      return (
-        before &&
-        d.latitude !== null &&
-        (d.latitude !== before.latitude || d.longitude !== before.longitude)
-      );
-    });
-    expect(moved.length).toBeGreaterThan(0);
+    // Trackers report every 10 s of the server's real clock: the next reports move some of them.
+    const movedSince = (second: Device[]) =>
+      second.filter((d) => {
+        const before = first.find((b) => b.imei === d.imei);
+        return (
+          before &&
+          d.latitude !== null &&
+          (d.latitude !== before.latitude || d.longitude !== before.longitude)
+        );
+      });
+    let moved: Device[] = [];
+    await expect
+      .poll(async () => (moved = movedSince(await list())).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
     expect(moved.every((d) => d.gpsDate !== first.find((b) => b.imei === d.imei)?.gpsDate)).toBe(
       true,
     );

@@ -181,8 +181,20 @@ export async function dragDown(page: Page, content: Locator, distance = 200): Pr
   await page.mouse.up();
 }
 
-/** Drags `row` to the left far enough to uncover its action, and waits for the action. */
+/**
+ * Drags `row` to the left far enough to uncover its action, and waits for the action. A row that
+ * has just been closed takes no slide until its glide shut is over, so the drag waits for that.
+ */
 export async function slideLeft(page: Page, row: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      row.evaluate(
+        (element) =>
+          !element.matches('.item-sliding-closing') &&
+          element.querySelector('.item-sliding-closing') === null,
+      ),
+    )
+    .toBe(true);
   await row.scrollIntoViewIfNeeded();
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -191,4 +203,48 @@ export async function slideLeft(page: Page, row: Locator): Promise<void> {
   for (let x = box.x + box.width - 20; x >= box.x + 60; x -= 20) await page.mouse.move(x, y);
   await page.mouse.up();
   await expect(row.locator('ion-item-option')).toBeVisible();
+}
+
+/**
+ * The zoom of the Leaflet map whose container is `map`, read from the tiles of its front level
+ * (the level of the zoom under way, from the first frame of a zoom's animation on).
+ */
+export async function mapZoom(map: Locator): Promise<number | undefined> {
+  return map.evaluate((container) => {
+    const levels = [...container.querySelectorAll<HTMLElement>('.leaflet-tile-container')];
+    const front = levels.reduce<HTMLElement | undefined>(
+      (best, level) =>
+        best === undefined || Number(level.style.zIndex) > Number(best.style.zIndex) ? level : best,
+      undefined,
+    );
+    const src = front?.querySelector('img')?.getAttribute('src') ?? '';
+    const z = /[?&]z=(\d+)/.exec(src)?.[1];
+    return z === undefined ? undefined : Number(z);
+  });
+}
+
+/**
+ * One notch of the mouse wheel over the map `map` at the mouse's place (`out` zooms out), and
+ * the wait for its effect: a new zoom, come to rest, with the map's layers drawn for it (they
+ * redraw in the same task as the animation ends). Resolves to the new zoom.
+ */
+export async function wheelNotch(page: Page, map: Locator, out: boolean): Promise<number> {
+  const before = await mapZoom(map);
+  expect(before, 'the map shows its tiles').toBeDefined();
+  await page.mouse.wheel(0, out ? 240 : -240);
+  await expect.poll(() => mapZoom(map)).not.toBe(before);
+  await expect(map.locator('.leaflet-map-pane')).not.toHaveClass(/leaflet-zoom-anim/);
+  return (await mapZoom(map))!;
+}
+
+/**
+ * Of the journeys repeated per language, those that only read a screen's texts run in one
+ * language: a screen takes its texts by the same keys in every language, and that the catalogues
+ * hold every key is checked once for all of them, so French (not the default, and the longest)
+ * shows the language in force. The others are drawn as well when screenshots are asked for, for
+ * a person to look at. Journeys that measure a layout, which a language's texts can break, stay
+ * in every language.
+ */
+export function readInLanguages<T>(all: readonly T[], languageOf: (entry: T) => string): T[] {
+  return SHOTS_WANTED ? [...all] : all.filter((entry) => languageOf(entry) === 'fr');
 }

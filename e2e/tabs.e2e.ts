@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectToasts, recordToasts } from './accountSupport';
 import { slideLeft, shotAt } from './support';
 import {
   deviceRow,
@@ -10,6 +11,8 @@ import {
 } from './tabsServer';
 
 const rows = deviceRows;
+/** How often the device list reloads itself. */
+const RELOAD_INTERVAL_MS = 10_000;
 const GREEN = 'rgb(27, 237, 60)';
 const GREY = 'rgb(158, 158, 158)';
 
@@ -94,7 +97,10 @@ test.describe('device list', () => {
     tabsServer.advance(60_000);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (asked = resolve));
     await page.route('**/api/gps/user/devices', async (route) => {
+      asked();
       await held;
       await route.continue();
     });
@@ -102,7 +108,10 @@ test.describe('device list', () => {
     const refresher = page.locator('.device-list-page ion-refresher');
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await shotAt(page, 'test-results/tabs-device-list-refreshing.png');
-    await page.waitForTimeout(500);
+    // The pull's request has left and waits here; a spinner ended by its sending rather than by
+    // its answer would have begun to close a frame after it.
+    await reached;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     expect(await time.textContent()).toBe(before);
 
@@ -127,18 +136,14 @@ test.describe('device list', () => {
     });
 
     await slideLeft(page, deviceRow(page, victim.imei));
-    await page.waitForTimeout(400);
     await shotAt(page, 'test-results/tabs-slide-open.png');
     await page.locator(`${rows}[data-imei="${victim.imei}"] ion-item-option`).click();
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByText('Tip', { exact: true })).toBeVisible();
     await expect(dialog.getByText('Are you sure you want to delete')).toBeVisible();
-    await page.waitForTimeout(400);
     await shotAt(page, 'test-results/tabs-delete-dialog.png');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
-    await page.waitForTimeout(500);
-    expect(unbinds).toEqual([]);
     await expect(page.locator(rows)).toHaveCount(devices.length);
 
     await slideLeft(page, deviceRow(page, victim.imei));
@@ -147,6 +152,7 @@ test.describe('device list', () => {
     await expect(page.getByText('Delete successfully')).toBeVisible();
     await expect(page.locator(`${rows}[data-imei="${victim.imei}"]`)).toHaveCount(0);
     await expect(page.locator(rows)).toHaveCount(devices.length - 1);
+    // The one unbind sent, though Cancel came first: requests leave in the order of the taps.
     expect(unbinds).toHaveLength(1);
     expect(unbinds[0]).toContain(`/api/gps/user/unbind/${victim.imei}`);
     expect((await listDevices()).map((d) => d.imei)).not.toContain(victim.imei);
@@ -188,6 +194,7 @@ test.describe('device list', () => {
       openTabs,
       listDevices,
     }) => {
+      await recordToasts(page);
       await openTabs();
       await showTab(page, 'Devices');
       const devices = await listDevices();
@@ -200,9 +207,7 @@ test.describe('device list', () => {
       await slideLeft(page, deviceRow(page, device.imei));
       await page.locator(`${rows}[data-imei="${device.imei}"] ion-item-option`).click();
       await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
-      await expect(page.getByText(message)).toBeVisible();
-      await page.waitForTimeout(800);
-      await expect(page.getByText('Delete successfully')).toHaveCount(0);
+      await expectToasts(page, [message]);
       await expect(page.locator(`${rows}[data-imei="${device.imei}"]`)).toBeVisible();
       expect(loads.count).toBe(0);
     });
@@ -329,9 +334,10 @@ test.describe('device list', () => {
     );
     await page.waitForURL('**/login', { timeout: 15_000 });
     for (let step = 0; step < 2; step++) {
+      // A step below the login is undone by a step forward again: the login's address coming
+      // back is the end of it.
       await page.goBack().catch(() => undefined);
-      await page.waitForTimeout(300);
-      expect(new URL(page.url()).pathname).toBe('/login');
+      await expect(page).toHaveURL(/\/login$/);
     }
     await expect(page.locator('.login-page')).toBeVisible();
     await expect(page.locator('.tabs-page, .device-list-page')).toHaveCount(0);
@@ -444,13 +450,21 @@ test.describe('tabs', () => {
   });
 
   test('when the tabs leave the stack the reload stops', async ({ page, openTabs, tabsServer }) => {
+    // The page's timers run on a clock the test moves on by the reload's period.
+    await page.clock.install();
     await openTabs();
     await expect(page.locator('.tabs-bar')).toBeVisible();
     // Every sign-in ends at once: the next reload is refused and the app goes to the login.
     tabsServer.server.ctx.db.prepare('DELETE FROM tokens').run();
-    await page.waitForURL('**/login', { timeout: 15_000 });
+    await page.clock.runFor(RELOAD_INTERVAL_MS);
+    await page.waitForURL('**/login');
     const loads = countDeviceLoads(page);
-    await page.waitForTimeout(11_000);
+    await page.clock.runFor(RELOAD_INTERVAL_MS + 1_000);
+    // A reload due in that time was sent while the clock ran; a request sent after it leaves
+    // after it, so once that one is seen, a reload would have been counted.
+    const later = page.waitForRequest('**/nothing-here');
+    await page.evaluate(() => void fetch('/nothing-here').catch(() => undefined));
+    await later;
     expect(loads.count).toBe(0);
   });
 });

@@ -131,6 +131,8 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+// Every language: the boxes measured here are sized by their texts, which one language can make
+// too long or too tall for the phone while the others fit.
 for (const language of ['en', 'fr', 'vi', 'zh_CN']) {
   test.describe(`touch targets in ${language}`, () => {
     test('login screen', async ({ page }) => {

@@ -68,6 +68,9 @@ test.describe('device list', () => {
     await phone.waitFor(row);
     expect((await listDevices(server)).map((d) => d.imei)).toContain(victim.imei);
 
+    // The row closed as the dialog opened, and takes no slide until its glide shut is over: a
+    // slide begun before then would be dropped by the row itself.
+    await phone.waitGone(`${row} ion-item-sliding.item-sliding-closing`);
     await phone.slideLeft(row);
     await phone.tap(option);
     await phone.waitFor({ css: 'ion-alert', text: 'Are you sure you want to delete' });
