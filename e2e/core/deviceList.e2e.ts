@@ -30,6 +30,13 @@ test.describe('device list', () => {
     server.advance(60_000);
     await countEvents(phone, refresher, 'ionRefresh');
     await phone.pullDown(content);
+    // The pull is taken as one refresh. The periodic reload may bring the new time as well on a
+    // busy machine, so the refresh is what shows the pull was taken, the time what it showed.
+    await phone.waitUntil(
+      (key) => (window as { __events?: Record<string, number> }).__events?.[key] === 1,
+      `${refresher} ionRefresh`,
+      'the pull to be taken as a refresh',
+    );
     await phone.waitUntil(
       ({ css, before }) => {
         const el = document.querySelector(css);
@@ -38,7 +45,6 @@ test.describe('device list', () => {
       { css: time, before },
       'the row to show the new time',
     );
-    // The new time came by the pull, not by the periodic reload.
     expect(await eventsSeen(phone, refresher, 'ionRefresh')).toBe(1);
     await phone.waitGone(`${refresher}.refresher-active`);
     expect(await phone.evaluate(() => getSelection()?.toString())).toBe('');
