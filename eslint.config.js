@@ -25,7 +25,8 @@ export const layerMatrix = {
   mobx: [...lowPlatform, 'navigation', 'utils', 'apis'],
   services: [...lowPlatform, 'navigation', 'utils', 'apis', 'mobx'],
   move_marker: [],
-  'widgets/map': [...base, 'l10n', 'utils'],
+  // The marker glides run on the moving-marker layer's frame clock.
+  'widgets/map': [...base, 'l10n', 'utils', 'move_marker'],
   widgets: [...belowScreens, 'widgets/map', 'move_marker'],
   pages: [...belowScreens, 'widgets', 'widgets/map', 'move_marker'],
   routers: [...belowScreens, 'widgets', 'widgets/map', 'move_marker', 'pages', 'theme'],

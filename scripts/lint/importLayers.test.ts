@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { layerMatrix } from '../../eslint.config.js';
@@ -66,5 +67,36 @@ describe('the import matrix', () => {
       "import { UserApi } from '../../../src/apis/UserApi';\nexport const u = UserApi;\n";
     expect(await layerErrors('server/src/contract/Api.contract.test.ts', line)).toEqual([]);
     expect(await layerErrors('server/src/contract/clientBed.ts', line)).toEqual([]);
+  });
+});
+
+describe('the layer table of ARCHITECTURE.md', () => {
+  // Each row as written: "nothing", "the above", "all of the above but x", "everything (but x)",
+  // or a list.
+  const rows = readFileSync('ARCHITECTURE.md', 'utf8')
+    .split('\n')
+    .map((line) => /^\| `([\w/]+)\/` +\|[^|]+\| (.+?) +\|$/.exec(line))
+    .filter((m) => m !== null)
+    .map((m) => [m[1]!, m[2]!] as const);
+  const read = (index: number, text: string): string[] => {
+    const above = rows.slice(0, index).map(([folder]) => folder);
+    if (text.startsWith('nothing')) return [];
+    if (text === 'the above') return above;
+    const others = rows.map(([folder]) => folder).filter((folder) => folder !== rows[index]![0]);
+    const everythingBut = /^everything(?: but (.+))?$/.exec(text);
+    if (everythingBut) return others.filter((f) => !everythingBut[1]?.split(', ').includes(f));
+    const but = /^all of the above but (.+)$/.exec(text);
+    if (but) return above.filter((folder) => !but[1]!.split(', ').includes(folder));
+    return text.split(', ');
+  };
+
+  it('has a row for every folder of the matrix, listing what the matrix lets it import', () => {
+    const table = Object.fromEntries(
+      rows.map(([folder, text], i) => [folder, read(i, text).sort()]),
+    );
+    const matrix = Object.fromEntries(
+      folders.map((folder) => [folder, [...layerMatrix[folder]].sort()]),
+    );
+    expect(table).toEqual(matrix);
   });
 });
