@@ -57,9 +57,34 @@ describe('the import matrix', () => {
     ['server/src/app.ts', "import { S } from '../../src/l10n/S';", 'server may not import'],
     ['src/pages/x/X.tsx', "import { UserApi } from '../../apis/UserApi';", 'src/apis/'],
     ['src/newFolder/X.ts', "import { Global } from '../common/Global';", 'no row'],
+    // The renderer and Ionic's core, below the folders that draw.
+    ['src/mobx/X.ts', "import { h } from 'preact/compat';", 'not preact/compat'],
+    ['src/mobx/X.ts', "import { IonItem } from '@ionic/core/components/ion-item.js';", 'draws'],
+    ['src/services/X.ts', "import { alertController } from '@ionic/core/components';", 'draws'],
+    ['src/mobx/X.ts', "import type { X } from '@stencil/react-output-target/runtime';", 'draws'],
+    ['src/mobx/X.ts', "import { createComponent } from '@stencil/react-output-target';", 'draws'],
+    ['src/utils/X.ts', "import { createPortal } from 'react-dom';", 'may not import react-dom'],
+    ['src/l10n/X.ts', "import { useSyncExternalStore } from 'react';", 'may not import react'],
+    ['src/l10n/useS.ts', "import { IonText } from '@ionic/react';", '@ionic/react'],
+    ['src/l10n/useS.ts', "import { observer } from 'mobx-react-lite';", 'mobx-react-lite'],
+    // Preact is reached through React's names only, and only where React's are mapped to it.
+    ['src/widgets/X.tsx', "import { h } from 'preact';", "React's API, not preact"],
+    ['src/pages/X.tsx', "import { useSignal } from 'preact/hooks';", 'not preact/hooks'],
+    ['src/widgets/X.test.tsx', "import { render } from 'preact';", 'not preact'],
+    ['src/widgets/X.tsx', "import { renderToString } from 'react-dom/server';", 'not mapped'],
+    ['src/widgets/X.tsx', "import { c } from 'react/compiler-runtime';", 'not mapped'],
   ])('%s: %s is refused', async (filePath, line, message) => {
     const errors = await layerErrors(filePath, `${line}\nexport const z = 1;\n`);
     expect(errors).toEqual([expect.stringContaining(message)]);
+  });
+
+  it.each([
+    ['src/l10n/useS.ts', "import { useSyncExternalStore } from 'react';"],
+    ['src/widgets/X.tsx', "import { IonItem } from '@ionic/core/components/ion-item.js';"],
+    ['src/widgets/X.tsx', "import { createRoot } from 'react-dom/client';"],
+    ['src/widgets/X.tsx', "import { jsx } from 'react/jsx-runtime';"],
+  ])('%s: %s is accepted', async (filePath, line) => {
+    expect(await layerErrors(filePath, `${line}\nexport const z = 1;\n`)).toEqual([]);
   });
 
   it('lets tests and contract tests reach across for their set-up', async () => {
