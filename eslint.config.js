@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { layersPlugin } from './scripts/lint/importLayers.js';
+import { rendererPlugin } from './scripts/lint/rendererApi.js';
 
 // Dependencies point one way, pages -> widgets -> services -> mobx -> apis -> models. Every
 // folder of src/ has its row; scripts/lint/importLayers.js resolves each import to the folder
@@ -25,7 +26,8 @@ export const layerMatrix = {
   mobx: [...lowPlatform, 'navigation', 'utils', 'apis'],
   services: [...lowPlatform, 'navigation', 'utils', 'apis', 'mobx'],
   move_marker: [],
-  'widgets/map': [...base, 'l10n', 'utils'],
+  // The marker glides run on the moving-marker layer's frame clock.
+  'widgets/map': [...base, 'l10n', 'utils', 'move_marker'],
   widgets: [...belowScreens, 'widgets/map', 'move_marker'],
   pages: [...belowScreens, 'widgets', 'widgets/map', 'move_marker'],
   routers: [...belowScreens, 'widgets', 'widgets/map', 'move_marker', 'pages', 'theme'],
@@ -37,6 +39,7 @@ const withoutReact = [
   'models',
   'common',
   'platform',
+  'l10n',
   'navigation',
   'utils',
   'apis',
@@ -44,6 +47,12 @@ const withoutReact = [
   'services',
   'move_marker',
 ];
+
+/** The files of those folders that need one piece of React, and the piece. */
+const reactExceptions = {
+  // Screens redraw when the language changes by subscribing to the catalogue.
+  'src/l10n/useS.ts': ['react'],
+};
 
 export default tseslint.config(
   {
@@ -62,8 +71,8 @@ export default tseslint.config(
     },
   },
   {
-    // The renderer is Preact's React layer, which passes no `ref` prop to a function component
-    // and exports no `act`: both compile against React's types and fail only when run.
+    // The renderer is Preact's React layer, which passes no `ref` prop to a function component:
+    // it compiles against React's types and fails only when run.
     files: ['src/**/*.tsx'],
     rules: {
       'no-restricted-syntax': [
@@ -77,20 +86,22 @@ export default tseslint.config(
           message: 'A function component gets no `ref` prop here: take it through forwardRef.',
         },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'react', importNames: ['act'], message: 'Take act from Testing Library.' },
-          ],
-        },
-      ],
     },
+  },
+  {
+    // React 19's types accept hooks and React DOM APIs that preact/compat lacks (`use`,
+    // `useActionState`, `useFormStatus`, a context as its own provider, React's `act`, …);
+    // scripts/lint/rendererApi.js lists them from the two packages' exports.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { renderer: rendererPlugin },
+    rules: { 'renderer/api-rendered': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { layers: layersPlugin },
-    rules: { 'layers/import-direction': ['error', { matrix: layerMatrix, withoutReact }] },
+    rules: {
+      'layers/import-direction': ['error', { matrix: layerMatrix, withoutReact, reactExceptions }],
+    },
   },
   prettier,
 );

@@ -134,7 +134,11 @@ export default defineConfig({
             '@testing-library/react': '@testing-library/react/dist/@testing-library/react.esm.js',
             'mobx-react-lite': 'mobx-react-lite/dist/mobxreactlite.esm.js',
           },
-          server: { deps: { inline: [/@testing-library\/react/, /mobx-react-lite/] } },
+          // Ionic's React module too, should a test load it: through Vite it takes the renderer
+          // aliases and the build's rewrite of it.
+          server: {
+            deps: { inline: [/@testing-library\/react/, /mobx-react-lite/, /@ionic\/react\//] },
+          },
         },
       },
       {

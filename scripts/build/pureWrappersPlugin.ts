@@ -52,13 +52,33 @@ export function dropStandInTabs(code: string): string {
   return code.replace(STAND_IN_TABS, '');
 }
 
+/** The rewrite of the module, as a bundler's transform. */
+function rewriteIonicReact(code: string, id: string) {
+  if (!IONIC_REACT.test(id)) return null;
+  return { code: dropStandInTabs(markPureWrappers(code)), map: null };
+}
+
+/**
+ * Rewrites the module in builds and in the tests, which must run what ships. The browser tests
+ * load it pre-bundled, past the plugins' transforms, so the pre-bundling rewrites it too. The
+ * dev server serves the module as published.
+ */
 export function pureWrappersPlugin(): Plugin {
   return {
     name: 'rovimo:pure-ionic-wrappers',
-    apply: 'build',
-    transform(code, id) {
-      if (!IONIC_REACT.test(id)) return null;
-      return { code: dropStandInTabs(markPureWrappers(code)), map: null };
-    },
+    apply: (_config, { command, mode }) => command === 'build' || mode === 'test',
+    config: (_config, { mode }) =>
+      mode === 'test'
+        ? {
+            optimizeDeps: {
+              rolldownOptions: {
+                plugins: [
+                  { name: 'rovimo:pure-ionic-wrappers-deps', transform: rewriteIonicReact },
+                ],
+              },
+            },
+          }
+        : undefined,
+    transform: rewriteIonicReact,
   };
 }

@@ -5,8 +5,23 @@
 // into a parent folder ("../../useS") is judged by where it lands, not by how it is spelled.
 import path from 'node:path';
 
-const REACT = /^(react|react-dom|mobx-react-lite|@ionic\/react[^/]*)(\/|$)/;
+// What draws: the renderer's modules, React's bindings and Ionic's components, whether through
+// Ionic React or straight from Ionic's core and the Stencil runtime its wrappers are made with.
+const REACT =
+  /^(react|react-dom|preact|mobx-react-lite|@ionic\/react[^/]*|@ionic\/core|@stencil\/react-output-target)(\/|$)/;
 const CAPACITOR = /^@capacitor\//;
+const PREACT = /^preact(\/|$)/;
+// The React modules vite.config.ts maps to Preact's; any other part of React would be React's
+// own renderer, shipped beside Preact.
+const RENDERED = new Set([
+  'react',
+  'react-dom',
+  'react-dom/client',
+  'react-dom/test-utils',
+  'react/jsx-runtime',
+  'react/jsx-dev-runtime',
+]);
+const REACT_MODULE = /^react(-dom)?(\/|$)/;
 
 /** The layer of a file given relative to the repository root, or undefined outside src/. */
 export function layerOf(relative) {
@@ -21,7 +36,7 @@ export function layerOf(relative) {
 const isTest = (relative) =>
   /\.test\.tsx?$/.test(relative) || /\/(testing|contract)\//.test(relative);
 
-function check(context, node, specifier, { matrix, withoutReact }) {
+function check(context, node, specifier, { matrix, withoutReact, reactExceptions }) {
   const file = context.filename ?? context.getFilename();
   const root = context.cwd ?? context.getCwd();
   const from = path.relative(root, file);
@@ -32,8 +47,19 @@ function check(context, node, specifier, { matrix, withoutReact }) {
   if (CAPACITOR.test(specifier) && layer !== 'platform') {
     return report(`Only src/platform/ may import ${specifier}; go through its interfaces.`);
   }
+  if (layer !== 'server' && PREACT.test(specifier)) {
+    return report(
+      `Write against React's API, not ${specifier}: vite.config.ts hands it to preact/compat.`,
+    );
+  }
+  if (layer !== 'server' && REACT_MODULE.test(specifier) && !RENDERED.has(specifier)) {
+    return report(`${specifier} is not mapped to preact/compat and would ship React's own code.`);
+  }
   if (REACT.test(specifier) && withoutReact.includes(layer)) {
-    return report(`src/${layer}/ draws nothing and may not import ${specifier}.`);
+    const allowed = reactExceptions?.[from.split(path.sep).join('/')] ?? [];
+    if (!allowed.includes(specifier)) {
+      return report(`src/${layer}/ draws nothing and may not import ${specifier}.`);
+    }
   }
   if (!specifier.startsWith('.')) return;
   const target = layerOf(path.relative(root, path.resolve(path.dirname(file), specifier)));
@@ -68,6 +94,10 @@ const importDirection = {
         properties: {
           matrix: { type: 'object', additionalProperties: { type: 'array' } },
           withoutReact: { type: 'array', items: { type: 'string' } },
+          reactExceptions: {
+            type: 'object',
+            additionalProperties: { type: 'array', items: { type: 'string' } },
+          },
         },
         required: ['matrix', 'withoutReact'],
         additionalProperties: false,

@@ -241,6 +241,26 @@ describe('the plugins of both shells', () => {
   });
 });
 
+describe('the Capacitor runtime', () => {
+  const installed = (pkg: string): string =>
+    (JSON.parse(read(`node_modules/${pkg}/package.json`)) as { version: string }).version;
+  const minor = (version: string) => version.split('.').slice(0, 2).join('.');
+
+  // The CLI warns on every sync when the core and a platform differ in more than the patch, and
+  // the bridge the web layer speaks to is the platform's: they are released together.
+  it('is one release line in the web layer, both platforms and the CLI', () => {
+    const core = installed('@capacitor/core');
+    for (const pkg of ['@capacitor/android', '@capacitor/ios', '@capacitor/cli']) {
+      expect(`${pkg}@${minor(installed(pkg))}`).toBe(`${pkg}@${minor(core)}`);
+    }
+  });
+
+  it('is the one the iOS app pins', () => {
+    const manifest = read('ios/App/CapApp-SPM/Package.swift');
+    expect(manifest).toContain(`capacitor-swift-pm.git", exact: "${installed('@capacitor/ios')}")`);
+  });
+});
+
 describe('the app identity', () => {
   it('in both projects is the one of the build settings', () => {
     const found = readIdentity(ROOT);

@@ -416,6 +416,32 @@ describe('fences and edits', () => {
     expect(store.fences.map((fence) => fence.imei)).toEqual(['2']);
   });
 
+  it('creates a fence, then reads the fences again; a refused one leaves them as they were', async () => {
+    const store = new DeviceStore();
+    server.on('GET', 'api/fence/imei/1', { data: [{ id: 1, imei: '1' }] });
+    store.setCurrentDevice('1');
+    await until(() => store.fences.length === 1);
+    server.on('POST', 'api/fence', { data: { id: 2, imei: '1', name: 'Home', radius: 300 } });
+    server.on('GET', 'api/fence/imei/1', {
+      data: [
+        { id: 1, imei: '1' },
+        { id: 2, imei: '1' },
+      ],
+    });
+
+    const body = { imei: '1', name: 'Home', latitude: 48.85, longitude: 2.29, radius: 300 };
+    const fence = await store.createFence(body);
+    expect(fence.id).toBe(2);
+    expect(server.requestsTo('POST', 'api/fence')[0]!.body).toEqual(body);
+    await until(() => store.fences.length === 2);
+
+    server.on('POST', 'api/fence', { status: 400, code: 201 });
+    await expect(store.createFence({ ...body, name: 'Work' })).rejects.toBeDefined();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(server.requestsTo('GET', 'api/fence/imei/1')).toHaveLength(2);
+    expect(store.fences.map((f) => f.id)).toEqual([1, 2]);
+  });
+
   it.each([
     ['true', true, ['Change successfully'], 1],
     ['false', false, ['Not done, please try again'], 0],

@@ -11,6 +11,7 @@ import {
   reaction,
   runInAction,
 } from 'mobx';
+import type { CreateFenceBody } from '../apis/DeviceApi';
 import { DeviceApi } from '../apis/DeviceApi';
 import { DeviceListReader } from '../apis/DeviceListReader';
 import { Toast } from '../common/Toast';
@@ -21,6 +22,7 @@ import { Session } from '../common/Global';
 import { S } from '../l10n/S';
 import { DeviceEntity } from '../models/DeviceEntity';
 import type { FenceEntity } from '../models/FenceEntity';
+import type { GpsDataEntity } from '../models/GpsDataEntity';
 import { hasPosition } from '../models/position';
 import { NavigatorUtil } from '../navigation/NavigatorUtil';
 import { Routes } from '../navigation/Routes';
@@ -227,6 +229,27 @@ export class DeviceStore {
     } catch (error) {
       debugLog('fences not loaded', error);
     }
+  }
+
+  /**
+   * Creates a circular fence of `body.radius` metres around a WGS-84 centre for `body.imei`, then
+   * reads the current device's fences again, so that the list holds the new one. A failure has
+   * shown its toast when the returned promise rejects, and the fences held stay.
+   */
+  async createFence(body: CreateFenceBody): Promise<FenceEntity> {
+    const fence = await DeviceApi.createFence(body);
+    void this.loadFences();
+    return fence;
+  }
+
+  /**
+   * The recorded positions of `imei` from `start` to `end` (Beijing-time texts
+   * "yyyy-MM-dd HH:mm:ss"), in the server's order. Fails when the request fails (its message
+   * has been shown) or when the answer is not a list of records (without a message). Nothing is
+   * kept: the history screen holds its own thinned track.
+   */
+  loadHistory(imei: string, start: string, end: string): Promise<GpsDataEntity[]> {
+    return DeviceApi.getHistory({ imei, start, end });
   }
 
   /** Renames a device and changes its icon; on success says so and reloads the list. */

@@ -1,6 +1,7 @@
 /**
- * The display's frames as the animation sees them. Playback asks for the next frame and reads
- * the time in milliseconds; tests hand in a clock they step by hand.
+ * The display's frames as an animation sees them: a history's playback here, and the map's marker
+ * glides, which import it from this layer. Each asks for the next frame and reads the time in
+ * milliseconds; tests hand in a clock they step by hand, one serving both.
  */
 export interface FrameClock {
   /** The current time, in milliseconds, on the same scale as the frame timestamps. */

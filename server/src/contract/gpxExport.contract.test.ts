@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { HistoryService } from '../../../src/services/HistoryService';
+import { DeviceStore } from '../../../src/mobx/DeviceStore';
 import { exportGpx } from '../../../src/pages/deviceHistory/gpx/exportGpx';
 import { GPX_EXTENSION_NAMESPACE } from '../../../src/pages/deviceHistory/gpx/buildGpx';
 import type { FileSharer, SharedFile } from '../../../src/platform/FileSharer';
 import { setUpClientBed } from './clientBed';
 
 const bed = setUpClientBed();
+const store = new DeviceStore();
 
 const TAXI = '868120300000001';
 const GPX_NS = 'http://www.topografix.com/GPX/1/1';
@@ -30,11 +31,11 @@ describe('the GPX export of a seeded track', () => {
   it('gives every received record back at its position, time and speed, stops included', async () => {
     await bed.signIn();
     const [start, end] = ['2026-06-01 11:30:00', '2026-06-01 12:00:00'];
-    const received = await HistoryService.loadHistory(TAXI, start, end);
+    const received = await store.loadHistory(TAXI, start, end);
     // The period holds the end of the drive and the start of the stop, which thinning shortens.
     expect(received.some((r) => r.speed === 0)).toBe(true);
     const sharer = recordingSharer();
-    await exportGpx(request(start, end), sharer);
+    await exportGpx(request(start, end), store, sharer);
 
     expect(sharer.files).toHaveLength(1);
     const [file] = sharer.files;
@@ -65,14 +66,14 @@ describe('the GPX export of a seeded track', () => {
   ])('names the file with the times of the account zone %s', async (zone, fileName) => {
     await bed.signIn();
     const sharer = recordingSharer();
-    await exportGpx(request('2026-06-01 11:30:00', '2026-06-01 12:00:00', zone), sharer);
+    await exportGpx(request('2026-06-01 11:30:00', '2026-06-01 12:00:00', zone), store, sharer);
     expect(sharer.files.map((f) => f.fileName)).toEqual([fileName]);
   });
 
   it('says so and shares nothing for a period without records', async () => {
     await bed.signIn();
     const sharer = recordingSharer();
-    await exportGpx(request('2026-05-20 00:00:00', '2026-05-20 01:00:00'), sharer);
+    await exportGpx(request('2026-05-20 00:00:00', '2026-05-20 01:00:00'), store, sharer);
     expect(sharer.files).toEqual([]);
     expect(bed.toasts).toEqual(['empty']);
   });
@@ -80,7 +81,7 @@ describe('the GPX export of a seeded track', () => {
   it('says so when the file cannot be handed over', async () => {
     await bed.signIn();
     const refusing: FileSharer = { share: () => Promise.reject(new Error('disk full')) };
-    await exportGpx(request('2026-06-01 11:30:00', '2026-06-01 12:00:00'), refusing);
+    await exportGpx(request('2026-06-01 11:30:00', '2026-06-01 12:00:00'), store, refusing);
     expect(bed.toasts).toEqual(['failed']);
   });
 });

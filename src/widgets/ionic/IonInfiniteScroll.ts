@@ -6,7 +6,7 @@ import {
 import { ionicElement } from './ionicElement';
 
 /** Loading the next page at the end of a list, wrapped here so it ships with the paged lists. */
-export const IonInfiniteScroll = ionicElement<typeof IonicInfiniteScroll>(
+export const IonInfiniteScroll = ionicElement<typeof IonicInfiniteScroll, 'onIonInfinite'>(
   'ion-infinite-scroll',
   InfiniteScrollElement,
   defineCustomElement,

@@ -25,7 +25,7 @@ export const IonPicker = ionicElement<typeof IonicPicker>(
   definePicker,
 );
 
-export const IonPickerColumn = ionicElement<typeof IonicPickerColumn>(
+export const IonPickerColumn = ionicElement<typeof IonicPickerColumn, 'onIonChange'>(
   'ion-picker-column',
   PickerColumnElement,
   definePickerColumn,

@@ -14,18 +14,16 @@ import { ionicElement } from './ionicElement';
 
 // Pull-to-refresh, wrapped here so that it ships with the list screens, not the first one.
 
-export const IonRefresher = ionicElement<typeof IonicRefresher>(
-  'ion-refresher',
-  RefresherElement,
-  defineRefresher,
-  {
-    onIonRefresh: 'ionRefresh',
-    onIonPull: 'ionPull',
-    onIonStart: 'ionStart',
-    onIonPullStart: 'ionPullStart',
-    onIonPullEnd: 'ionPullEnd',
-  },
-);
+export const IonRefresher = ionicElement<
+  typeof IonicRefresher,
+  'onIonRefresh' | 'onIonPull' | 'onIonStart' | 'onIonPullStart' | 'onIonPullEnd'
+>('ion-refresher', RefresherElement, defineRefresher, {
+  onIonRefresh: 'ionRefresh',
+  onIonPull: 'ionPull',
+  onIonStart: 'ionStart',
+  onIonPullStart: 'ionPullStart',
+  onIonPullEnd: 'ionPullEnd',
+});
 
 export const IonRefresherContent = ionicElement<typeof IonicRefresherContent>(
   'ion-refresher-content',

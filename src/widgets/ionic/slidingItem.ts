@@ -14,14 +14,14 @@ import { ionicElement } from './ionicElement';
 
 // Rows that slide open on their options, wrapped here so that they ship with the list screens.
 
-export const IonItemSliding = ionicElement<typeof IonicItemSliding>(
+export const IonItemSliding = ionicElement<typeof IonicItemSliding, 'onIonDrag'>(
   'ion-item-sliding',
   ItemSlidingElement,
   defineItemSliding,
   { onIonDrag: 'ionDrag' },
 );
 
-export const IonItemOptions = ionicElement<typeof IonicItemOptions>(
+export const IonItemOptions = ionicElement<typeof IonicItemOptions, 'onIonSwipe'>(
   'ion-item-options',
   ItemOptionsElement,
   defineItemOptions,

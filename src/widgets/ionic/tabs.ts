@@ -13,10 +13,14 @@ import { ionicElement } from './ionicElement';
 // ones, each holding its page: the React module's tabs only add the routing of tabs that hold a
 // router outlet, and render the bare element for plain ones.
 
-export const IonTabs = ionicElement<typeof IonicTabs>('ion-tabs', TabsElement, defineTabs, {
-  onIonNavWillLoad: 'ionNavWillLoad',
-  onIonTabsWillChange: 'ionTabsWillChange',
-  onIonTabsDidChange: 'ionTabsDidChange',
-});
+export const IonTabs = ionicElement<typeof IonicTabs, 'onIonTabsWillChange' | 'onIonTabsDidChange'>(
+  'ion-tabs',
+  TabsElement,
+  defineTabs,
+  {
+    onIonTabsWillChange: 'ionTabsWillChange',
+    onIonTabsDidChange: 'ionTabsDidChange',
+  },
+);
 
 export const IonTab = ionicElement<typeof IonicTab>('ion-tab', TabElement, defineTab);

@@ -82,6 +82,7 @@ function HistoryMap({ start, end }: HistoryMapProps) {
   // Watching the current device sends the screen back to the tabs should it disappear.
   void deviceStore.deviceEntity;
   const { records, positions, speeds, summary } = useHistoryTrack(
+    deviceStore,
     deviceStore.currentImei,
     start,
     end,

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Constant } from '../../../common/Constant';
 import { debugLog } from '../../../common/debugLog';
 import { Toast } from '../../../common/Toast';
+import type { DeviceStore } from '../../../mobx/DeviceStore';
 import type { GpsDataEntity } from '../../../models/GpsDataEntity';
 import { NavigatorUtil } from '../../../navigation/NavigatorUtil';
-import { HistoryService } from '../../../services/HistoryService';
 import { LocaleUtils } from '../../../utils/LocaleUtils';
 import { thinHistory } from '../thinHistory';
 import type { TripSummary } from '../tripSummary';
@@ -28,6 +28,7 @@ const EMPTY: HistoryTrack = { records: [], positions: [], speeds: [] };
  * (the request's message has been shown).
  */
 export function useHistoryTrack(
+  store: Pick<DeviceStore, 'loadHistory'>,
   imei: string | undefined,
   start: string | undefined,
   end: string | undefined,
@@ -46,7 +47,7 @@ export function useHistoryTrack(
       return;
     }
     let open = true;
-    HistoryService.loadHistory(imei, start, end).then(
+    store.loadHistory(imei, start, end).then(
       (records) => {
         if (!open) return;
         const kept = thinHistory(records);
@@ -68,6 +69,6 @@ export function useHistoryTrack(
     return () => {
       open = false;
     };
-  }, [imei, start, end]);
+  }, [store, imei, start, end]);
   return track;
 }

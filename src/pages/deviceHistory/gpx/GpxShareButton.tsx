@@ -32,6 +32,7 @@ function GpxShareButton({ start, end }: GpxShareButtonProps) {
         emptyText: s.historyGpxEmpty,
         failedText: s.historyGpxFailed,
       },
+      store,
       currentFileSharer(),
     );
   });

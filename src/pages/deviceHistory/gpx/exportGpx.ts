@@ -1,9 +1,9 @@
 import { DateTime } from 'luxon';
 import { debugLog } from '../../../common/debugLog';
 import { Toast } from '../../../common/Toast';
+import type { DeviceStore } from '../../../mobx/DeviceStore';
 import { hasPosition } from '../../../models/position';
 import type { FileSharer } from '../../../platform/FileSharer';
-import { HistoryService } from '../../../services/HistoryService';
 import { LocaleUtils } from '../../../utils/LocaleUtils';
 import { buildGpx, gpxFileName } from './buildGpx';
 
@@ -35,10 +35,14 @@ function periodInZone(text: string, timezone: string | undefined): string {
  * thinned track; the export holds every record the server has, stops included. A failed request
  * has shown its message; a failure to write or share says so.
  */
-export async function exportGpx(request: GpxExportRequest, sharer: FileSharer): Promise<void> {
+export async function exportGpx(
+  request: GpxExportRequest,
+  store: Pick<DeviceStore, 'loadHistory'>,
+  sharer: FileSharer,
+): Promise<void> {
   let records;
   try {
-    records = await HistoryService.loadHistory(request.imei, request.start, request.end);
+    records = await store.loadHistory(request.imei, request.start, request.end);
   } catch (error) {
     debugLog('history for the export not loaded', error);
     return;

@@ -11,7 +11,6 @@ import { createStoreRegistry } from '../../../mobx/StoreRegistry';
 import { DeviceEntity } from '../../../models/DeviceEntity';
 import { FenceEntity } from '../../../models/FenceEntity';
 import { preferences } from '../../../platform/preferences';
-import { FenceService } from '../../../services/FenceService';
 import { DatumTileLayer } from '../../../widgets/map/tile_layers/DatumTileLayer';
 import { MyOverlay } from '../../../widgets/MyOverlay';
 import { StoreProvider } from '../../../widgets/StoreProvider';
@@ -149,7 +148,9 @@ describe('FollowMap in Chromium', () => {
   });
 
   it('leaves the kept digits in the radius field after every key, the cap past 9999', async () => {
-    const create = vi.spyOn(FenceService, 'createFence').mockResolvedValue(new FenceEntity());
+    const create = vi
+      .spyOn(DeviceStore.prototype, 'createFence')
+      .mockResolvedValue(new FenceEntity());
     vi.spyOn(MyOverlay, 'showDialogTextField').mockResolvedValue('Home');
     follow(48.8584, 2.2945);
     show();
@@ -200,7 +201,7 @@ describe('FollowMap in Chromium', () => {
     ['confirmed with an empty name', ''],
   ])('sends nothing when the name dialog is %s', async (_, name) => {
     vi.spyOn(MyOverlay, 'showDialogTextField').mockResolvedValue(name);
-    const create = vi.spyOn(FenceService, 'createFence');
+    const create = vi.spyOn(DeviceStore.prototype, 'createFence');
     follow(48.8584, 2.2945);
     show();
     await frames();

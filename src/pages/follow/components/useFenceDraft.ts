@@ -3,7 +3,6 @@ import { Constant } from '../../../common/Constant';
 import { debugLog } from '../../../common/debugLog';
 import { Toast } from '../../../common/Toast';
 import type { DeviceStore } from '../../../mobx/DeviceStore';
-import { FenceService } from '../../../services/FenceService';
 import type { MapController } from '../../../widgets/map/MapController';
 import type { Wgs84 } from '../../../widgets/map/transform';
 import { wgs84 } from '../../../widgets/map/transform';
@@ -79,7 +78,7 @@ export function useFenceDraft(
     // An empty name would make a fence nobody can tell from another in the list.
     if (name === undefined || name === '') return;
     try {
-      await FenceService.createFence({
+      await deviceStore.createFence({
         imei,
         name,
         latitude: centre.lat,
@@ -90,7 +89,6 @@ export function useFenceDraft(
       debugLog('fence not created', error);
       return;
     }
-    void deviceStore.loadFences();
     Toast.show(s.deviceCreateFenceSuccess);
   });
 

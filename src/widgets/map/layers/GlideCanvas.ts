@@ -1,6 +1,7 @@
 import L from 'leaflet';
+import type { FrameClock } from '../../../move_marker/FrameClock';
 import type { MarkerDrawing, PopupMarker } from '../markers/PopupMarker';
-import type { DrawnGlide, GlideClock } from './MarkerGlide';
+import type { DrawnGlide } from './MarkerGlide';
 import { newLayerPoint } from './newLayerPoint';
 
 /**
@@ -68,7 +69,7 @@ export class GlideCanvas<M extends PopupMarker<unknown>> {
 
   constructor(
     private readonly _map: L.Map,
-    private readonly _clock: GlideClock,
+    private readonly _clock: FrameClock,
     /** Whether glides are under way, whose frames paint the canvas and show the slices. */
     private readonly _gliding: () => boolean,
   ) {}

@@ -1,22 +1,5 @@
 import L from 'leaflet';
-
-/**
- * The display's frames as a glide sees them; tests hand in a clock they step by hand. The shape
- * is the moving-marker layer's own, so one stepped clock serves both.
- */
-export interface GlideClock {
-  /** The current time, in milliseconds, on the same scale as the frame timestamps. */
-  now(): number;
-  /** Calls `callback` at the next frame with that frame's time; returns a handle to cancel. */
-  requestFrame(callback: (time: number) => void): number;
-  cancelFrame(handle: number): void;
-}
-
-export const browserGlideClock: GlideClock = {
-  now: () => performance.now(),
-  requestFrame: (callback) => requestAnimationFrame(callback),
-  cancelFrame: (handle) => cancelAnimationFrame(handle),
-};
+import type { FrameClock } from '../../../move_marker/FrameClock';
 
 /** Whether the system asks for less motion; then markers jump. */
 export function prefersReducedMotion(): boolean {
@@ -83,7 +66,7 @@ export class GlideLoop<G extends Glider> {
   private _lastStep: number | undefined;
 
   constructor(
-    private readonly _clock: GlideClock,
+    private readonly _clock: FrameClock,
     private readonly _durationMs: number,
     /** Called after each frame with the gliders it moved (cards follow their marker). */
     private readonly _onFrame: (moved: ReadonlySet<G>) => void = () => {},

@@ -1,11 +1,12 @@
 import L from 'leaflet';
 import Supercluster from 'supercluster';
+import type { FrameClock } from '../../../move_marker/FrameClock';
+import { animationFrameClock } from '../../../move_marker/FrameClock';
 import { geodesicDistance } from '../geodesicDistance';
 import { ClusterMarker } from '../markers/ClusterMarker';
 import type { PopupMarker } from '../markers/PopupMarker';
 import { GlideCanvas } from './GlideCanvas';
-import type { GlideClock } from './MarkerGlide';
-import { browserGlideClock, GlideLoop, prefersReducedMotion } from './MarkerGlide';
+import { GlideLoop, prefersReducedMotion } from './MarkerGlide';
 import { newLayerPoint } from './newLayerPoint';
 import '../popup/MarkerPopup.css';
 
@@ -33,7 +34,7 @@ export interface MarkerPopupLayerOptions<T, M extends PopupMarker<T>> extends L.
 
 export interface GlideOptions {
   durationMs?: number;
-  clock?: GlideClock;
+  clock?: FrameClock;
   /** Asked at each move; true makes markers jump. The system's setting unless given. */
   reducedMotion?: () => boolean;
   /**
@@ -122,7 +123,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   /** Watches the open card's size, which is known only once the screen has filled it. */
   private _cardWatch: ResizeObserver | undefined;
   private readonly _glides: GlideLoop<M> | undefined;
-  private readonly _clock: GlideClock;
+  private readonly _clock: FrameClock;
   private readonly _reducedMotion: () => boolean;
   private readonly _drawnFrom: number;
   private _canvas: GlideCanvas<M> | undefined;
@@ -150,7 +151,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     const glide = options.glide === true ? {} : options.glide || undefined;
     this._reducedMotion = glide?.reducedMotion ?? prefersReducedMotion;
     this._drawnFrom = glide?.drawnFrom ?? DRAWN_GLIDES_FROM;
-    this._clock = glide?.clock ?? browserGlideClock;
+    this._clock = glide?.clock ?? animationFrameClock;
     if (glide) {
       this._glides = new GlideLoop<M>(
         this._clock,
