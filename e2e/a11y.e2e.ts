@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type { AxeResults, default as Axe } from 'axe-core';
 import { en } from '../src/l10n/en';
-import { shot } from './support';
+import { entered, shot } from './support';
 import { expect, showTab, test } from './tabsServer';
 
 // Evaluated through the debugging protocol, which the page's content security policy leaves be,
@@ -97,16 +97,22 @@ for (const { scheme, contrast } of tours) {
 
       await page.getByRole('button', { name: en.loginRegister }).click();
       await expect(shown(page, 'register-page').locator('ion-title')).toBeVisible();
+      // Checked once the push has ended: the entering screen is not yet the user's.
+      await entered(page, '.register-page');
       await expectAccessible(page, 'register', strictness);
       await back(page, 'register-page');
 
       await page.getByRole('button', { name: en.loginForgetPassword }).click();
       await expect(shown(page, 'forget-password-page').locator('ion-title')).toBeVisible();
+      // Checked once the push has ended: the entering screen is not yet the user's.
+      await entered(page, '.forget-password-page');
       await expectAccessible(page, 'forget password', strictness);
       await back(page, 'forget-password-page');
 
       await page.getByRole('button', { name: `《${en.commonUserAgreement}》` }).click();
       await expect(shown(page, 'user-agreement-page').locator('ion-title')).toBeVisible();
+      // Checked once the push has ended: the entering screen is not yet the user's.
+      await entered(page, '.user-agreement-page');
       await expectAccessible(page, 'user agreement', strictness);
     });
 
