@@ -7,10 +7,9 @@ import {
   mapCentre,
   openFollow,
   SCOOTER,
-  tilesLoaded,
   toastSays,
 } from './followSteps';
-import { expect, test } from './steps';
+import { expect, test, tilesLoaded } from './steps';
 
 const DRAFT = circlesOf('#3F51B5');
 const SAVED = circlesOf('#F44336');
@@ -66,7 +65,7 @@ test.describe('follow', () => {
     await expect
       .poll(async () => ((await circles(phone, DRAFT))[0]?.r ?? 0) / small!.r)
       .toBeCloseTo(30 / 50, 1);
-    await tilesLoaded(phone);
+    await tilesLoaded(phone, '.follow-map');
     await phone.shot('follow-fence-drawn');
 
     await phone.tap({ css: `${PANEL} button`, text: 'Confirm' });
@@ -132,7 +131,7 @@ test.describe('follow', () => {
       const card = await phone.waitFor('.follow-page .popup-card');
       expect(card).toContain(name);
       expect(card).toContain(imei);
-      await tilesLoaded(phone);
+      await tilesLoaded(phone, '.follow-map');
       await phone.shot(shot);
     };
 

@@ -21,18 +21,6 @@ export async function openFollow(phone: Phone, auth: Auth, imei: string): Promis
   await phone.waitForScreen('.follow-page');
 }
 
-/** Waits until the follow map's tiles under the screen have loaded. */
-export async function tilesLoaded(phone: Phone): Promise<void> {
-  await phone.waitUntil(
-    () => {
-      const tiles = [...document.querySelectorAll('.follow-map .leaflet-tile-container img')];
-      return tiles.length > 0 && tiles.every((t) => t.classList.contains('leaflet-tile-loaded'));
-    },
-    undefined,
-    'the follow map tiles to load',
-  );
-}
-
 /** Where a circle path is on the screen, and its radius there, in CSS pixels. */
 export interface CircleOnScreen {
   x: number;

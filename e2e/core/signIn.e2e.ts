@@ -1,5 +1,5 @@
 import { call } from '../../server/src/testing/startTestServer';
-import { expect, openSignedIn, showTab, test } from './steps';
+import { expect, openSignedIn, showTab, test, tilesLoaded } from './steps';
 
 const LOGIN = '.login-page';
 const loginButton = { css: `${LOGIN} ion-button`, text: 'Login' };
@@ -34,14 +34,7 @@ test.describe('start-up and sign-in', () => {
     await openSignedIn(phone, auth);
     // The map in place: the tiles under it and the followed markers on it.
     await phone.waitFor('.monitor-page .leaflet-marker-icon');
-    await phone.waitUntil(
-      () => {
-        const tiles = [...document.querySelectorAll('.monitor-page .leaflet-tile')];
-        return tiles.length > 0 && tiles.every((t) => t.classList.contains('leaflet-tile-loaded'));
-      },
-      undefined,
-      'the monitor tiles to load',
-    );
+    await tilesLoaded(phone, '.monitor-page');
     await phone.shot('monitor');
 
     await showTab(phone, 'Devices');

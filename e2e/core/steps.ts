@@ -40,6 +40,18 @@ export async function openSignedIn(phone: Phone, auth: Auth): Promise<void> {
   await phone.waitForUrl(/\/tab$/);
 }
 
+/** Waits until every tile of the map under `map` (a CSS selector) has loaded. */
+export async function tilesLoaded(phone: Phone, map: string): Promise<void> {
+  await phone.waitUntil(
+    (map) => {
+      const tiles = [...document.querySelectorAll(`${map} .leaflet-tile`)];
+      return tiles.length > 0 && tiles.every((t) => t.classList.contains('leaflet-tile-loaded'));
+    },
+    map,
+    `the tiles of ${map} to load`,
+  );
+}
+
 /** Opens a tab by its label in the bottom bar, and waits for its screen. */
 export async function showTab(phone: Phone, label: 'Monitor' | 'Devices' | 'Me'): Promise<void> {
   await phone.tap({ css: 'ion-tab-button', text: label });
