@@ -29,9 +29,21 @@ async function wheelZoom(page: Page, at: { x: number; y: number }, steps: number
   for (let i = 0; i < Math.abs(steps); i++) await wheelNotch(page, map, steps < 0);
 }
 
-/** Taps the icon of the marker labelled `name`, wherever it is drawn. */
+/**
+ * Taps the icon of the marker labelled `name`, wherever it is drawn, once it stands still: an
+ * opened card pans the map to show itself whole, and a finger taps where the icon is shown.
+ */
 async function tapIcon(page: Page, name: string): Promise<void> {
-  const at = await centreOf(marker(page, name).locator('.marker-tip__icon'));
+  const icon = marker(page, name).locator('.marker-tip__icon');
+  let at = await centreOf(icon);
+  for (;;) {
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const now = await centreOf(icon);
+    if (Math.abs(now.x - at.x) < 0.5 && Math.abs(now.y - at.y) < 0.5) break;
+    at = now;
+  }
   await page.touchscreen.tap(at.x, at.y);
 }
 
