@@ -32,11 +32,7 @@ test.describe('device list', () => {
     await phone.pullDown(content);
     // The pull is taken as one refresh. The periodic reload may bring the new time as well on a
     // busy machine, so the refresh is what shows the pull was taken, the time what it showed.
-    await phone.waitUntil(
-      (key) => (window as { __events?: Record<string, number> }).__events?.[key] === 1,
-      `${refresher} ionRefresh`,
-      'the pull to be taken as a refresh',
-    );
+    await expect.poll(() => eventsSeen(phone, refresher, 'ionRefresh')).toBe(1);
     await phone.waitUntil(
       ({ css, before }) => {
         const el = document.querySelector(css);

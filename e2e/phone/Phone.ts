@@ -58,10 +58,12 @@ export interface Point {
   y: number;
 }
 
-/** Where an element is on the screen, and whether a tap at its centre would land on it. */
-interface Placement {
-  box: { x: number; y: number; width: number; height: number };
-  hit: boolean;
+/** Where an element is on the screen, in CSS pixels of the viewport. */
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 declare global {
@@ -215,10 +217,10 @@ export abstract class Phone {
    * its centre, and returns its box. A page still sliding in or a toast on top is waited out,
    * never tapped through.
    */
-  async place(target: Target, timeout = DEFAULT_WAIT_MS): Promise<Placement['box']> {
+  async place(target: Target, timeout = DEFAULT_WAIT_MS): Promise<Box> {
     const placed = await this.waitUntil(
       (q: Query) =>
-        new Promise<Placement | undefined>((resolve) => {
+        new Promise<Box | undefined>((resolve) => {
           const el = window.__findTargets!(q)[q.nth];
           if (!el) return resolve(undefined);
           const before = el.getBoundingClientRect();
@@ -249,7 +251,7 @@ export abstract class Phone {
               const entering = el.closest('.ion-page-invisible') !== null;
               resolve(
                 still && hit && shown && !carried && !entering
-                  ? { box: { x: rect.x, y: rect.y, width: rect.width, height: rect.height }, hit }
+                  ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height }
                   : undefined,
               );
             }),
@@ -259,7 +261,7 @@ export abstract class Phone {
       `${describe(target)} to stand still, in view and uncovered`,
       timeout,
     );
-    return placed.box;
+    return placed;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { Readable, pipeline } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { acceptsGzip } from './acceptEncoding';
 
 const gzip = promisify(zlib.gzip);
@@ -25,33 +25,34 @@ const TEXT_FILE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|im
  */
 export function installCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.hasHeader('content-encoding')) return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
     if (payload instanceof Readable) {
       // A file of the built client. A part of one (a range) is sent as it is on disk.
-      const type = String(reply.getHeader('content-type') ?? '');
-      if (reply.statusCode !== 200 || reply.hasHeader('content-encoding')) return payload;
-      if (!TEXT_FILE.test(type)) return payload;
-      const vary = reply.getHeader('vary');
-      reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-      if (!acceptsGzip(request.headers['accept-encoding'])) return payload;
-      reply.header('Content-Encoding', 'gzip');
-      reply.removeHeader('content-length');
+      if (reply.statusCode !== 200 || !TEXT_FILE.test(type)) return payload;
+      if (!gzipFor(request, reply)) return payload;
       // The tag names the bytes on disk; the compressed copy is only equivalent to them.
       const etag = reply.getHeader('etag');
       if (typeof etag === 'string' && !etag.startsWith('W/')) reply.header('ETag', `W/${etag}`);
       return pipeline(payload, zlib.createGzip(), () => undefined);
     }
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (reply.hasHeader('content-encoding')) return payload;
-    const type = String(reply.getHeader('content-type') ?? '');
     if (!type.startsWith('application/json')) return payload;
     const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
     if (size <= COMPRESS_ABOVE_BYTES) return payload;
-    const vary = reply.getHeader('vary');
-    reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-    if (!acceptsGzip(request.headers['accept-encoding'])) return payload;
-    const body = await gzip(payload);
-    reply.header('Content-Encoding', 'gzip');
-    reply.removeHeader('content-length');
-    return body;
+    return gzipFor(request, reply) ? gzip(payload) : payload;
   });
+}
+
+/**
+ * For an answer that would be compressed: notes that it varies with Accept-Encoding, and, when
+ * the client takes gzip, marks it so and says yes.
+ */
+function gzipFor(request: FastifyRequest, reply: FastifyReply): boolean {
+  const vary = reply.getHeader('vary');
+  reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  if (!acceptsGzip(request.headers['accept-encoding'])) return false;
+  reply.header('Content-Encoding', 'gzip');
+  reply.removeHeader('content-length');
+  return true;
 }
