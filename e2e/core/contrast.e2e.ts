@@ -1,6 +1,6 @@
 import { en } from '../../src/l10n/en';
 import type { Phone } from '../phone/Phone';
-import { expect, goBack, openSignedIn, showTab, test } from './steps';
+import { expect, openSignedIn, showTab, test, visitEach } from './steps';
 
 /**
  * Runs in the page: every text of `screen` whose colour is under 4.5:1 against the ground it is
@@ -112,16 +112,15 @@ test.describe('asking for more contrast', () => {
       await strongEnough(phone, '.device-list-page', `${look}-device-list`);
       await showTab(phone, 'Me');
       await strongEnough(phone, '.mine-page', `${look}-me`);
-      for (const [row, screen, shown] of [
-        [en.deviceAlarm, '.alarm-page', '.alarm-item'],
-        [en.commonSetting, '.setting-page', '.setting-row'],
-      ] as const) {
-        await phone.tap(phone.role('button', row, '.mine-page'));
-        await phone.waitFor(`${screen} ${shown}`);
-        await strongEnough(phone, screen, `${look}-${screen.slice(1)}`);
-        await goBack(phone, screen);
-        await phone.waitGone(screen);
-      }
+      await visitEach(
+        phone,
+        '.mine-page',
+        [
+          [en.deviceAlarm, '.alarm-page', '.alarm-item'],
+          [en.commonSetting, '.setting-page', '.setting-row'],
+        ],
+        (screen) => strongEnough(phone, screen, `${look}-${screen.slice(1)}`),
+      );
     });
   }
 });

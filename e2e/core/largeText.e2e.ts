@@ -1,6 +1,6 @@
 import { en } from '../../src/l10n/en';
 import type { Phone } from '../phone/Phone';
-import { expect, openSignedIn, showTab, test } from './steps';
+import { expect, openSignedIn, showTab, test, visitEach } from './steps';
 
 /**
  * Runs in the page: every text of the screen `screen` that is cut off, each said with its
@@ -95,15 +95,15 @@ test.describe('at twice the default text size', () => {
     expect([title, size]).toEqual([en.loginContinue, '56px']);
     await nothingCut(phone, '.login-page', 'login');
 
-    for (const [button, screen] of [
-      [en.loginRegister, '.register-page'],
-      [en.loginForgetPassword, '.forget-password-page'],
-    ] as const) {
-      await phone.tap(phone.role('button', button, '.login-page'));
-      await nothingCut(phone, screen, screen.slice(1));
-      await phone.tap(phone.role('button', en.a11yBack, screen));
-      await phone.waitGone(screen);
-    }
+    await visitEach(
+      phone,
+      '.login-page',
+      [
+        [en.loginRegister, '.register-page'],
+        [en.loginForgetPassword, '.forget-password-page'],
+      ],
+      (screen) => nothingCut(phone, screen, screen.slice(1)),
+    );
   });
 
   test('nothing is cut off on the device list, alarms, settings and the account', async ({
@@ -133,16 +133,15 @@ test.describe('at twice the default text size', () => {
 
     await showTab(phone, 'Me');
     await nothingCut(phone, '.mine-page', 'me');
-    for (const [row, screen] of [
-      [en.deviceAlarm, '.alarm-page'],
-      [en.commonSetting, '.setting-page'],
-    ] as const) {
-      await phone.tap(phone.role('button', row, '.mine-page'));
-      await phone.waitFor(`${screen} .${screen === '.alarm-page' ? 'alarm-item' : 'setting-row'}`);
-      await nothingCut(phone, screen, screen.slice(1));
-      await phone.tap(phone.role('button', en.a11yBack, screen));
-      await phone.waitGone(screen);
-    }
+    await visitEach(
+      phone,
+      '.mine-page',
+      [
+        [en.deviceAlarm, '.alarm-page', '.alarm-item'],
+        [en.commonSetting, '.setting-page', '.setting-row'],
+      ],
+      (screen) => nothingCut(phone, screen, screen.slice(1)),
+    );
 
     await phone.tap('.mine-page .mine-card');
     await nothingCut(phone, '.user-info-page', 'user-info');

@@ -50,6 +50,25 @@ export async function goBack(phone: Phone, screen: string): Promise<void> {
   await phone.tap(phone.role('button', en.a11yBack, screen));
 }
 
+/**
+ * From the screen `from`, opens each of `screens` with the button of its name, waits for what
+ * it shows (`shown`, a CSS selector inside it) when given, runs `look` on it and goes back.
+ */
+export async function visitEach(
+  phone: Phone,
+  from: string,
+  screens: readonly (readonly [name: string, screen: string, shown?: string])[],
+  look: (screen: string) => Promise<void>,
+): Promise<void> {
+  for (const [name, screen, shown] of screens) {
+    await phone.tap(phone.role('button', name, from));
+    if (shown) await phone.waitFor(`${screen} ${shown}`);
+    await look(screen);
+    await goBack(phone, screen);
+    await phone.waitGone(screen);
+  }
+}
+
 /** Waits until every tile of the map under `map` (a CSS selector) has loaded. */
 export async function tilesLoaded(phone: Phone, map: string): Promise<void> {
   await phone.waitUntil(
