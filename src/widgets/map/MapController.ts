@@ -63,4 +63,43 @@ export class MapController {
     if (!hasPosition({ latitude, longitude })) return;
     map.setView(center, zoom ?? map.getZoom(), { animate: false });
   }
+
+  /**
+   * Brings `at` back into view, gliding the map so that it stands in the middle, when it lies
+   * outside the view shrunk by `inset` (a share of the view's width and height) on every side.
+   * Nothing happens while no map is ready or when `at` is off the globe.
+   */
+  keepInView(at: L.LatLngLiteral, inset = 0): void {
+    const map = this._map;
+    if (!hasView(map) || !hasPosition({ latitude: at.lat, longitude: at.lng })) return;
+    const size = map.getSize();
+    const margin = size.multiplyBy(inset);
+    const point = map.latLngToContainerPoint(at);
+    const inside =
+      point.x >= margin.x &&
+      point.y >= margin.y &&
+      point.x <= size.x - margin.x &&
+      point.y <= size.y - margin.y;
+    if (!inside) map.panTo(at, { animate: true });
+  }
+
+  /**
+   * Fits the view to `positions` with `padding` pixels to spare on every side, no closer than
+   * the map allows; a single position is shown at the current zoom. Nothing while no map is
+   * ready or none of the positions is on the globe.
+   */
+  fit(positions: readonly L.LatLngLiteral[], padding = 0): void {
+    const map = this._map;
+    if (!hasView(map)) return;
+    const placed = positions.filter((p) => hasPosition({ latitude: p.lat, longitude: p.lng }));
+    if (placed.length === 0) return;
+    if (placed.length === 1) {
+      map.setView(placed[0]!, map.getZoom(), { animate: false });
+      return;
+    }
+    map.fitBounds(
+      placed.map((p) => [p.lat, p.lng] as L.LatLngTuple),
+      { padding: [padding, padding], animate: false },
+    );
+  }
 }
