@@ -290,6 +290,7 @@ export const enTexts = {
   followKeepInView: 'Keep the device in view',
   followTrail: 'Trail of the last hour',
   mapTiles: 'Offline map tiles',
+  mapTilesEmpty: 'Empty the kept tiles',
   mapTilesEmptied: 'Map tiles emptied',
   mapTilesEmptyTip: 'Empty the map tiles kept for use without a network?',
   mapTilesKept: ((count: MessageArg) => `${count} tiles`) as ArgMessage,

@@ -294,6 +294,7 @@ export const frTexts = {
   followKeepInView: "Garder l'appareil à l'écran",
   followTrail: 'Trace de la dernière heure',
   mapTiles: 'Cartes hors ligne',
+  mapTilesEmpty: 'Vider les tuiles gardées',
   mapTilesEmptied: 'Tuiles de carte vidées',
   mapTilesEmptyTip: 'Vider les tuiles de carte gardées pour un usage sans réseau ?',
   mapTilesKept: (count: MessageArg) => `${count} tuiles`,

@@ -288,6 +288,7 @@ export const zhCNTexts = {
   followKeepInView: '保持设备在视野内',
   followTrail: '最近一小时轨迹',
   mapTiles: '离线地图',
+  mapTilesEmpty: '清空已保存的瓦片',
   mapTilesEmptied: '已清空地图瓦片',
   mapTilesEmptyTip: '清空为无网络时保存的地图瓦片？',
   mapTilesKept: (count: MessageArg) => `${count} 张瓦片`,
