@@ -1,5 +1,6 @@
 import type L from 'leaflet';
 import { hasPosition } from '../../models/position';
+import { largestGroup } from './largestGroup';
 
 // Leaflet marks a map that has its first view with this field, left out of its typings.
 function hasView(map: L.Map | undefined): map is L.Map {
@@ -84,21 +85,29 @@ export class MapController {
   }
 
   /**
-   * Fits the view to `positions` with `padding` pixels to spare on every side, no closer than
-   * the map allows; a single position is shown at the current zoom. Nothing while no map is
-   * ready or none of the positions is on the globe.
+   * Shows `positions` at the closest zoom that holds them with `padding` pixels to spare on
+   * every side. Positions too far apart for the map's widest zoom cannot all be shown: then the
+   * most of them that fit together are. A lone position is centred at the current zoom.
+   * Nothing while no map is ready or none of the positions is on the globe.
    */
   fit(positions: readonly L.LatLngLiteral[], padding = 0): void {
     const map = this._map;
     if (!hasView(map)) return;
     const placed = positions.filter((p) => hasPosition({ latitude: p.lat, longitude: p.lng }));
-    if (placed.length === 0) return;
-    if (placed.length === 1) {
-      map.setView(placed[0]!, map.getZoom(), { animate: false });
+    const widest = map.getMinZoom();
+    const room = map.getSize().subtract([2 * padding, 2 * padding]);
+    const shown = largestGroup(
+      placed.map((p) => map.project(p, widest)),
+      room.x,
+      room.y,
+    ).map((i) => placed[i]!);
+    if (shown.length === 0) return;
+    if (shown.length === 1) {
+      map.setView(shown[0]!, map.getZoom(), { animate: false });
       return;
     }
     map.fitBounds(
-      placed.map((p) => [p.lat, p.lng] as L.LatLngTuple),
+      shown.map((p) => [p.lat, p.lng] as L.LatLngTuple),
       { padding: [padding, padding], animate: false },
     );
   }
