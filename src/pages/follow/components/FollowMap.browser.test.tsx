@@ -248,10 +248,10 @@ describe('the trail and keeping the device in view', () => {
     await vi.waitFor(() => expect(trailPaths().length).toBeGreaterThan(1));
     const asked = history.mock.calls[0]![0];
     expect(asked.imei).toBe('868120300000001');
-    const hour =
-      Date.parse(`${asked.end.replace(' ', 'T')}+08:00`) -
-      Date.parse(`${asked.start.replace(' ', 'T')}+08:00`);
-    expect(hour).toBe(3_600_000);
+    // The hour up to the device's last report, in Beijing time.
+    const beijing = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
+    expect(beijing(asked.end)).toBe(Math.floor(now / 1000) * 1000);
+    expect(beijing(asked.end) - beijing(asked.start)).toBe(3_600_000);
     const opacities = trailPaths().map((p) => Number(p.getAttribute('stroke-opacity')));
     expect(opacities).toEqual([...opacities].sort((a, b) => a - b));
     expect(opacities[0]).toBeLessThan(opacities.at(-1)!);

@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { reaction, untracked } from 'mobx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog } from '../../../common/debugLog';
 import type { DeviceStore } from '../../../mobx/DeviceStore';
@@ -9,53 +9,56 @@ import type { TrailBand, TrailPoint } from './trail';
 import { mergedPoints, TRAIL_SPAN_MS, trailBands, withPoint } from './trail';
 import { validPosition } from './validPosition';
 
-/** How often the shades move on with the clock when no report comes. */
-const FADE_TICK_MS = 60_000;
+type Report = Positioned & { gpsDate?: string | undefined };
+
+/** The instant of a report, or NaN when its time does not read. */
+const timeOf = (record: Report) => parseTimeText(record.gpsDate, LocaleUtils.serverTimeZone);
 
 /** A report as a trail point, when it has a position and a time that reads. */
-function pointOf(record: Positioned & { gpsDate?: string | undefined }): TrailPoint | undefined {
+function pointOf(record: Report): TrailPoint | undefined {
   const at = validPosition(record.latitude, record.longitude);
-  const t = parseTimeText(record.gpsDate, LocaleUtils.serverTimeZone);
+  const t = timeOf(record);
   return at && Number.isFinite(t) ? { at, t } : undefined;
 }
 
+const latest = (points: readonly TrailPoint[], also = -Infinity) =>
+  Math.max(also, ...points.map((p) => p.t));
+
 /**
- * The trail of `imei` over the last hour, as shades to draw, while `shown`. The hour is read
- * once from the device's history, the first time the trail is shown in this opening of the
- * screen, and every later report that the device list brings is added to it. A failed read
- * leaves the trail to the reports that come (its message has been shown).
+ * The trail of `imei` as shades to draw, while `shown`: the hour up to the device's latest
+ * report, ages counted back from that report. Counting from the report rather than from the
+ * phone's clock keeps the line leading up to the arrow whatever either clock says, and a
+ * device that went quiet keeps the way it came.
+ *
+ * The hour is read once from the device's history, the first time the trail is shown in this
+ * opening of the screen; every later report that the device list brings is added to it. A
+ * failed read leaves the trail to the reports that come (its message has been shown).
  */
 export function useTrail(
   store: Pick<DeviceStore, 'loadHistory' | 'deviceEntity'>,
   imei: string | undefined,
   shown: boolean,
 ): readonly TrailBand[] {
-  // The clock moves with the points, so that the shades are of the moment the points changed.
-  const [held, setHeld] = useState<{ points: readonly TrailPoint[]; now: number }>(() => ({
-    points: [],
-    now: Date.now(),
-  }));
+  const [points, setPoints] = useState<readonly TrailPoint[]>([]);
   const read = useRef(false);
 
   useEffect(() => {
     if (!shown || read.current || imei === undefined) return;
     read.current = true;
     let open = true;
-    const now = Date.now();
+    const reported = untracked(() => timeOf(store.deviceEntity));
+    const end = Number.isFinite(reported) ? reported : Date.now();
     store
       .loadHistory(
         imei,
-        LocaleUtils.dateParse2BJ(new Date(now - TRAIL_SPAN_MS)),
-        LocaleUtils.dateParse2BJ(new Date(now)),
+        LocaleUtils.dateParse2BJ(new Date(end - TRAIL_SPAN_MS)),
+        LocaleUtils.dateParse2BJ(new Date(end)),
       )
       .then(
         (records) => {
           if (!open) return;
           const past = records.map(pointOf).filter((p): p is TrailPoint => p !== undefined);
-          setHeld(({ points }) => {
-            const now = Date.now();
-            return { points: mergedPoints(past, points, now), now };
-          });
+          setPoints((live) => mergedPoints(past, live, latest(live, latest(past))));
         },
         (error: unknown) => debugLog('trail not read', error),
       );
@@ -73,25 +76,12 @@ export function useTrail(
         (device) => {
           if (device.imei !== imei) return;
           const point = pointOf(device);
-          if (!point) return;
-          setHeld(({ points }) => {
-            const now = Date.now();
-            return { points: withPoint(points, point, now), now };
-          });
+          if (point) setPoints((held) => withPoint(held, point, latest(held, point.t)));
         },
         { fireImmediately: true },
       ),
     [store, imei],
   );
 
-  useEffect(() => {
-    if (!shown) return;
-    const timer = setInterval(
-      () => setHeld(({ points }) => ({ points, now: Date.now() })),
-      FADE_TICK_MS,
-    );
-    return () => clearInterval(timer);
-  }, [shown]);
-
-  return useMemo(() => (shown ? trailBands(held.points, held.now) : []), [held, shown]);
+  return useMemo(() => (shown ? trailBands(points, latest(points)) : []), [points, shown]);
 }
