@@ -1,6 +1,12 @@
 import { call } from '../../server/src/testing/startTestServer';
+import { en } from '../../src/l10n/en';
+import { fr } from '../../src/l10n/fr';
+import { vi } from '../../src/l10n/vi';
+import { zh_CN } from '../../src/l10n/zh_CN';
 import type { Phone } from '../phone/Phone';
+import { readInLanguages } from '../support';
 import { distance, mapCentre, openFollow } from './followSteps';
+import type { Auth } from './steps';
 import { expect, openSignedIn, showTab, test, tilesLoaded } from './steps';
 
 /** The demo's Shanghai taxi, driving west at about 40 km/h at the world's start. */
@@ -232,4 +238,60 @@ test.describe('live map helpers', () => {
     expect(await phone.waitFor('.follow-page .follow-page__name')).toBe(name);
     await phone.waitFor(ARROW);
   });
+});
+
+const LANGUAGES = { en, fr, vi, zh_CN };
+
+/** Signs in with `language` and `appearance` kept as the app keeps them, and opens the tabs. */
+async function openIn(phone: Phone, auth: Auth, language: string, appearance: string) {
+  await phone.goto('/manifest.webmanifest');
+  await phone.evaluate(
+    ({ language, appearance }) => {
+      localStorage.setItem('CapacitorStorage.language', language);
+      localStorage.setItem('CapacitorStorage.appearance', appearance);
+    },
+    { language, appearance },
+  );
+  await openSignedIn(phone, auth);
+}
+
+test('the switches, the show-all button and the tiles row speak the language in force', async ({
+  phone,
+  signIn,
+}) => {
+  test.slow();
+  const auth = await signIn();
+  const appearances = process.env.SHOTS === '1' ? ['light', 'dark'] : ['light'];
+  for (const [code, m] of readInLanguages(Object.entries(LANGUAGES), ([code]) => code)) {
+    for (const appearance of appearances) {
+      await openIn(phone, auth, code, appearance);
+      await phone.waitFor(`.monitor-page [aria-label="${m.monitorShowAll}"]`);
+      await phone.tap(`.monitor-page [aria-label="${m.monitorShowAll}"]`);
+      await tilesLoaded(phone, '.monitor-page');
+      await phone.shot(`live-monitor-${code}-${appearance}`);
+
+      await phone.tap({ css: 'ion-tab-button', nth: 1 });
+      await phone.waitForScreen('.device-list-page');
+      await phone.tap(`.device-list-page .device-item[data-imei="${TAXI}"] ion-item`);
+      await phone.waitForScreen('.follow-page');
+      await phone.waitFor(`.follow-map [aria-label="${m.followTrail}"][aria-pressed="true"]`);
+      await phone.waitFor(`.follow-map [aria-label="${m.followKeepInView}"]`);
+      await phone.waitUntil((css: string) => document.querySelectorAll(css).length > 1, TRAIL);
+      await tilesLoaded(phone, '.follow-map');
+      await phone.shot(`live-follow-${code}-${appearance}`);
+      await phone.back();
+      await phone.waitForScreen('.device-list-page');
+
+      await phone.tap({ css: 'ion-tab-button', nth: 2 });
+      await phone.waitForScreen('.mine-page');
+      await phone.tap({ css: '.mine-page .mine-tile', text: m.commonSetting });
+      await phone.waitForScreen('.setting-page');
+      // Both engines' browsers run the service worker that keeps the tiles.
+      expect(await phone.waitFor('.setting-page .setting-row--map-tiles .setting-row__label')).toBe(
+        m.mapTilesEmpty,
+      );
+      expect(await phone.texts('.setting-page .my-list-tiles-title')).toContain(m.mapTiles);
+      await phone.shot(`live-setting-${code}-${appearance}`);
+    }
+  }
 });
