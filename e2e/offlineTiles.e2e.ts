@@ -2,24 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import type { TestServer } from '../server/src/testing/startTestServer';
-import { signIn, startTestServer } from '../server/src/testing/startTestServer';
+import { startTestServer } from '../server/src/testing/startTestServer';
+import { openApp } from './offlineSupport';
 import { builtClientDir } from './serverFixture';
-import { expect, shot, storePreference, storeSecret, test } from './support';
+import { expect, shot, test } from './support';
 import { showTab } from './tabsServer';
 
 const MONITOR_TILES = '.monitor-page .leaflet-tile';
-
-/** Signs in as the demo user on `server`, on Google's map, and opens the tabs. */
-async function openApp(page: Page, server: TestServer): Promise<void> {
-  const auth = await signIn(server.url);
-  await page.goto(server.url + 'manifest.webmanifest');
-  await storeSecret(page, 'access_token', auth.token);
-  await storePreference(page, 'user_id', String(auth.userId));
-  await storePreference(page, 'map_type', 'MapType.Google');
-  await page.goto(server.url);
-  await page.waitForURL('**/tab');
-}
 
 /** The monitor's tiles: how many there are, how many show a picture, how many failed. */
 function monitorTiles(page: Page): Promise<{ all: number; drawn: number; urls: string[] }> {

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScreenUtil } from '../../../common/ScreenUtil';
-import { useLeafletMap } from '../LeafletMapContext';
 import type { TrailShade } from './TrailLayer';
 import { TrailLayer } from './TrailLayer';
+import { useMapLayer } from './useMapLayer';
 
 export interface TrailLineProps {
   /** The lines, each part at its own opacity, undermost first. */
@@ -13,20 +13,9 @@ export interface TrailLineProps {
 
 /** A device's recent path, drawn under its marker. */
 export function TrailLine({ shades, weightDu = 4 }: TrailLineProps) {
-  const map = useLeafletMap();
-  const [layer] = useState(() => new TrailLayer({ weight: ScreenUtil.du(weightDu) }));
-
-  useEffect(() => {
-    if (!map) return;
-    map.addLayer(layer);
-    return () => {
-      map.removeLayer(layer);
-    };
-  }, [map, layer]);
-
+  const layer = useMapLayer(() => new TrailLayer({ weight: ScreenUtil.du(weightDu) }));
   useEffect(() => {
     layer.setShades(shades);
   }, [layer, shades]);
-
   return null;
 }
