@@ -4,9 +4,10 @@ import { baiduMap, gaodeMap, googleMap } from './tileSources';
 
 /**
  * Tiles kept per map service. A phone screen at one zoom shows about twenty tiles and Leaflet
- * loads a ring around them, so this holds the streets of some thirty views, recently seen
- * areas at the zooms they were seen at. A 512-pixel road tile weighs 10 to 40 KB, which puts a
- * full service at 6 to 24 MB.
+ * loads a ring around them (27 to 33 for the monitor at 375 × 667), so this holds the streets
+ * of some twenty views, the areas seen recently at the zooms they were seen at. A city's road
+ * tile at twice the pixels runs to some tens of kilobytes, so a full service stays within tens
+ * of megabytes; the synthetic tiles of the reference server are about 1.2 KB.
  */
 export const TILE_CACHE_LIMIT = 600;
 
