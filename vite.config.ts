@@ -7,6 +7,7 @@ import { defineConfig } from 'vitest/config';
 import { iconsPerModulePlugin } from './scripts/build/iconsPerModulePlugin.js';
 import { pureWrappersPlugin } from './scripts/build/pureWrappersPlugin.js';
 import { securityPlugin } from './scripts/build/securityPlugin.js';
+import { stylesAfterSplashPlugin } from './scripts/build/stylesAfterSplashPlugin.js';
 import { zoneNamesPlugin } from './scripts/build/zoneNamesPlugin.js';
 
 // Ionic's component modules and ionicons are side-effect free; telling rolldown so keeps
@@ -86,6 +87,7 @@ export default defineConfig({
     iconsPerModulePlugin(),
     zoneNamesPlugin(),
     offlineShell(),
+    stylesAfterSplashPlugin(),
   ],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
   optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },

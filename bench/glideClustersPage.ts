@@ -4,7 +4,6 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { DeviceEntity } from '../src/models/DeviceEntity';
 import { DeviceMarkerPopupLayer } from '../src/widgets/map/layers/DeviceMarkerPopupLayer';
-import { DRAWN_GLIDES_FROM } from '../src/widgets/map/layers/MarkerPopupLayer';
 
 const CENTER = L.latLng(31.2304, 121.4737);
 /** The monitor merges markers into clusters above this many in view. */
@@ -80,14 +79,13 @@ async function frameTimes(ms: number, work: () => void): Promise<number[]> {
 
 /**
  * Frame times over glides of `count` devices, all in view, moving at once after each of three
- * reloads; from `drawnFrom` glides at once the layer draws them on its canvas. A missed frame is
- * a gap of over one and a half times the idle map's median frame.
+ * reloads. A missed frame is a gap of over one and a half times the idle map's median frame.
  */
-async function glide(name: string, count: number, drawnFrom: number, clusterAbove?: number) {
+async function glide(name: string, count: number, clusterAbove?: number) {
   map.setView(CENTER, 13, { animate: false });
   stepTimes.length = 0;
   const layer = new DeviceMarkerPopupLayer({
-    glide: { clock: timedClock, drawnFrom },
+    glide: { clock: timedClock },
     ...(clusterAbove !== undefined ? { clusterAbove } : {}),
   }).addTo(map);
   layer.setItems(devices(count, 0.9, 0));
@@ -96,7 +94,6 @@ async function glide(name: string, count: number, drawnFrom: number, clusterAbov
   const idle = await frameTimes(500, () => {});
   const gaps: number[] = [];
   let reloadMs = 0;
-  let drawn = false;
   for (let round = 1; round <= 3; round += 1) {
     const next = devices(count, 0.9, round);
     gaps.push(
@@ -104,7 +101,6 @@ async function glide(name: string, count: number, drawnFrom: number, clusterAbov
         const start = performance.now();
         layer.setItems(next);
         reloadMs = Math.max(reloadMs, performance.now() - start);
-        drawn ||= document.querySelector('.glide-canvas') !== null;
       })),
     );
   }
@@ -120,7 +116,6 @@ async function glide(name: string, count: number, drawnFrom: number, clusterAbov
     [`${name}StepScript`]: summary(stepTimes),
     [`${name}ReloadMs`]: Math.round(reloadMs * 10) / 10,
     [`${name}Shown`]: shown,
-    [`${name}OnCanvas`]: drawn,
   };
 }
 
@@ -164,27 +159,20 @@ declare global {
   }
 }
 
-// On a sharper screen only the drawn glides are timed: the canvas is what costs more pixels there.
+// The most markers the monitor shows unmerged, all gliding at once; on a sharper screen, with
+// twice the pixels to paint, that glide alone.
 window.runBench = async () =>
   window.devicePixelRatio > 1
-    ? glide(`glide1000At${window.devicePixelRatio}x`, 1000, DRAWN_GLIDES_FROM)
+    ? glide(
+        `glide${MONITOR_CLUSTER_ABOVE}At${window.devicePixelRatio}x`,
+        MONITOR_CLUSTER_ABOVE,
+        MONITOR_CLUSTER_ABOVE,
+      )
     : {
         bench: 'glideClusters',
-        ...(await glide('glide1000', 1000, DRAWN_GLIDES_FROM)),
-        // The same glides moving the elements, as below the threshold, and at the threshold itself.
-        ...(await glide('glide1000Elements', 1000, Infinity)),
-        ...(await glide(`glide${DRAWN_GLIDES_FROM}Elements`, DRAWN_GLIDES_FROM, Infinity)),
-        // The most markers the monitor shows unmerged, as it draws them and as elements.
         ...(await glide(
           `glide${MONITOR_CLUSTER_ABOVE}`,
           MONITOR_CLUSTER_ABOVE,
-          DRAWN_GLIDES_FROM,
-          MONITOR_CLUSTER_ABOVE,
-        )),
-        ...(await glide(
-          `glide${MONITOR_CLUSTER_ABOVE}Elements`,
-          MONITOR_CLUSTER_ABOVE,
-          Infinity,
           MONITOR_CLUSTER_ABOVE,
         )),
         ...(await clusters(5000)),

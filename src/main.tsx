@@ -22,13 +22,6 @@ import { PushUtil } from './utils/PushUtil';
 import { StoreProvider } from './widgets/StoreProvider';
 import { toastHost } from './widgets/toastHost';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './theme/app.css';
-
 /**
  * Start-up. The first screen is built only after the preferences and the sign-in state are
  * ready, so every screen can read them synchronously. Protected storage that cannot be read
@@ -44,7 +37,7 @@ async function main(root: HTMLElement): Promise<void> {
   installHistoryFloor();
   requestPortrait();
 
-  await preferences.load();
+  await Promise.all([preferences.load(), import('./theme/appStyles')]);
   applyStoredAppearance();
 
   PushUtil.shared.setup();
@@ -68,45 +61,59 @@ async function main(root: HTMLElement): Promise<void> {
   );
 
   styleStatusBar();
-  registerOfflineShell();
 }
 
-/**
- * Takes the start-up page away once the first screen has drawn: a screen that is no longer
- * hidden for its entrance, with its images decoded, or a failure message. Until then it covers
- * whatever the first screen shows while it is being built, so no blank frame comes between.
- * Then `afterDrawn` runs.
- */
-function removeBootSplashWhenDrawn(root: HTMLElement, afterDrawn: () => void): void {
-  const splash = document.getElementById('boot-splash');
-  if (!splash) return;
-  const drawn = (): HTMLElement | null =>
-    root.querySelector<HTMLElement>('.ion-page:not(.ion-page-invisible), .screen-failure');
-  const remove = (screen: HTMLElement) => {
-    const images = [...screen.querySelectorAll('img')].map((image) =>
-      image.decode().catch(() => undefined),
-    );
-    // Two frames: the first screen's frame is painted before the cover goes.
-    void Promise.all(images).then(() =>
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          splash.remove();
-          afterDrawn();
-        }),
-      ),
-    );
-  };
+/** A screen that is drawn: no longer hidden for its entrance, or the failure message. */
+const DRAWN = '.ion-page:not(.ion-page-invisible), .screen-failure';
+/** The same, past the splash: the login form or the tabs (the root is an `ion-page` too). */
+const DRAWN_PAST_SPLASH =
+  '.ion-page:not(ion-app):not(.splash-page):not(.ion-page-invisible), .screen-failure';
+
+/** Runs `then` with the first screen under `root` that `selector` finds, once there is one. */
+function whenDrawn(root: HTMLElement, selector: string, then: (screen: HTMLElement) => void): void {
+  const found = () => root.querySelector<HTMLElement>(selector);
   const observer = new MutationObserver(() => {
-    const screen = drawn();
+    const screen = found();
     if (screen === null) return;
     observer.disconnect();
-    remove(screen);
+    then(screen);
   });
   observer.observe(root, {
     subtree: true,
     childList: true,
     attributes: true,
     attributeFilter: ['class'],
+  });
+}
+
+/**
+ * Takes the start-up page away once the first screen has drawn, with its images decoded. Until
+ * then it covers whatever the first screen shows while it is being built, so no blank frame
+ * comes between.
+ */
+function removeBootSplashWhenDrawn(root: HTMLElement): void {
+  const splash = document.getElementById('boot-splash');
+  if (!splash) return;
+  whenDrawn(root, DRAWN, (screen) => {
+    const images = [...screen.querySelectorAll('img')].map((image) =>
+      image.decode().catch(() => undefined),
+    );
+    // Two frames: the first screen's frame is painted before the cover goes.
+    void Promise.all(images).then(() =>
+      requestAnimationFrame(() => requestAnimationFrame(() => splash.remove())),
+    );
+  });
+}
+
+/**
+ * What the first screens do without: the toast's component and the offline shell's worker,
+ * fetched once the screen after the splash is there. Fetched sooner, they share a slow
+ * network with the login form's own scripts and hold it back.
+ */
+function afterFirstScreens(root: HTMLElement): void {
+  whenDrawn(root, DRAWN_PAST_SPLASH, () => {
+    toastHost.prefetchWhenIdle();
+    registerOfflineShell();
   });
 }
 
@@ -123,6 +130,8 @@ function showStartFailure(root: HTMLElement, error: unknown): void {
 }
 
 const root = document.getElementById('root');
-// The toast's component is left out of the first download, and fetched once the screen is up.
-if (root) removeBootSplashWhenDrawn(root, () => toastHost.prefetchWhenIdle());
+if (root) {
+  removeBootSplashWhenDrawn(root);
+  afterFirstScreens(root);
+}
 if (root) main(root).catch((error: unknown) => showStartFailure(root, error));

@@ -39,31 +39,15 @@ interface Glide {
   fromHeading: number | undefined;
   toHeading: number | undefined;
   start: number;
-  /** Drawn by the layer rather than moved: the glider stays at `to` until the glide ends. */
-  drawn: boolean;
-  /** Where the glide is now, and its heading; kept for drawn glides, which move no glider. */
-  at: L.LatLng;
-  heading: number | undefined;
-}
-
-/** Where a drawn glide is at this frame. */
-export interface DrawnGlide {
-  readonly at: L.LatLng;
-  readonly heading: number | undefined;
 }
 
 /**
  * Every glide of a layer, moved by one frame loop that runs only while some glide is under way:
- * a thousand moving markers cost one frame callback, not a thousand. A glide is either moved,
- * the glider being set to each point, or drawn: the loop only works out each point and the
- * layer paints it, the glider waiting at the end until the loop lands it there.
+ * a thousand moving markers cost one frame callback, not a thousand.
  */
 export class GlideLoop<G extends Glider> {
   private _glides = new Map<G, Glide>();
-  private _drawn = 0;
   private _frame: number | undefined;
-  /** The time of the last step, while the loop runs. */
-  private _lastStep: number | undefined;
 
   constructor(
     private readonly _clock: FrameClock,
@@ -72,22 +56,10 @@ export class GlideLoop<G extends Glider> {
     private readonly _onFrame: (moved: ReadonlySet<G>) => void = () => {},
     /** While true, frames pass without moving anything; the glides' time runs on. */
     private readonly _paused: () => boolean = () => false,
-    /** Called as a drawn glide ends, landed or dropped, when its glider may be shown again. */
-    private readonly _onLanded: (glider: G) => void = () => {},
-    /**
-     * While true, the glides wait where they are, their time standing still: the layer is
-     * still readying what it draws them on.
-     */
-    private readonly _waiting: () => boolean = () => false,
   ) {}
 
   get size(): number {
     return this._glides.size;
-  }
-
-  /** How many of the glides are drawn. */
-  get drawnCount(): number {
-    return this._drawn;
   }
 
   /** Where `glider` is heading, if it is gliding. */
@@ -95,22 +67,9 @@ export class GlideLoop<G extends Glider> {
     return this._glides.get(glider)?.to;
   }
 
-  /** Where `glider` is drawn now, if it is in a drawn glide. */
-  drawnOf(glider: G): DrawnGlide | undefined {
-    const glide = this._glides.get(glider);
-    return glide?.drawn ? glide : undefined;
-  }
-
-  /** Each drawn glide with its glider. */
-  *drawnGlides(): IterableIterator<[G, DrawnGlide]> {
-    if (this._drawn === 0) return;
-    for (const entry of this._glides) if (entry[1].drawn) yield entry;
-  }
-
   /**
-   * Glides `glider` from where it is drawn now to `to`, turning its heading as well; a glide
-   * under way is replaced and the new one starts from the drawn point. A drawn glide puts the
-   * glider at `to` at once, to wait there unseen.
+   * Glides `glider` from `from` to `to`, turning its heading as well; a glide under way is
+   * replaced, the new one starting from the point the glider was at.
    */
   start(
     glider: G,
@@ -118,44 +77,11 @@ export class GlideLoop<G extends Glider> {
     to: L.LatLng,
     fromHeading: number | undefined,
     toHeading: number | undefined,
-    drawn = false,
   ): void {
-    const was = this._glides.get(glider);
-    if (was?.drawn && !drawn) this._onLanded(glider);
-    if (was?.drawn) this._drawn -= 1;
-    if (drawn) this._drawn += 1;
-    const start = this._clock.now();
-    const glide = {
-      from,
-      to,
-      fromHeading,
-      toHeading,
-      start,
-      drawn,
-      at: from,
-      heading: fromHeading,
-    };
-    this._glides.set(glider, glide);
-    const place = drawn ? to : from;
-    if (glider.getLatLng() !== place) glider.setLatLng(place);
-    const heading = drawn ? toHeading : fromHeading;
-    if (heading !== undefined) glider.drawHeading(heading);
+    this._glides.set(glider, { from, to, fromHeading, toHeading, start: this._clock.now() });
+    if (glider.getLatLng() !== from) glider.setLatLng(from);
+    if (fromHeading !== undefined) glider.drawHeading(fromHeading);
     this._frame ??= this._clock.requestFrame(this._step);
-  }
-
-  /**
-   * Goes on with the glide of `glider`, if it is moved, as a drawn one from where it is now,
-   * `heading` being the turn it shows; the glider waits at the end from then on.
-   */
-  draw(glider: G, heading: number | undefined): void {
-    const glide = this._glides.get(glider);
-    if (glide === undefined || glide.drawn) return;
-    glide.drawn = true;
-    glide.at = glider.getLatLng();
-    glide.heading = heading;
-    this._drawn += 1;
-    glider.setLatLng(glide.to);
-    if (glide.toHeading !== undefined) glider.drawHeading(glide.toHeading);
   }
 
   /** Forgets the glide of `glider`, leaving it where it is placed. */
@@ -163,7 +89,6 @@ export class GlideLoop<G extends Glider> {
     const glide = this._glides.get(glider);
     if (glide === undefined) return;
     this._glides.delete(glider);
-    if (glide.drawn) this._land(glider);
     this._idle();
   }
 
@@ -174,58 +99,37 @@ export class GlideLoop<G extends Glider> {
     for (const [glider, glide] of glides) {
       glider.setLatLng(glide.to);
       if (glide.toHeading !== undefined) glider.drawHeading(glide.toHeading);
-      if (glide.drawn) this._land(glider);
     }
     this._idle();
-  }
-
-  private _land(glider: G): void {
-    this._drawn -= 1;
-    this._onLanded(glider);
   }
 
   private _idle(): void {
     if (this._glides.size > 0 || this._frame === undefined) return;
     this._clock.cancelFrame(this._frame);
     this._frame = undefined;
-    this._lastStep = undefined;
   }
 
   private readonly _step = (time: number): void => {
     this._frame = undefined;
-    const waited = this._waiting() ? time - (this._lastStep ?? time) : 0;
-    this._lastStep = time;
     if (this._paused()) {
       this._frame = this._clock.requestFrame(this._step);
       return;
     }
     const moved = new Set<G>();
     for (const [glider, glide] of this._glides) {
-      // Glides started since the last step have waited only since they started.
-      if (waited > 0) glide.start = Math.min(glide.start + waited, time);
       const t = (time - glide.start) / this._durationMs;
       const eased = easeInOut(t);
       const at = t >= 1 ? glide.to : interpolateLatLng(glide.from, glide.to, eased);
       const { fromHeading, toHeading } = glide;
       // A heading only turns between two known ones; otherwise it is the new one throughout.
       const turns = fromHeading !== undefined && toHeading !== undefined;
-      const heading =
-        turns && t < 1 ? interpolateHeading(fromHeading, toHeading, eased) : toHeading;
-      if (glide.drawn) {
-        glide.at = at;
-        glide.heading = heading;
-      } else {
-        glider.setLatLng(at);
-        if (turns && heading !== undefined) glider.drawHeading(heading);
-      }
-      if (t >= 1) {
-        this._glides.delete(glider);
-        if (glide.drawn) this._land(glider);
-      }
+      glider.setLatLng(at);
+      if (turns)
+        glider.drawHeading(t < 1 ? interpolateHeading(fromHeading, toHeading, eased) : toHeading);
+      if (t >= 1) this._glides.delete(glider);
       moved.add(glider);
     }
     if (this._glides.size > 0) this._frame = this._clock.requestFrame(this._step);
-    else this._lastStep = undefined;
     this._onFrame(moved);
   };
 }

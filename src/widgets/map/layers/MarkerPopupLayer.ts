@@ -5,7 +5,6 @@ import { animationFrameClock } from '../../../move_marker/FrameClock';
 import { geodesicDistance } from '../geodesicDistance';
 import { ClusterMarker } from '../markers/ClusterMarker';
 import type { PopupMarker } from '../markers/PopupMarker';
-import { GlideCanvas } from './GlideCanvas';
 import { GlideLoop, prefersReducedMotion } from './MarkerGlide';
 import { newLayerPoint } from './newLayerPoint';
 import '../popup/MarkerPopup.css';
@@ -37,28 +36,10 @@ export interface GlideOptions {
   clock?: FrameClock;
   /** Asked at each move; true makes markers jump. The system's setting unless given. */
   reducedMotion?: () => boolean;
-  /**
-   * With this many glides or more at once, the new ones are drawn on one canvas, with every
-   * other marker in view until they land.
-   */
-  drawnFrom?: number;
 }
 
 /** About a second: long enough to be seen as travel, short against a ten-second reload. */
 export const GLIDE_MS = 1000;
-/**
- * From this many glides at once they are drawn on a canvas. Without a GPU the browser moves
- * up to some 400 marker elements at the display's rate, and 1,000 at a half or a third of it;
- * half of that leaves room for slower phones, and a canvas costs more at each reload.
- */
-export const DRAWN_GLIDES_FROM = 200;
-/**
- * The pictures a drawn glide copies are made ahead in slices of idle time of at most this many
- * milliseconds, short enough for a tap to be answered at once: made when a reload starts a
- * thousand glides, they held its first frame for 120-260 ms. Slices of 4 ms made only half of
- * a thousand labels in half a second of a busy machine's idle frames.
- */
-const PREPARE_SLICE_MS = 8;
 /** Badges merge markers closer than this, in pixels. */
 const CLUSTER_RADIUS_PX = 80;
 /** A badge reaches this far from its centre at most, in pixels. */
@@ -90,16 +71,6 @@ interface Move<M> {
   toHeading: number | undefined;
 }
 
-/** Idle time as the browser offers it, or a short slice soon where it does not (Safari). */
-function whenIdle(work: (deadline: { timeRemaining(): number }) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work);
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(() => work({ timeRemaining: () => PREPARE_SLICE_MS }), 50);
-  return () => clearTimeout(handle);
-}
-
 interface ClusterProps {
   /** Place of the marker in the entries the index was built from. */
   i: number;
@@ -125,46 +96,28 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private readonly _glides: GlideLoop<M> | undefined;
   private readonly _clock: FrameClock;
   private readonly _reducedMotion: () => boolean;
-  private readonly _drawnFrom: number;
-  private _canvas: GlideCanvas<M> | undefined;
   private _moves: Move<M>[] = [];
   private _index: Supercluster<ClusterProps> | undefined;
   private _indexed: Entry<M>[] = [];
   private _indexStale = true;
   private _badges = new Map<number, ClusterMarker>();
   private _needsRefresh = false;
-  /** How many markers are on the map. */
-  private _shownCount = 0;
-  /** Cancels the idle slice that makes pictures ahead, while one is waiting. */
-  private _cancelPrepare: (() => void) | undefined;
-  /** The place in `_order` the next slice goes on from. */
-  private _prepareAt = 0;
-  /**
-   * The markers in view held while a push is taken in, when there are enough of them for their
-   * glides to be drawn: the canvas keeps those it draws held until they are shown again.
-   */
-  private _held: M[] | undefined;
-
   constructor(options: MarkerPopupLayerOptions<T, M>) {
     super(options);
     L.setOptions(this, options);
     const glide = options.glide === true ? {} : options.glide || undefined;
     this._reducedMotion = glide?.reducedMotion ?? prefersReducedMotion;
-    this._drawnFrom = glide?.drawnFrom ?? DRAWN_GLIDES_FROM;
     this._clock = glide?.clock ?? animationFrameClock;
     if (glide) {
       this._glides = new GlideLoop<M>(
         this._clock,
         glide.durationMs ?? GLIDE_MS,
         (moved) => {
-          this._paintDrawn();
           if (this._open && moved.has(this._open)) this._placeCard();
         },
         // Leaflet places markers for the new zoom while it animates; a glide step then would
         // put them back on the old zoom's pixels.
         () => (this._map as { _animatingZoom?: boolean } | undefined)?._animatingZoom === true,
-        (landed) => this._canvas?.release(landed),
-        () => this._canvas?.hiding === true,
       );
     }
   }
@@ -194,7 +147,6 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
    * only if the record differs by value; markers whose key is gone leave the map.
    */
   setItems(items: readonly T[]): this {
-    if (this._glides && this._shownCount >= this._drawnFrom) this._held = [];
     if (this._updateInPlace(items)) return this;
     const next = new Map<string, Entry<M>>();
     const order: Entry<M>[] = [];
@@ -222,11 +174,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       if (next.get(key) === entry) continue;
       entry.marker.off('click', this._onMarkerTap, this);
       entry.marker.off('dblclick', this._onMarkerDoubleTap, this);
-      if (entry.shown) {
-        this._map?.removeLayer(entry.marker);
-        this._shownCount -= 1;
-      }
-      entry.marker.forgetDrawing();
+      if (entry.shown) this._map?.removeLayer(entry.marker);
       if (this._open === entry.marker) this.closeCard();
       if (this._selected === entry.marker) this._selected = undefined;
       this._glides?.drop(entry.marker);
@@ -249,15 +197,9 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       this._place(entry);
       return;
     }
-    // A drawn glide leaves the marker at its end; the glide goes on from the point drawn.
-    const drawn = glides.drawnOf(marker);
-    const from = drawn?.at ?? before;
-    const fromHeading = drawn ? drawn.heading : marker.drawnHeading;
+    const from = before;
+    const fromHeading = marker.drawnHeading;
     const wasShown = entry.shown;
-    if (this._held && wasShown) {
-      marker.hold();
-      this._held.push(marker);
-    }
     if (!marker.setItem(item)) return;
     // The marker replaces its position only when the record moved it.
     const moved = marker.getLatLng() !== before;
@@ -281,38 +223,12 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     if (this._needsRefresh) this._refresh();
     const moves = this._moves;
     this._moves = [];
-    this._settleMoves(moves);
-    const held = this._held ?? [];
-    this._held = undefined;
-    for (const marker of held) if (!this._canvas?.draws(marker)) marker.unhold();
-    // At once, the elements of new drawn glides hidden then and gone ones still drawn; but from
-    // the next frame on when there are more elements to hide than a frame's slice, this frame
-    // having had the push's own work, or when the glides' next frame draws the same points.
-    const canvas = this._canvas;
-    const drawnNext =
-      canvas?.hidesMany ||
-      (canvas?.shown && !canvas.hiding && this._glides !== undefined && this._glides.size > 0);
-    if (!drawnNext) this._paintDrawn();
-    this._prepareSoon();
-  }
-
-  private _settleMoves(moves: readonly Move<M>[]): void {
     if (moves.length === 0) return;
     const glides = this._glides!;
     const still = this._map === undefined || this._reducedMotion();
-    const glidesHere = (move: Move<M>) => !still && move.wasShown && move.entry.shown;
-    let gliding = glides.size;
-    for (const move of moves) {
-      if (glidesHere(move) && glides.targetOf(move.entry.marker) === undefined) gliding += 1;
-    }
-    const drawn = gliding >= this._drawnFrom;
-    for (const move of moves) {
-      const { entry, from, to, fromHeading, toHeading } = move;
+    for (const { entry, wasShown, from, to, fromHeading, toHeading } of moves) {
       const marker = entry.marker;
-      if (drawn && glidesHere(move) && marker.drawable) {
-        glides.start(marker, from, to, fromHeading, toHeading, true);
-        this._drawnCanvas().take(marker);
-      } else if (glidesHere(move)) {
+      if (!still && wasShown && entry.shown) {
         glides.start(marker, from, to, fromHeading, toHeading);
       } else {
         glides.drop(marker);
@@ -320,28 +236,6 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
         if (toHeading !== undefined) marker.drawHeading(toHeading);
       }
       if (marker === this._open) this._placeCard();
-    }
-    if (drawn) this._drawTheRest();
-  }
-
-  /**
-   * Draws every other marker in view along with the drawn glides, still ones included, until
-   * they land: on one canvas they stack by latitude as the pane stacks elements, where an element
-   * would stand over every drawn marker.
-   */
-  private _drawTheRest(): void {
-    const glides = this._glides!;
-    for (const { marker, shown } of this._order) {
-      if (!shown || glides.drawnOf(marker)) continue;
-      if (!marker.drawable) continue;
-      const heading = marker.drawnHeading;
-      if (glides.targetOf(marker)) {
-        glides.draw(marker, heading);
-      } else {
-        const at = marker.getLatLng();
-        glides.start(marker, at, at, heading, heading, true);
-      }
-      this._drawnCanvas().take(marker);
     }
   }
 
@@ -425,17 +319,11 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
 
   override onRemove(map: L.Map): this {
     this.closeCard();
-    this._cancelPrepare?.();
-    this._cancelPrepare = undefined;
     this._glides?.finishAll();
-    this._canvas?.dispose();
-    this._canvas = undefined;
     for (const entry of this._order) {
       if (entry.shown) map.removeLayer(entry.marker);
       entry.shown = false;
-      entry.marker.forgetDrawing();
     }
-    this._shownCount = 0;
     this._clearBadges();
     this._zoom = undefined;
     return this;
@@ -448,7 +336,6 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
       viewreset: this._reproject,
       resize: this._cull,
       zoomanim: this._animateZoom as L.LeafletEventHandlerFn,
-      click: this._onMapTap as L.LeafletEventHandlerFn,
     };
   }
 
@@ -458,11 +345,8 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
     const map = this._map;
     if (!map) return;
     this._zoom = map.getZoom();
-    // Held elements would stay where the old zoom placed them.
-    this._canvas?.hideAll();
     for (const entry of this._order) this._place(entry);
     if (this._needsRefresh) this._refresh();
-    this._paintDrawn();
     this._placeCard();
   }
 
@@ -616,75 +500,8 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _show(entry: Entry<M>, shown: boolean): void {
     if (entry.shown === shown) return;
     entry.shown = shown;
-    if (shown) {
-      this._map!.addLayer(entry.marker);
-      this._canvas?.keepHidden(entry.marker);
-      this._shownCount += 1;
-    } else {
-      this._map!.removeLayer(entry.marker);
-      this._shownCount -= 1;
-      // Kept only for markers in view: a fleet's pictures would take tens of megabytes.
-      entry.marker.forgetDrawing();
-    }
-    this._prepareSoon();
-  }
-
-  /**
-   * Has the pictures of the markers in view made in idle time, once there are enough of them
-   * for their glides to be drawn: a reload then finds them ready and only copies them. Asked
-   * again, it starts over, as the markers just changed may lie behind the slices' place. With
-   * fewer in view, the canvas kept for their glides goes.
-   */
-  private _prepareSoon(): void {
-    this._prepareAt = 0;
-    if (!this._glides) return;
-    if (this._shownCount < this._drawnFrom) {
-      if (this._canvas && !this._canvas.shown) this._canvas.dispose();
-      return;
-    }
-    this._cancelPrepare ??= whenIdle(this._prepare);
-  }
-
-  private readonly _prepare = (deadline: { timeRemaining(): number }): void => {
-    this._cancelPrepare = undefined;
-    const glides = this._glides;
-    if (!this._map || !glides || this._shownCount < this._drawnFrom) return;
-    const end = performance.now() + Math.min(PREPARE_SLICE_MS, deadline.timeRemaining());
-    const order = this._order;
-    while (this._prepareAt < order.length) {
-      const { marker, shown } = order[this._prepareAt]!;
-      this._prepareAt += 1;
-      // A drawn glide's pictures are made already.
-      if (shown && !glides.drawnOf(marker) && marker.prepareDrawing() && performance.now() >= end) {
-        this._cancelPrepare = whenIdle(this._prepare);
-        return;
-      }
-    }
-    this._drawnCanvas().prepare();
-  };
-
-  /** Where `marker` is seen now: the point drawn while its glide is drawn. */
-  private _seenAt(marker: M): L.LatLng {
-    return this._glides?.drawnOf(marker)?.at ?? marker.getLatLng();
-  }
-
-  private _drawnCanvas(): GlideCanvas<M> {
-    const glides = this._glides!;
-    this._canvas ??= new GlideCanvas<M>(this._map!, this._clock, () => glides.size > 0);
-    return this._canvas;
-  }
-
-  /** Draws the drawn glides of the markers on the map; none, and the canvas goes. */
-  private _paintDrawn(): void {
-    const glides = this._glides;
-    if (!this._map || !glides || (glides.drawnCount === 0 && !this._canvas?.shown)) return;
-    this._drawnCanvas().paint(glides.drawnGlides());
-  }
-
-  // A drawn marker's element is hidden and takes no taps; a tap on its picture reaches the map.
-  private _onMapTap(event: L.LeafletMouseEvent): void {
-    const tapped = this._canvas?.hit(event.containerPoint);
-    if (tapped) this._tap(tapped);
+    if (shown) this._map!.addLayer(entry.marker);
+    else this._map!.removeLayer(entry.marker);
   }
 
   private _onMarkerTap(event: L.LeafletEvent): void {
@@ -692,9 +509,9 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   }
 
   private _tap(tapped: M): void {
-    const at = this._seenAt(tapped);
+    const at = tapped.getLatLng();
     const near = this.markers.filter(
-      (m) => m === tapped || geodesicDistance(at, this._seenAt(m)) < NEAR_METRES,
+      (m) => m === tapped || geodesicDistance(at, m.getLatLng()) < NEAR_METRES,
     );
     const last = this._selected === undefined ? -1 : near.indexOf(this._selected);
     const selected = last < 0 ? near[0]! : near[(last + 1) % near.length]!;
@@ -718,7 +535,7 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   private _placeCard(): void {
     const map = this._map;
     if (!map || !this._open || !this._card) return;
-    const p = map.latLngToLayerPoint(this._seenAt(this._open));
+    const p = map.latLngToLayerPoint(this._open.getLatLng());
     L.DomUtil.setPosition(this._card, this._cardPoint(p, this._open).round());
   }
 
@@ -746,10 +563,9 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   }
 
   private _animateZoom(event: L.ZoomAnimEvent): void {
-    this._canvas?.animateZoom(event);
     const map = this._map;
     if (!map || !this._open || !this._card) return;
-    const p = newLayerPoint(map, this._seenAt(this._open), event);
+    const p = newLayerPoint(map, this._open.getLatLng(), event);
     L.DomUtil.setPosition(this._card, this._cardPoint(p, this._open).round());
   }
 }

@@ -4,8 +4,7 @@ import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { ImageUtils } from '../../../utils/ImageUtils';
 import { parseFollowCourse } from '../../../utils/IconUtils';
 import { MarkerTip, spokenDevice } from './MarkerTip';
-import { arrowDrawing } from './MarkerTipDrawing';
-import type { MarkerBox, MarkerDrawing } from './PopupMarker';
+import type { MarkerBox } from './PopupMarker';
 import { centredBox, iconPlacement, PopupMarker } from './PopupMarker';
 
 export interface DeviceMarkerOptions {
@@ -111,32 +110,6 @@ export class DeviceMarker extends PopupMarker<DeviceEntity> {
     if (!this._arrow || radians === this._heading) return;
     this._heading = radians;
     this._arrow.style.transform = `rotate(${radians}rad)`;
-  }
-
-  override hold(): void {
-    super.hold();
-    if (this._tip) this._tip.held = true;
-  }
-
-  override unhold(): void {
-    if (this._tip) this._tip.held = false;
-    super.unhold();
-  }
-
-  override prepareDrawing(): boolean {
-    return this._tip?.prepareDrawing() ?? false;
-  }
-
-  override forgetDrawing(): void {
-    this._tip?.forgetDrawing();
-  }
-
-  override get drawable(): boolean {
-    return true;
-  }
-
-  override drawing(): MarkerDrawing {
-    return this._tip ? this._tip.drawing() : arrowDrawing(this._arrow!, this.box.width);
   }
 
   private _draw(): void {

@@ -3,8 +3,6 @@ import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { parseDistance } from '../../../utils/parseDistance';
 import type { DeviceIcon } from './deviceIcon';
 import { deviceIcon } from './deviceIcon';
-import { forgetTip, prepareTip, tipDrawing } from './MarkerTipDrawing';
-import type { MarkerDrawing } from './PopupMarker';
 import { paintTriangle } from './TrianglePainter';
 import './MarkerTip.css';
 
@@ -32,16 +30,11 @@ export class MarkerTip {
   /** The 200 × 80 du box; the position lies 100 du from its left and 54 du from its top. */
   readonly element: HTMLDivElement;
   private readonly _label: HTMLDivElement;
-  private readonly _pointer: HTMLDivElement;
   private readonly _icon: HTMLImageElement;
-  /** The text and icon the picture shows; the elements may still show older ones. */
-  private _text: string | undefined;
   private _spoken: string | undefined;
-  private _shown: DeviceIcon | undefined;
   /** What the elements show. */
   private _textOnScreen: string | undefined;
   private _iconOnScreen: DeviceIcon | undefined;
-  private _held = false;
 
   constructor(device: DeviceEntity, distanceUnit: number) {
     this.element = document.createElement('div');
@@ -51,7 +44,6 @@ export class MarkerTip {
     this._label.className = 'marker-tip__label';
     const pointer = paintTriangle('calc(15 * var(--du, 1px))', 'calc(15 * var(--du, 1px))');
     pointer.classList.add('marker-tip__pointer');
-    this._pointer = pointer;
     this._icon = document.createElement('img');
     this._icon.className = 'marker-tip__icon';
     this._icon.alt = '';
@@ -60,36 +52,20 @@ export class MarkerTip {
     this.render(device, distanceUnit);
   }
 
-  /** Shows `device` with speeds in `distanceUnit`: in the elements once they are not held. */
+  /** Shows `device` with speeds in `distanceUnit`, touching only the parts that changed. */
   render(device: DeviceEntity, distanceUnit: number): void {
-    this._text = markerLabel(device, distanceUnit);
-    // Said as it is, even while the elements are held: it changes nothing drawn.
     const spoken = spokenDevice(device, distanceUnit);
     if (spoken !== this._spoken) {
       this.element.setAttribute('aria-label', spoken);
       this._spoken = spoken;
     }
-    this._shown = deviceIcon(device);
-    if (!this._held) this._write();
-  }
-
-  /**
-   * While true, the elements keep what they show and only the picture a canvas draws changes:
-   * they are hidden while it draws them.
-   */
-  set held(held: boolean) {
-    this._held = held;
-    if (!held) this._write();
-  }
-
-  private _write(): void {
-    const text = this._text;
+    const text = markerLabel(device, distanceUnit);
     // Compared as text: a new language changes the label with neither device nor unit changed.
     if (text !== this._textOnScreen) {
-      this._label.textContent = text ?? '';
+      this._label.textContent = text;
       this._textOnScreen = text;
     }
-    const icon = this._shown!;
+    const icon = deviceIcon(device);
     const was = this._iconOnScreen;
     if (icon === was) return;
     // Page-relative paths would break under nested routes; the pictures live at the root.
@@ -99,32 +75,5 @@ export class MarkerTip {
       this._icon.dataset.angle = String(icon.angle);
     }
     this._iconOnScreen = icon;
-  }
-
-  /** Makes ahead the pictures `drawing` would make now; returns whether it made any. */
-  prepareDrawing(): boolean {
-    return prepareTip(
-      this._label,
-      this._pointer,
-      this._icon,
-      this._text ?? '',
-      this._shown?.rotation ?? 0,
-    );
-  }
-
-  /** Lets go of the pictures made for drawing, until the next drawing. */
-  forgetDrawing(): void {
-    forgetTip(this._label);
-  }
-
-  /** The picture as it is drawn now, for a canvas to draw in its place. */
-  drawing(): MarkerDrawing {
-    return tipDrawing(
-      this._label,
-      this._pointer,
-      this._icon,
-      this._text ?? '',
-      this._shown?.rotation ?? 0,
-    );
   }
 }
