@@ -285,4 +285,14 @@ export const enTexts = {
   settingAppearanceDark: 'Dark',
   settingAppearanceGroup: 'Display',
   settingAppearanceLight: 'Light',
+
+  // Live map helpers
+  followKeepInView: 'Keep the device in view',
+  followTrail: 'Trail of the last hour',
+  mapTiles: 'Offline map tiles',
+  mapTilesEmpty: 'Empty the kept tiles',
+  mapTilesEmptied: 'Map tiles emptied',
+  mapTilesEmptyTip: 'Empty the map tiles kept for use without a network?',
+  mapTilesKept: ((count: MessageArg) => `${count} tiles`) as ArgMessage,
+  monitorShowAll: 'Show all devices',
 } as const satisfies Record<string, string | ArgMessage>;

@@ -289,4 +289,14 @@ export const frTexts = {
   settingAppearanceDark: 'Sombre',
   settingAppearanceGroup: 'Affichage',
   settingAppearanceLight: 'Clair',
+
+  // Live map helpers
+  followKeepInView: "Garder l'appareil à l'écran",
+  followTrail: 'Trace de la dernière heure',
+  mapTiles: 'Cartes hors ligne',
+  mapTilesEmpty: 'Vider les tuiles gardées',
+  mapTilesEmptied: 'Tuiles de carte vidées',
+  mapTilesEmptyTip: 'Vider les tuiles de carte gardées pour un usage sans réseau ?',
+  mapTilesKept: (count: MessageArg) => `${count} tuiles`,
+  monitorShowAll: 'Afficher tous les appareils',
 } satisfies Omit<Messages, AgreementKey>;

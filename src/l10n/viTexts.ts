@@ -287,4 +287,14 @@ export const viTexts = {
   settingAppearanceDark: 'Tối',
   settingAppearanceGroup: 'Hiển thị',
   settingAppearanceLight: 'Sáng',
+
+  // Live map helpers
+  followKeepInView: 'Luôn giữ thiết bị trên màn hình',
+  followTrail: 'Lộ trình một giờ qua',
+  mapTiles: 'Bản đồ ngoại tuyến',
+  mapTilesEmpty: 'Xóa các ô bản đồ đã lưu',
+  mapTilesEmptied: 'Đã xóa các ô bản đồ',
+  mapTilesEmptyTip: 'Xóa các ô bản đồ đã lưu để dùng khi không có mạng?',
+  mapTilesKept: (count: MessageArg) => `${count} ô bản đồ`,
+  monitorShowAll: 'Hiển thị tất cả thiết bị',
 } satisfies Omit<Messages, AgreementKey>;

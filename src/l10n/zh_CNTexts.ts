@@ -283,4 +283,14 @@ export const zhCNTexts = {
   settingAppearanceDark: '深色',
   settingAppearanceGroup: '显示',
   settingAppearanceLight: '浅色',
+
+  // Live map helpers
+  followKeepInView: '保持设备在视野内',
+  followTrail: '最近一小时轨迹',
+  mapTiles: '离线地图',
+  mapTilesEmpty: '清空已保存的瓦片',
+  mapTilesEmptied: '已清空地图瓦片',
+  mapTilesEmptyTip: '清空为无网络时保存的地图瓦片？',
+  mapTilesKept: (count: MessageArg) => `${count} 张瓦片`,
+  monitorShowAll: '显示全部设备',
 } satisfies Omit<Messages, AgreementKey>;
