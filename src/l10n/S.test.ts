@@ -42,6 +42,7 @@ describe('the catalogue', () => {
       /^offline/,
       /^historySummary/,
       /^historySpeedColour/,
+      /^history(Chart|Trips|Stops)/,
       // The reference server's refusal after too many guesses.
       /^error429$/,
       /^deviceNavigationNoApp/,

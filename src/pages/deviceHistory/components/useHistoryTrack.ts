@@ -1,3 +1,4 @@
+import type { Zone } from 'luxon';
 import { useEffect, useRef, useState } from 'react';
 import { Constant } from '../../../common/Constant';
 import { debugLog } from '../../../common/debugLog';
@@ -6,9 +7,13 @@ import type { DeviceStore } from '../../../mobx/DeviceStore';
 import type { GpsDataEntity } from '../../../models/GpsDataEntity';
 import { NavigatorUtil } from '../../../navigation/NavigatorUtil';
 import { LocaleUtils } from '../../../utils/LocaleUtils';
+import { hasPosition } from '../../../models/position';
+import { parseTimeText } from '../parseTimeText';
 import { thinHistory } from '../thinHistory';
 import type { TripSummary } from '../tripSummary';
 import { tripSummary } from '../tripSummary';
+import type { TripsAndStops } from '../trips';
+import { splitTrips } from '../trips';
 
 /** The records worth drawing and their positions, in track order. */
 export interface HistoryTrack {
@@ -16,11 +21,58 @@ export interface HistoryTrack {
   readonly positions: readonly { lat: number; lng: number }[];
   /** The reported speed of each record, in the same order. */
   readonly speeds: readonly (number | undefined)[];
+  /** The instant of each record in ms, NaN where its time does not parse. */
+  readonly times: readonly number[];
+  /** The index of each record among those received. */
+  readonly receivedIndex: readonly number[];
   /** Figures of the whole track as received, before thinning; absent until it is. */
   readonly summary?: TripSummary;
+  /** The trips and stops of the track as received, their indices among those records. */
+  readonly trips?: TripsAndStops;
+  /** Speed over time of every record received with a position, in time order. */
+  readonly series?: SpeedSeries;
 }
 
-const EMPTY: HistoryTrack = { records: [], positions: [], speeds: [] };
+/** Instants in ms and the speed reported at each in km/h (NaN where none is). */
+export interface SpeedSeries {
+  readonly times: Float64Array;
+  readonly speeds: Float64Array;
+}
+
+const EMPTY: HistoryTrack = {
+  records: [],
+  positions: [],
+  speeds: [],
+  times: [],
+  receivedIndex: [],
+};
+
+/** The records' speeds over time; a record whose time is unknown or runs backwards is left out. */
+function speedSeries(records: readonly GpsDataEntity[], zone: Zone | undefined): SpeedSeries {
+  const times = new Float64Array(records.length);
+  const speeds = new Float64Array(records.length);
+  let n = 0;
+  for (const record of records) {
+    if (!hasPosition(record)) continue;
+    const t = parseTimeText(record.gpsDate, zone);
+    if (!(t >= (n > 0 ? times[n - 1]! : -Infinity))) continue;
+    times[n] = t;
+    speeds[n] = typeof record.speed === 'number' ? record.speed : NaN;
+    n++;
+  }
+  return { times: times.subarray(0, n), speeds: speeds.subarray(0, n) };
+}
+
+/** Where each of `kept`, a subsequence of `records`, stands among them. */
+function receivedIndices(records: readonly GpsDataEntity[], kept: readonly GpsDataEntity[]) {
+  const indices: number[] = [];
+  let i = 0;
+  for (const record of kept) {
+    while (records[i] !== record) i++;
+    indices.push(i);
+  }
+  return indices;
+}
 
 /**
  * Loads the track of `imei` from `start` to `end` once, when the screen opens, and thins it.
@@ -51,6 +103,7 @@ export function useHistoryTrack(
       (records) => {
         if (!open) return;
         const kept = thinHistory(records);
+        const zone = LocaleUtils.configuredServerTimeZone;
         if (kept.length === 0) {
           Toast.show(latestEmptyText.current);
           const context = Constant.navigatorKey.current;
@@ -61,7 +114,11 @@ export function useHistoryTrack(
           records: kept,
           positions: kept.map((r) => ({ lat: r.latitude!, lng: r.longitude! })),
           speeds: kept.map((r) => r.speed),
-          summary: tripSummary(records, LocaleUtils.configuredServerTimeZone),
+          times: kept.map((r) => parseTimeText(r.gpsDate, zone)),
+          receivedIndex: receivedIndices(records, kept),
+          summary: tripSummary(records, zone),
+          trips: splitTrips(records, zone),
+          series: speedSeries(records, zone),
         });
       },
       (error: unknown) => debugLog('history load failed', error),

@@ -1,0 +1,106 @@
+import type { Zone } from 'luxon';
+import { DateTime } from 'luxon';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import { inUnit } from '../unitTexts';
+
+/** Reports further apart than this leave a gap in the line rather than a straight bridge. */
+export const CHART_GAP_MS = 5 * 60_000;
+const LINE_COLOUR = '#4caf50';
+const FILL_COLOUR = 'rgba(76, 175, 80, 0.18)';
+
+/** What the chart draws: speeds in km/h at instants in ms, within a period. */
+export interface SpeedChartData {
+  readonly times: ArrayLike<number>;
+  readonly speeds: ArrayLike<number>;
+  /** The period shown, in ms; the data's own span when absent. */
+  readonly range?: readonly [number, number] | undefined;
+}
+
+export interface SpeedChartLook {
+  width: number;
+  height: number;
+  /** The user's distance unit, which the speeds are drawn in. */
+  unit: number;
+  /** The zone the time axis is written in. */
+  zone: Zone;
+  /** Colours of the axis texts and the grid, from the theme in force. */
+  text: string;
+  grid: string;
+  /** Font of the axis texts. */
+  font: string;
+}
+
+/**
+ * The chart's series: the speeds converted to the user's unit, with a gap (null) after every
+ * report that the next one follows by more than `CHART_GAP_MS`, so that a tracker switched off
+ * overnight draws no line across the night.
+ */
+export function chartSeries(data: SpeedChartData, unit: number): [number[], (number | null)[]] {
+  const xs: number[] = [];
+  const ys: (number | null)[] = [];
+  const { times, speeds } = data;
+  for (let i = 0; i < times.length; i++) {
+    const t = times[i]!;
+    if (i > 0 && t - times[i - 1]! > CHART_GAP_MS) {
+      xs.push(times[i - 1]! + 1);
+      ys.push(null);
+    }
+    const speed = speeds[i]!;
+    xs.push(t);
+    ys.push(Number.isNaN(speed) ? null : inUnit(speed, unit));
+  }
+  return [xs, ys];
+}
+
+/** Axis labels at the ticks: the time of day, and the date at midnight. */
+function timeLabels(zone: Zone) {
+  return (_u: uPlot, splits: number[]) =>
+    splits.map((ms) => {
+      const t = DateTime.fromMillis(ms, { zone });
+      return t.hour === 0 && t.minute === 0 ? t.toFormat('MM-dd') : t.toFormat('HH:mm');
+    });
+}
+
+/**
+ * A uPlot speed chart of `data` in `element`, with no legend, no selection and no cursor of its
+ * own: the screen draws the marker's time over it and takes the drags itself.
+ */
+export function buildSpeedChart(
+  element: HTMLElement,
+  data: SpeedChartData,
+  look: SpeedChartLook,
+): uPlot {
+  const [xs, ys] = chartSeries(data, look.unit);
+  const range = data.range ?? (xs.length > 0 ? [xs[0]!, xs.at(-1)!] : [0, 1]);
+  const axis = {
+    stroke: look.text,
+    font: look.font,
+    grid: { stroke: look.grid, width: 1 },
+    ticks: { show: false },
+  };
+  const zoneName = look.zone.name;
+  return new uPlot(
+    {
+      width: look.width,
+      height: look.height,
+      ms: 1,
+      tzDate: (ms) => uPlot.tzDate(new Date(ms), zoneName),
+      legend: { show: false },
+      cursor: { show: false, drag: { x: false, y: false } },
+      select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+      padding: [6, 8, 0, 0],
+      scales: {
+        x: { time: true, range: () => [range[0], range[1]] },
+        y: { range: (_u, _min, max) => [0, Math.max(inUnit(20, look.unit), (max ?? 0) * 1.1)] },
+      },
+      axes: [
+        { ...axis, size: 22, space: 56, gap: 2, values: timeLabels(look.zone) },
+        { ...axis, size: 30, space: 24, gap: 3, values: (_u, splits) => splits.map(String) },
+      ],
+      series: [{}, { stroke: LINE_COLOUR, width: 1.5, fill: FILL_COLOUR, points: { show: false } }],
+    },
+    [xs, ys],
+    element,
+  );
+}
