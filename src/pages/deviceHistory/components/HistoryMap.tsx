@@ -24,6 +24,7 @@ import { baseDurationFor, SPEED_STEPS, speedAt } from '../playbackSpeed';
 import { drawnRange, PlaybackTimeline } from '../playbackTimeline';
 import { HistoryPanel } from './HistoryPanel';
 import { PlaybackCursor } from './PlaybackCursor';
+import { StopMark } from './StopMark';
 import { HistoryDots } from './HistoryDots';
 import { HistoryLine } from './HistoryLine';
 import { MoveMarkerView } from './MoveMarkerView';
@@ -43,6 +44,7 @@ const PIN_HEIGHT_DU = 30.75;
 const FIT_PADDING_DU = 16;
 const FIT_PADDING_BOTTOM_DU = 124;
 const FIT_MAX_ZOOM = 17;
+const STOP_MARK_DU = 28;
 const BEIJING = IANAZone.create('Asia/Shanghai');
 
 function buildPin(): HTMLElement {
@@ -93,6 +95,7 @@ function HistoryMap({ start, end }: HistoryMapProps) {
   const distanceUnit = settings.distanceUnit;
   const zone = LocaleUtils.zoneFor(settings.timezone);
   const [cursor] = useState(() => new PlaybackCursor());
+  const [stopShown, setStopShown] = useState<number | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Watching the current device sends the screen back to the tabs should it disappear.
   void deviceStore.deviceEntity;
@@ -117,6 +120,7 @@ function HistoryMap({ start, end }: HistoryMapProps) {
     const trip = track.trips?.trips[index];
     const range = trip && drawnRange(track.receivedIndex, trip.firstIndex, trip.lastIndex);
     if (!range) return;
+    setStopShown(undefined);
     const [from, until] = range;
     const bounds = L.latLngBounds(positions.slice(from, until + 1).map((p) => [p.lat, p.lng]));
     void mapController.ready().then((map) => {
@@ -131,8 +135,11 @@ function HistoryMap({ start, end }: HistoryMapProps) {
   };
   const centreStop = (index: number) => {
     const stop = track.trips?.stops[index];
-    if (stop) mapController.move([stop.lat, stop.lng]);
+    if (!stop) return;
+    setStopShown(index);
+    mapController.move([stop.lat, stop.lng]);
   };
+  const shownStop = stopShown === undefined ? undefined : track.trips?.stops[stopShown];
   const scrub = useCallback(
     (ms: number) => moveController.seek(timeline.placeAt(ms)),
     [moveController, timeline],
@@ -192,6 +199,13 @@ function HistoryMap({ start, end }: HistoryMapProps) {
                 radius={ScreenUtil.du(DOT_DU) / 2}
                 renderCard={renderCard}
               />
+              {shownStop && (
+                <StopMark
+                  lat={shownStop.lat}
+                  lng={shownStop.lng}
+                  size={ScreenUtil.du(STOP_MARK_DU)}
+                />
+              )}
               <MoveMarkerView
                 width={pinWidth}
                 height={ScreenUtil.du(PIN_HEIGHT_DU)}
