@@ -9,7 +9,7 @@ import { PlaybackClock } from './PlaybackClock';
 import type { PlaybackCursor } from './PlaybackCursor';
 import { SpeedChart } from './SpeedChart';
 import { StopRows, TripRows } from './TripRows';
-import type { SpeedSeries } from './useHistoryTrack';
+import type { SpeedSeries } from '../speedSeries';
 
 /** What the panel under the map shows. */
 export type PanelView = 'chart' | 'trips' | 'stops';

@@ -29,6 +29,8 @@ export interface SpeedChartLook {
   grid: string;
   /** Font of the axis texts. */
   font: string;
+  /** Called each time the chart has been drawn. */
+  onDraw?: () => void;
 }
 
 /**
@@ -87,6 +89,7 @@ export function buildSpeedChart(
       ms: 1,
       tzDate: (ms) => uPlot.tzDate(new Date(ms), zoneName),
       legend: { show: false },
+      hooks: look.onDraw ? { draw: [() => look.onDraw?.()] } : {},
       cursor: { show: false, drag: { x: false, y: false } },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
       padding: [6, 8, 0, 0],

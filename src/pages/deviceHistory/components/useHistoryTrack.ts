@@ -1,4 +1,3 @@
-import type { Zone } from 'luxon';
 import { useEffect, useRef, useState } from 'react';
 import { Constant } from '../../../common/Constant';
 import { debugLog } from '../../../common/debugLog';
@@ -7,13 +6,14 @@ import type { DeviceStore } from '../../../mobx/DeviceStore';
 import type { GpsDataEntity } from '../../../models/GpsDataEntity';
 import { NavigatorUtil } from '../../../navigation/NavigatorUtil';
 import { LocaleUtils } from '../../../utils/LocaleUtils';
-import { hasPosition } from '../../../models/position';
 import { parseTimeText } from '../parseTimeText';
 import { thinHistory } from '../thinHistory';
 import type { TripSummary } from '../tripSummary';
 import { tripSummary } from '../tripSummary';
 import type { TripsAndStops } from '../trips';
 import { splitTrips } from '../trips';
+import type { SpeedSeries } from '../speedSeries';
+import { speedSeries } from '../speedSeries';
 
 /** The records worth drawing and their positions, in track order. */
 export interface HistoryTrack {
@@ -33,12 +33,6 @@ export interface HistoryTrack {
   readonly series?: SpeedSeries;
 }
 
-/** Instants in ms and the speed reported at each in km/h (NaN where none is). */
-export interface SpeedSeries {
-  readonly times: Float64Array;
-  readonly speeds: Float64Array;
-}
-
 const EMPTY: HistoryTrack = {
   records: [],
   positions: [],
@@ -46,22 +40,6 @@ const EMPTY: HistoryTrack = {
   times: [],
   receivedIndex: [],
 };
-
-/** The records' speeds over time; a record whose time is unknown or runs backwards is left out. */
-function speedSeries(records: readonly GpsDataEntity[], zone: Zone | undefined): SpeedSeries {
-  const times = new Float64Array(records.length);
-  const speeds = new Float64Array(records.length);
-  let n = 0;
-  for (const record of records) {
-    if (!hasPosition(record)) continue;
-    const t = parseTimeText(record.gpsDate, zone);
-    if (!(t >= (n > 0 ? times[n - 1]! : -Infinity))) continue;
-    times[n] = t;
-    speeds[n] = typeof record.speed === 'number' ? record.speed : NaN;
-    n++;
-  }
-  return { times: times.subarray(0, n), speeds: speeds.subarray(0, n) };
-}
 
 /** Where each of `kept`, a subsequence of `records`, stands among them. */
 function receivedIndices(records: readonly GpsDataEntity[], kept: readonly GpsDataEntity[]) {

@@ -1,0 +1,95 @@
+// The page the speed-chart bench drives in Chromium: the history screen's chart of a three-day
+// track at one report every 10 s (25,920 records), from the records as received to the drawn
+// canvas, drawn afresh several times (the first run is the cold one a user meets).
+import { IANAZone } from 'luxon';
+import { GpsDataEntity } from '../src/models/GpsDataEntity';
+import { buildSpeedChart } from '../src/pages/deviceHistory/components/speedChart';
+import { speedSeries } from '../src/pages/deviceHistory/speedSeries';
+
+const REPORTS = 3 * 24 * 360;
+const START = Date.UTC(2026, 4, 29, 4, 0, 0);
+const ZONE = IANAZone.create('Asia/Shanghai');
+
+function timeText(ms: number): string {
+  const d = new Date(ms + 8 * 3_600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}+08:00`;
+}
+
+/** 25 minutes driving at about 40 km/h, then 5 minutes standing, over and over. */
+function track(): GpsDataEntity[] {
+  const records: GpsDataEntity[] = [];
+  for (let i = 0; i < REPORTS; i++) {
+    const moving = i % 180 < 150;
+    records.push(
+      Object.assign(new GpsDataEntity(), {
+        gpsDate: timeText(START + i * 10_000),
+        speed: moving ? 40 + 8 * Math.sin(i / 40) : 0,
+        latitude: 31.2304 + (i % 1000) * 1e-5,
+        longitude: 121.4737,
+      }),
+    );
+  }
+  return records;
+}
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const r = (x: number) => Math.round(x * 100) / 100;
+
+function stats(times: number[]) {
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    runs: sorted.length,
+    p50: r(sorted[Math.floor(sorted.length / 2)]!),
+    max: r(sorted.at(-1)!),
+  };
+}
+
+/** From the records to the drawn chart: the series, the chart's set-up and its first draw. */
+async function drawOnce(records: GpsDataEntity[], element: HTMLElement) {
+  const t0 = performance.now();
+  let drawn = 0;
+  const done = new Promise<void>((resolve) => {
+    const series = speedSeries(records, ZONE);
+    const u = buildSpeedChart(
+      element,
+      { times: series.times, speeds: series.speeds },
+      {
+        width: 355,
+        height: 100,
+        unit: 0,
+        zone: ZONE,
+        text: '#757575',
+        grid: '#e5e5e5',
+        font: '10px sans-serif',
+        onDraw: () => {
+          drawn = performance.now() - t0;
+          resolve();
+        },
+      },
+    );
+    cleanup = () => u.destroy();
+  });
+  await done;
+  return drawn;
+}
+
+let cleanup = () => {};
+
+declare global {
+  interface Window {
+    runBench: (runs: number) => Promise<unknown>;
+  }
+}
+
+window.runBench = async (runs: number) => {
+  const records = track();
+  const element = document.getElementById('chart')!;
+  const draws: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await frame();
+    draws.push(await drawOnce(records, element));
+    cleanup();
+  }
+  return { bench: 'speedChart', records: records.length, drawMs: stats(draws) };
+};
