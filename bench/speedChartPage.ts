@@ -76,13 +76,7 @@ async function drawOnce(records: GpsDataEntity[], element: HTMLElement) {
 
 let cleanup = () => {};
 
-declare global {
-  interface Window {
-    runBench: (runs: number) => Promise<unknown>;
-  }
-}
-
-window.runBench = async (runs: number) => {
+window.runBench = async (runs = 10) => {
   const records = track();
   const element = document.getElementById('chart')!;
   const draws: number[] = [];

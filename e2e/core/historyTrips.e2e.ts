@@ -176,9 +176,10 @@ test.describe('trips, stops and the speed chart of a track', () => {
     const before = await pinInWorld(phone);
     await dragChart(phone, 0.2, 0.75);
     await waitForPlayState(phone, 'play');
-    // Three quarters of the way through the period, to within a pixel of the plot's width.
+    // Three quarters of the way along the chart, which spans the track: from the first report
+    // to the last, each within a report of the period's ends. To within two pixels of the plot.
     const box = await phone.place('.history-page .speed-chart .u-over');
-    const slack = ((to - from) / box.width) * 2;
+    const slack = ((to - from) / box.width) * 2 + REPORT_MS;
     const wanted = from + 0.75 * (to - from);
     const shown = await markerClock(phone);
     expect(Math.abs(shown - wanted)).toBeLessThan(slack);

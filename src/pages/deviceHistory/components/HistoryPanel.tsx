@@ -5,6 +5,7 @@ import { useS } from '../../../l10n/useS';
 import type { PlaybackTimeline } from '../playbackTimeline';
 import type { TripsAndStops } from '../trips';
 import { spansDays } from '../tripTexts';
+import { withSpeedUnit } from '../unitTexts';
 import { PlaybackClock } from './PlaybackClock';
 import type { PlaybackCursor } from './PlaybackCursor';
 import { SpeedChart } from './SpeedChart';
@@ -48,11 +49,10 @@ export function HistoryPanel(props: HistoryPanelProps) {
     ['stops', s.historyStops, stops.length],
   ];
   const rows = { unit, zone, withDate };
-  // Kept from one redraw to the next: a new object would draw the chart anew.
-  const data = useMemo(
-    () => ({ times: series.times, speeds: series.speeds, range: period }),
-    [series, period],
-  );
+  // Over the track's own span, which may be far shorter than the period: the whole width of
+  // the chart is then worth dragging along. Kept from one redraw to the next, or the chart
+  // would be drawn anew.
+  const data = useMemo(() => ({ times: series.times, speeds: series.speeds }), [series]);
   return (
     <section className="history-panel">
       <PlaybackClock cursor={cursor} timeline={timeline} period={period} zone={zone} />
@@ -82,6 +82,7 @@ export function HistoryPanel(props: HistoryPanelProps) {
             timeline={timeline}
             onScrub={props.onScrub}
             label={s.historyChartLabel}
+            unitText={withSpeedUnit(s, '', unit).trim()}
           />
         )}
         {view === 'trips' && (

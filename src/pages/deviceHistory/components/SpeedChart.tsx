@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type uPlot from 'uplot';
 import type { PlaybackTimeline } from '../playbackTimeline';
 import type { PlaybackCursor } from './PlaybackCursor';
-import type { SpeedChartData } from './speedChart';
+import type { SpeedChartData } from './chartSeries';
 import { buildSpeedChart } from './speedChart';
 
 export interface SpeedChartProps {
@@ -17,6 +17,8 @@ export interface SpeedChartProps {
   /** A drag along the chart, at the instant under the finger (ms). */
   onScrub: (ms: number) => void;
   label: string;
+  /** The speed unit's own text ("km/h"), written over the speed axis. */
+  unitText: string;
 }
 
 /** Whether the dark palette is on; the chart is drawn again when it changes. */
@@ -36,7 +38,7 @@ function useDarkPalette(): boolean {
  * marker to the time under the finger.
  */
 export function SpeedChart(props: SpeedChartProps) {
-  const { data, unit, zone, height, cursor, timeline, onScrub, label } = props;
+  const { data, unit, zone, height, cursor, timeline, onScrub, label, unitText } = props;
   const holder = useRef<HTMLDivElement>(null);
   const chart = useRef<uPlot | undefined>(undefined);
   const line = useRef<HTMLDivElement | undefined>(undefined);
@@ -129,6 +131,10 @@ export function SpeedChart(props: SpeedChartProps) {
       role="img"
       aria-label={label}
       style={{ height: `${height}px` }}
-    />
+    >
+      <span className="speed-chart__unit" aria-hidden="true">
+        {unitText}
+      </span>
+    </div>
   );
 }

@@ -3,19 +3,11 @@ import { DateTime } from 'luxon';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { inUnit } from '../unitTexts';
+import type { SpeedChartData } from './chartSeries';
+import { chartSeries } from './chartSeries';
 
-/** Reports further apart than this leave a gap in the line rather than a straight bridge. */
-export const CHART_GAP_MS = 5 * 60_000;
 const LINE_COLOUR = '#4caf50';
 const FILL_COLOUR = 'rgba(76, 175, 80, 0.18)';
-
-/** What the chart draws: speeds in km/h at instants in ms, within a period. */
-export interface SpeedChartData {
-  readonly times: ArrayLike<number>;
-  readonly speeds: ArrayLike<number>;
-  /** The period shown, in ms; the data's own span when absent. */
-  readonly range?: readonly [number, number] | undefined;
-}
 
 export interface SpeedChartLook {
   width: number;
@@ -33,26 +25,11 @@ export interface SpeedChartLook {
   onDraw?: () => void;
 }
 
-/**
- * The chart's series: the speeds converted to the user's unit, with a gap (null) after every
- * report that the next one follows by more than `CHART_GAP_MS`, so that a tracker switched off
- * overnight draws no line across the night.
- */
-export function chartSeries(data: SpeedChartData, unit: number): [number[], (number | null)[]] {
-  const xs: number[] = [];
-  const ys: (number | null)[] = [];
-  const { times, speeds } = data;
-  for (let i = 0; i < times.length; i++) {
-    const t = times[i]!;
-    if (i > 0 && t - times[i - 1]! > CHART_GAP_MS) {
-      xs.push(times[i - 1]! + 1);
-      ys.push(null);
-    }
-    const speed = speeds[i]!;
-    xs.push(t);
-    ys.push(Number.isNaN(speed) ? null : inUnit(speed, unit));
-  }
-  return [xs, ys];
+/** The times' own span; a minute either side of a single time, so that the axis has a width. */
+function spanOf(xs: readonly number[]): readonly [number, number] {
+  const first = xs[0] ?? 0;
+  const last = xs.at(-1) ?? 0;
+  return last > first ? [first, last] : [first - 60_000, first + 60_000];
 }
 
 /** Axis labels at the ticks: the time of day, and the date at midnight. */
@@ -74,7 +51,7 @@ export function buildSpeedChart(
   look: SpeedChartLook,
 ): uPlot {
   const [xs, ys] = chartSeries(data, look.unit);
-  const range = data.range ?? (xs.length > 0 ? [xs[0]!, xs.at(-1)!] : [0, 1]);
+  const range = data.range ?? spanOf(xs);
   const axis = {
     stroke: look.text,
     font: look.font,
