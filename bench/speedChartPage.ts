@@ -5,16 +5,11 @@ import { IANAZone } from 'luxon';
 import { GpsDataEntity } from '../src/models/GpsDataEntity';
 import { buildSpeedChart } from '../src/pages/deviceHistory/components/speedChart';
 import { speedSeries } from '../src/pages/deviceHistory/speedSeries';
+import { beijingTimeText as timeText } from './beijingTimeText';
 
 const REPORTS = 3 * 24 * 360;
 const START = Date.UTC(2026, 4, 29, 4, 0, 0);
 const ZONE = IANAZone.create('Asia/Shanghai');
-
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}+08:00`;
-}
 
 /** 25 minutes driving at about 40 km/h, then 5 minutes standing, over and over. */
 function track(): GpsDataEntity[] {

@@ -1,7 +1,7 @@
 import { IANAZone } from 'luxon';
 import { describe, expect, it } from 'vitest';
-import { GpsDataEntity } from '../../models/GpsDataEntity';
 import { thinHistory } from './thinHistory';
+import { at, STEP } from './testing/equatorTrack';
 import { tripSummary } from './tripSummary';
 import { splitTrips } from './trips';
 
@@ -9,20 +9,7 @@ const UTC = IANAZone.create('UTC');
 const at8 = (mmss: string) =>
   Date.UTC(2024, 2, 1, 8, Number(mmss.slice(0, 2)), Number(mmss.slice(3)));
 
-/** A report on the equator at `lng` degrees east, at `time` ("mm:ss") past 08:00 of 1 March 2024. */
-function at(time: string, lng: number | undefined, speed: number | undefined): GpsDataEntity {
-  const gpsDate = /^\d\d:\d\d$/.test(time) ? `2024-03-01 08:${time}` : time;
-  return Object.assign(new GpsDataEntity(), {
-    gpsDate,
-    speed,
-    latitude: lng === undefined ? undefined : 0,
-    longitude: lng,
-  });
-}
-
-// Along the equator the geodesic is the equator itself: 0.01° of longitude is
-// 6,378,137 m × 0.01 × π / 180 = 1,113.1949 m, and 0.0099° is 1,102.0630 m.
-const STEP = 1113.1949;
+// 0.0099° of longitude on the equator is 1,102.0630 m.
 const metres = (m: number) => expect.closeTo(m, 3);
 
 // Each stretch belongs to its later report: standing when that report's speed is 0.

@@ -19,15 +19,20 @@ interface RowsProps<T> {
   onSelect: (index: number) => void;
 }
 
-function Row(props: {
-  kind: 'trip' | 'stop';
-  index: number;
-  selected: boolean;
-  onSelect: (index: number) => void;
+interface RowTexts {
   title: string;
   figure: string;
   detail: string;
-}) {
+}
+
+function Row(
+  props: RowTexts & {
+    kind: 'trip' | 'stop';
+    index: number;
+    selected: boolean;
+    onSelect: (index: number) => void;
+  },
+) {
   return (
     <li>
       <button
@@ -54,53 +59,72 @@ function Row(props: {
   );
 }
 
-/** The trips of the track, one tappable row each: when, how far, how long moving, how fast. */
-export function TripRows({ items, unit, zone, withDate, selected, onSelect }: RowsProps<Trip>) {
-  const s = useS();
-  if (items.length === 0) return <p className="history-trips__empty">{s.historyTripsEmpty}</p>;
+/** The rows of one kind, or the text that says there are none. */
+function Rows<T extends { readonly firstIndex: number }>(
+  props: Omit<RowsProps<T>, 'unit' | 'zone' | 'withDate'> & {
+    kind: 'trip' | 'stop';
+    label: string;
+    empty: string;
+    texts: (item: T) => RowTexts;
+  },
+) {
+  const { items, kind, selected, onSelect } = props;
+  if (items.length === 0) return <p className="history-trips__empty">{props.empty}</p>;
   return (
-    <ul className="history-trips" aria-label={s.historyTrips}>
-      {items.map((trip, index) => (
+    <ul className="history-trips" aria-label={props.label}>
+      {items.map((item, index) => (
         <Row
-          key={trip.firstIndex}
-          kind="trip"
+          key={item.firstIndex}
+          kind={kind}
           index={index}
           selected={selected === index}
           onSelect={onSelect}
-          title={spanText(trip.startMs, trip.endMs, zone, withDate)}
-          figure={distanceText(s, trip.distanceMetres, unit)}
-          detail={[
-            `${s.historySummaryMoving} ${durationText(s, trip.movingMs)}`,
-            trip.topSpeedKmh === undefined
-              ? undefined
-              : `${s.historySummaryMaxSpeed} ${speedText(s, trip.topSpeedKmh, unit)}`,
-          ]
-            .filter(Boolean)
-            .join(' · ')}
+          {...props.texts(item)}
         />
       ))}
     </ul>
   );
 }
 
-/** The stops of the track: when, how long, and where as coordinates (there is no geocoder). */
-export function StopRows({ items, zone, withDate, selected, onSelect }: RowsProps<Stop>) {
+/** The trips of the track, one tappable row each: when, how far, how long moving, how fast. */
+export function TripRows({ unit, zone, withDate, ...rest }: RowsProps<Trip>) {
   const s = useS();
-  if (items.length === 0) return <p className="history-trips__empty">{s.historyStopsEmpty}</p>;
   return (
-    <ul className="history-trips" aria-label={s.historyStops}>
-      {items.map((stop, index) => (
-        <Row
-          key={stop.firstIndex}
-          kind="stop"
-          index={index}
-          selected={selected === index}
-          onSelect={onSelect}
-          title={spanText(stop.startMs, stop.endMs, zone, withDate)}
-          figure={durationText(s, stop.durationMs)}
-          detail={latLngText(stop.lat, stop.lng)}
-        />
-      ))}
-    </ul>
+    <Rows
+      {...rest}
+      kind="trip"
+      label={s.historyTrips}
+      empty={s.historyTripsEmpty}
+      texts={(trip) => ({
+        title: spanText(trip.startMs, trip.endMs, zone, withDate),
+        figure: distanceText(s, trip.distanceMetres, unit),
+        detail: [
+          `${s.historySummaryMoving} ${durationText(s, trip.movingMs)}`,
+          trip.topSpeedKmh === undefined
+            ? undefined
+            : `${s.historySummaryMaxSpeed} ${speedText(s, trip.topSpeedKmh, unit)}`,
+        ]
+          .filter(Boolean)
+          .join(' · '),
+      })}
+    />
+  );
+}
+
+/** The stops of the track: when, how long, and where as coordinates (there is no geocoder). */
+export function StopRows({ zone, withDate, unit: _unit, ...rest }: RowsProps<Stop>) {
+  const s = useS();
+  return (
+    <Rows
+      {...rest}
+      kind="stop"
+      label={s.historyStops}
+      empty={s.historyStopsEmpty}
+      texts={(stop) => ({
+        title: spanText(stop.startMs, stop.endMs, zone, withDate),
+        figure: durationText(s, stop.durationMs),
+        detail: latLngText(stop.lat, stop.lng),
+      })}
+    />
   );
 }
