@@ -40,12 +40,15 @@ function stats(times: number[]) {
   };
 }
 
-/** From the records to the drawn chart: the series, the chart's set-up and its first draw. */
+/**
+ * From the records to the drawn chart: the speed series the screen builds when the track
+ * arrives, then the chart's set-up and its first draw.
+ */
 async function drawOnce(records: GpsDataEntity[], element: HTMLElement) {
   const t0 = performance.now();
-  let drawn = 0;
-  const done = new Promise<void>((resolve) => {
-    const series = speedSeries(records, ZONE);
+  const series = speedSeries(records, ZONE);
+  const t1 = performance.now();
+  await new Promise<void>((resolve) => {
     const u = buildSpeedChart(
       element,
       { times: series.times, speeds: series.speeds },
@@ -57,16 +60,13 @@ async function drawOnce(records: GpsDataEntity[], element: HTMLElement) {
         text: '#757575',
         grid: '#e5e5e5',
         font: '10px sans-serif',
-        onDraw: () => {
-          drawn = performance.now() - t0;
-          resolve();
-        },
+        onDraw: resolve,
       },
     );
     cleanup = () => u.destroy();
   });
-  await done;
-  return drawn;
+  const t2 = performance.now();
+  return { series: t1 - t0, draw: t2 - t1, total: t2 - t0 };
 }
 
 let cleanup = () => {};
@@ -74,11 +74,20 @@ let cleanup = () => {};
 window.runBench = async (runs = 10) => {
   const records = track();
   const element = document.getElementById('chart')!;
-  const draws: number[] = [];
+  const runsMs: { series: number; draw: number; total: number }[] = [];
   for (let i = 0; i < runs; i++) {
     await frame();
-    draws.push(await drawOnce(records, element));
+    runsMs.push(await drawOnce(records, element));
     cleanup();
   }
-  return { bench: 'speedChart', records: records.length, drawMs: stats(draws) };
+  const of = (key: 'series' | 'draw' | 'total') => stats(runsMs.map((run) => run[key]));
+  // The first run is the one a user meets on opening the screen: nothing warmed up yet.
+  return {
+    bench: 'speedChart',
+    records: records.length,
+    firstMs: { series: r(runsMs[0]!.series), draw: r(runsMs[0]!.draw), total: r(runsMs[0]!.total) },
+    seriesMs: of('series'),
+    drawMs: of('draw'),
+    totalMs: of('total'),
+  };
 };

@@ -32,6 +32,15 @@ function spanOf(xs: readonly number[]): readonly [number, number] {
   return last > first ? [first, last] : [first - 60_000, first + 60_000];
 }
 
+/**
+ * The wall-clock time of `ms` in `zone` as a local Date, which is how uPlot places its ticks in
+ * a zone. Its own way makes a date formatter at every call; luxon keeps one per zone.
+ */
+function wallClock(ms: number, zone: Zone): Date {
+  const t = DateTime.fromMillis(ms, { zone });
+  return new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second, t.millisecond);
+}
+
 /** Axis labels at the ticks: the time of day, and the date at midnight. */
 function timeLabels(zone: Zone) {
   return (_u: uPlot, splits: number[]) =>
@@ -58,13 +67,12 @@ export function buildSpeedChart(
     grid: { stroke: look.grid, width: 1 },
     ticks: { show: false },
   };
-  const zoneName = look.zone.name;
   return new uPlot(
     {
       width: look.width,
       height: look.height,
       ms: 1,
-      tzDate: (ms) => uPlot.tzDate(new Date(ms), zoneName),
+      tzDate: (ms) => wallClock(ms, look.zone),
       legend: { show: false },
       hooks: look.onDraw ? { draw: [() => look.onDraw?.()] } : {},
       cursor: { show: false, drag: { x: false, y: false } },
