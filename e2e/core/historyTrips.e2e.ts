@@ -25,11 +25,13 @@ test.use({ phoneSettings: { timezoneId: 'Asia/Shanghai' } });
 
 const MINUTE_MS = 60_000;
 const CYCLE_MS = 30 * MINUTE_MS;
-const REPORT_MS = 10_000;
+// The simulator reports every 10 s over its last hour and replays the hours before it every
+// 30 s; the period below may start in either.
+const REPORT_MS = 30_000;
 
 /**
  * The demo taxi starts a drive at every half hour since the epoch, drives 25 minutes and stands
- * the last 5, reporting every 10 s. `drive` is the start of the last drive that began at least
+ * the last 5. `drive` is the start of the last drive that began at least
  * three minutes ago; the period runs from 37 minutes before it to a minute before it:
  *
  *   drive − 37 … drive − 35  trip 1 (cut by the start of the period)
@@ -38,7 +40,7 @@ const REPORT_MS = 10_000;
  *   drive − 5  … drive − 1   stop 2, 4 minutes (cut by the end of the period)
  *
  * A trip or stop runs from the report before its first stretch to its last report, so each
- * edge is a report within 10 s of the half-minute and the lists round it to the minute shown.
+ * edge is a report less than 30 s before the minute the lists round it to.
  */
 function period(): { drive: number; from: number; to: number } {
   const drive = Math.floor((Date.now() - 3 * MINUTE_MS) / CYCLE_MS) * CYCLE_MS;
@@ -160,8 +162,11 @@ test.describe('trips, stops and the speed chart of a track', () => {
     signIn,
   }) => {
     const { from, to } = await openPeriod(phone, await signIn());
-    expect(await markerClock(phone)).toBeLessThan(from + REPORT_MS);
-    expect(await progressPercent(phone)).toBe(0);
+    // On the first report: its time, and its share of the period.
+    const first = await markerClock(phone);
+    expect(first).toBeLessThan(from + REPORT_MS);
+    const share = (100 * (first - from)) / (to - from);
+    expect(Math.abs((await progressPercent(phone)) - share)).toBeLessThanOrEqual(1);
 
     // The clock and the progress follow the marker as it plays.
     await phone.tap(`${playButton}[aria-label="play"]`);
