@@ -84,7 +84,7 @@ export function buildSpeedChart(
       },
       axes: [
         { ...axis, size: 22, space: 56, gap: 2, values: timeLabels(look.zone) },
-        { ...axis, size: 30, space: 24, gap: 3, values: (_u, splits) => splits.map(String) },
+        { ...axis, size: 30, space: 20, gap: 3, values: (_u, splits) => splits.map(String) },
       ],
       series: [{}, { stroke: LINE_COLOUR, width: 1.5, fill: FILL_COLOUR, points: { show: false } }],
     },
