@@ -90,7 +90,7 @@ export default defineConfig({
     stylesAfterSplashPlugin(),
   ],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
-  optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },
+  optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet', 'uplot'] },
   resolve: {
     alias: [
       ...renderer,
