@@ -42,12 +42,16 @@ function chromiumPath(): string {
   }
 }
 
-// The built shell is precached by a service worker, so that a start without a server still
-// opens the app and shows the last devices. The bundle registers it (`platform/offlineShell`):
-// an inline script would break the page's content security policy. Only the shell is cached;
-// the API and the tiles always go to the network.
+// The built shell is precached by a service worker (src/sw.ts), so that a start without a
+// server still opens the app and shows the last devices, and the tiles of the areas viewed
+// recently are kept for when the network fails. The bundle registers it
+// (`platform/offlineShell`): an inline script would break the page's content security policy.
+// The API always goes to the network.
 function offlineShell() {
   return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
     injectRegister: false,
     registerType: 'prompt',
     // The icon is among the shell's files already; listing it twice stops the precache.
@@ -67,12 +71,10 @@ function offlineShell() {
         { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
       ],
     },
-    workbox: {
+    injectManifest: {
       globPatterns: ['**/*.{js,css,html,png,svg,json,woff2}'],
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/(appmaptile|vt|onlinelabel|dev)\//],
-      runtimeCaching: [],
-      cleanupOutdatedCaches: true,
+      // A classic worker, which every browser that runs the app can start.
+      rollupFormat: 'iife',
     },
   });
 }
@@ -88,7 +90,7 @@ export default defineConfig({
     stylesAfterSplashPlugin(),
   ],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
-  optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet'] },
+  optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet', 'uplot'] },
   resolve: {
     alias: [
       ...renderer,

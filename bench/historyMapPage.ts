@@ -11,18 +11,13 @@ import { HistoryDotLayer } from '../src/pages/deviceHistory/components/HistoryDo
 import { speedTrackLayer } from '../src/pages/deviceHistory/components/speedTrackLayer';
 import { thinHistory } from '../src/pages/deviceHistory/thinHistory';
 import { tripSummary } from '../src/pages/deviceHistory/tripSummary';
+import { beijingTimeText as timeText } from './beijingTimeText';
 
 const REPORTS = 3 * 24 * 360;
 const CENTER = { lat: 31.2304, lng: 121.4737 };
 const BASE_AT_FASTEST = 41;
 const map = L.map('map', { zoomControl: false, attributionControl: false });
 map.setView(CENTER, 12, { animate: false });
-
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}+08:00`;
-}
 
 /**
  * Laps of a 3 km loop: 25 minutes driving at about 40 km/h, then 5 minutes standing with the

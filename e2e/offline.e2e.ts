@@ -3,10 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { TestServer } from '../server/src/testing/startTestServer';
-import { call, signIn, startTestServer } from '../server/src/testing/startTestServer';
+import { call, startTestServer } from '../server/src/testing/startTestServer';
 import { clock } from './core/listSteps';
+import { openApp } from './offlineSupport';
 import { builtClientDir } from './serverFixture';
-import { expect, shot, storePreference, storeSecret, test } from './support';
+import { expect, shot, test } from './support';
 import { showTab } from './tabsServer';
 
 const rows = '.device-list-page .device-item';
@@ -45,20 +46,6 @@ function keptList(page: Page, userId: number): Promise<{ savedAt: number; json: 
  */
 async function startServer(database: string, port = 0): Promise<TestServer> {
   return startTestServer({ staticDir: builtClientDir, database, port });
-}
-
-/** Signs in as the demo user on `server` and opens the tabs; resolves to the sign-in pair. */
-async function openApp(page: Page, server: TestServer): Promise<{ token: string; userId: number }> {
-  const auth = await signIn(server.url);
-  // A file of the origin that is not the app: a starting app could seal its own secrets
-  // meanwhile and leave the token written here unreadable.
-  await page.goto(server.url + 'manifest.webmanifest');
-  await storeSecret(page, 'access_token', auth.token);
-  await storePreference(page, 'user_id', String(auth.userId));
-  await storePreference(page, 'map_type', 'MapType.Google');
-  await page.goto(server.url);
-  await page.waitForURL('**/tab');
-  return auth;
 }
 
 test.describe('offline', () => {

@@ -262,3 +262,85 @@ export function readGpx(text: string) {
     })),
   };
 }
+
+/** One of the views of the panel under the history map. */
+export type PanelView = 'chart' | 'trips' | 'stops';
+
+/** Shows `view` in the panel under the map. */
+export async function showPanel(phone: Phone, view: PanelView): Promise<void> {
+  await phone.tap(`.history-panel__views button[data-view="${view}"]`);
+  await phone.waitFor(`.history-panel__views button[data-view="${view}"][aria-selected="true"]`);
+}
+
+/** The "from – to" of each row of the trips or the stops. */
+export function rowSpans(phone: Phone, kind: 'trip' | 'stop'): Promise<string[]> {
+  return phone.texts(`.history-trip[data-kind="${kind}"] .history-trip__title`);
+}
+
+/** The instant the clock over the chart gives for the marker, read in Beijing time. */
+export async function markerClock(phone: Phone): Promise<number> {
+  return fromShanghaiText(await phone.waitFor('.history-clock__time'));
+}
+
+/** The progress through the period that the clock's bar tells, in percent. */
+export async function progressPercent(phone: Phone): Promise<number> {
+  return Number(
+    await phone.evaluate(() =>
+      document.querySelector('.history-clock__bar')!.getAttribute('aria-valuenow'),
+    ),
+  );
+}
+
+/** "HH:mm" of `ms` in Beijing time, as the trips and stops rows write their times. */
+export function shanghaiClock(ms: number): string {
+  const p = shanghaiParts(ms);
+  return `${p.hour}:${p.minute}`;
+}
+
+/** The plot area of the speed chart, where a drag moves the marker. */
+export const chartPlot = '.history-page .speed-chart .u-over';
+
+/**
+ * Drags along the chart's plot from `from` to `to`, shares of its width, and gives the x of
+ * the end of the drag in the same shares.
+ */
+export async function dragChart(phone: Phone, from: number, to: number): Promise<void> {
+  const box = await phone.place(chartPlot);
+  const y = box.y + box.height / 2;
+  await phone.drag({ x: box.x + box.width * from, y }, box.width * (to - from), 0, 10);
+}
+
+/** Where the pin stands on the screen, its bottom centre (the position it marks). */
+export function pinPoint(phone: Phone): Promise<{ x: number; y: number }> {
+  return phone.evaluate(() => {
+    const box = document.querySelector('.history-page .move-marker')!.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.bottom };
+  });
+}
+
+/**
+ * Where the pin stands in the world, in pixels at `zoom` of the map: the map re-centres on a
+ * marker that leaves it, so the screen alone does not tell how far the marker went.
+ */
+export function pinInWorld(phone: Phone): Promise<{ x: number; y: number; z: number }> {
+  return phone.waitUntil(
+    () => {
+      const pin = document.querySelector('.history-page .move-marker')!.getBoundingClientRect();
+      for (const tile of document.querySelectorAll<HTMLImageElement>(
+        '.history-page .leaflet-tile-loaded',
+      )) {
+        const [, x, y, z] = /[?&]x=(\d+)&y=(\d+)&z=(\d+)/.exec(tile.src) ?? [];
+        const box = tile.getBoundingClientRect();
+        if (box.width === 0 || z === undefined) continue;
+        return {
+          x: Number(x) * box.width + pin.x - box.x,
+          y: Number(y) * box.height + pin.y - box.y,
+          z: Number(z),
+        };
+      }
+      return undefined;
+    },
+    undefined,
+    'a tile to place the pin by',
+  );
+}

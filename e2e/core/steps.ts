@@ -134,12 +134,21 @@ export async function turnWheel(phone: Phone, column: string, label: string): Pr
     if ('error' in next) throw new Error(next.error);
     if ('done' in next) return;
     await phone.tap({ css: options, nth: next.index });
-    // The wheel settles on the option before the next look.
+    // The wheel must have come to rest, not only passed the option: a column still coasting
+    // commits what stands in its middle a moment after its last movement, and that commit would
+    // turn it back from the next tap's option.
     await phone.waitUntil(
-      ({ options, index }) =>
-        document.querySelectorAll(options)[index]?.classList.contains('option-active'),
-      { options, index: next.index },
-      `${column} to turn to option ${next.index}`,
+      ({ column, options, index }) => {
+        const wheel = document.querySelector(column);
+        const picker = (wheel?.closest('ion-picker-column') ??
+          wheel?.querySelector('ion-picker-column')) as { isScrolling?: boolean } | null;
+        return (
+          picker?.isScrolling === false &&
+          document.querySelectorAll(options)[index]?.classList.contains('option-active')
+        );
+      },
+      { column, options, index: next.index },
+      `${column} to turn to option ${next.index} and come to rest`,
     );
   }
 }

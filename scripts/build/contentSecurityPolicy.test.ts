@@ -58,7 +58,7 @@ describe('contentSecurityPolicy', () => {
     );
   });
 
-  it('adds the tile hosts to the images and the server to the connections, once each', () => {
+  it('adds the tile hosts to the images, and the server and the HTTPS tile hosts to the connections, once each', () => {
     const policy = contentSecurityPolicy({
       VITE_API_BASE_URL: 'https://track.example.com/',
       VITE_TILE_HOST_GAODE: 'https://t{s}.example.net',
@@ -75,7 +75,13 @@ describe('contentSecurityPolicy', () => {
       'https://*.example.net',
       'https://maps.example.org',
     ]);
-    expect(directives['connect-src']).toEqual(["'self'", 'https://track.example.com/']);
+    // A host written without a scheme takes its provider's: Google's is HTTPS.
+    expect(directives['connect-src']).toEqual([
+      "'self'",
+      'https://track.example.com/',
+      'https://*.example.net',
+      'https://maps.example.org',
+    ]);
     expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 });

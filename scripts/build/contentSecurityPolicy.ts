@@ -100,6 +100,8 @@ export function apiSource(value: string | undefined): string | undefined {
   return path.endsWith('/') ? origin + path : origin;
 }
 
+const isHttps = (source: string) => source.startsWith('https://');
+
 /** The whole policy for a build with `settings`. */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const tiles = TILE_HOSTS.map(([setting, scheme]) =>
@@ -114,7 +116,10 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     // write style attributes; the boot splash's rules are inline too.
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...new Set(tiles)],
-    ['connect-src', "'self'", ...(api ? [api] : [])],
+    // The HTTPS tile hosts too: the browser build's service worker fetches the tiles it keeps
+    // for use without a network, and a worker's requests are connections. A worker may not
+    // fetch plain HTTP from an HTTPS page, so a cleartext tile host stays an image host only.
+    ['connect-src', "'self'", ...new Set([...(api ? [api] : []), ...tiles.filter(isHttps)])],
     ['object-src', "'none'"],
     ['frame-src', "'none'"],
     ['base-uri', "'self'"],

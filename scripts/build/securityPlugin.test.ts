@@ -59,15 +59,19 @@ describe('vite build of the client', { timeout: 120_000 }, () => {
     const result = await viteBuild('https', { VITE_API_BASE_URL: 'https://example.com/' });
     expect(result.code, result.output).toBe(0);
     const policy = policyOf(result.outDir);
-    expect(policy['connect-src']).toEqual(["'self'", 'https://example.com/']);
-    expect(policy['img-src']).toEqual([
-      "'self'",
-      'data:',
-      'blob:',
+    const tileHosts = [
       'https://*.is.autonavi.com',
       'http://*.map.bdimg.com',
       'https://mt1.google.com',
+    ];
+    // Baidu's plain-HTTP host is an image host only.
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'https://example.com/',
+      'https://*.is.autonavi.com',
+      'https://mt1.google.com',
     ]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', ...tileHosts]);
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     // The tile hosts reach the bundle too, not only the policy.
     const bundle = fs

@@ -18,6 +18,7 @@ const argKeys = [
   'historySummaryMinutes',
   'historySummaryMiles',
   'historySummaryNauticalMiles',
+  'mapTilesKept',
   'offlineLastUpdate',
   'userKilometerUnit',
   'userMileUnit',
@@ -42,12 +43,17 @@ describe('the catalogue', () => {
       /^offline/,
       /^historySummary/,
       /^historySpeedColour/,
+      /^history(Chart|Trips|Stops)/,
       // The reference server's refusal after too many guesses.
       /^error429$/,
       /^deviceNavigationNoApp/,
       /^errorNotDone$/,
       // What a screen reader says of what the screens only draw.
       /^a11y/,
+      // The trail, keep-in-view, show-all and the kept map tiles.
+      /^follow(Trail|KeepInView)$/,
+      /^monitorShowAll$/,
+      /^mapTiles/,
     ];
     const baseKeys = englishKeys.filter((key) => !added.some((prefix) => prefix.test(key)));
     expect(baseKeys).toHaveLength(210);

@@ -207,6 +207,13 @@ export const enTexts = {
   historyQuery: 'Query',
   historySpeedColour: 'Colour by speed',
   historySpeedColourLegend: 'Speed',
+  historyChart: 'Speed',
+  historyChartLabel: 'Speed over time',
+  historyChartProgress: 'Progress through the period',
+  historyStops: 'Stops',
+  historyStopsEmpty: 'No stops in this period',
+  historyTrips: 'Trips',
+  historyTripsEmpty: 'No trips in this period',
   historySummary: 'Trip summary',
   historySummaryAverageSpeed: 'Avg speed',
   historySummaryDistance: 'Distance',
@@ -285,4 +292,14 @@ export const enTexts = {
   settingAppearanceDark: 'Dark',
   settingAppearanceGroup: 'Display',
   settingAppearanceLight: 'Light',
+
+  // Live map helpers
+  followKeepInView: 'Keep the device in view',
+  followTrail: 'Trail of the last hour',
+  mapTiles: 'Offline map tiles',
+  mapTilesEmpty: 'Empty the kept tiles',
+  mapTilesEmptied: 'Map tiles emptied',
+  mapTilesEmptyTip: 'Empty the map tiles kept for use without a network?',
+  mapTilesKept: ((count: MessageArg) => `${count} tiles`) as ArgMessage,
+  monitorShowAll: 'Show all devices',
 } as const satisfies Record<string, string | ArgMessage>;

@@ -211,6 +211,13 @@ export const frTexts = {
   historyQuery: 'Rechercher',
   historySpeedColour: 'Couleur selon la vitesse',
   historySpeedColourLegend: 'Vitesse',
+  historyChart: 'Vitesse',
+  historyChartLabel: 'Vitesse au fil du temps',
+  historyChartProgress: 'Avancement dans la période',
+  historyStops: 'Arrêts',
+  historyStopsEmpty: 'Aucun arrêt sur cette période',
+  historyTrips: 'Trajets',
+  historyTripsEmpty: 'Aucun trajet sur cette période',
   historySummary: 'Résumé du trajet',
   historySummaryAverageSpeed: 'Vitesse moy.',
   historySummaryDistance: 'Parcours',
@@ -289,4 +296,14 @@ export const frTexts = {
   settingAppearanceDark: 'Sombre',
   settingAppearanceGroup: 'Affichage',
   settingAppearanceLight: 'Clair',
+
+  // Live map helpers
+  followKeepInView: "Garder l'appareil à l'écran",
+  followTrail: 'Trace de la dernière heure',
+  mapTiles: 'Cartes hors ligne',
+  mapTilesEmpty: 'Vider les tuiles gardées',
+  mapTilesEmptied: 'Tuiles de carte vidées',
+  mapTilesEmptyTip: 'Vider les tuiles de carte gardées pour un usage sans réseau ?',
+  mapTilesKept: (count: MessageArg) => `${count} tuiles`,
+  monitorShowAll: 'Afficher tous les appareils',
 } satisfies Omit<Messages, AgreementKey>;

@@ -209,6 +209,13 @@ export const viTexts = {
   historyQuery: 'Truy vấn',
   historySpeedColour: 'Tô màu theo tốc độ',
   historySpeedColourLegend: 'Tốc độ',
+  historyChart: 'Tốc độ',
+  historyChartLabel: 'Tốc độ theo thời gian',
+  historyChartProgress: 'Tiến độ trong khoảng thời gian',
+  historyStops: 'Điểm dừng',
+  historyStopsEmpty: 'Không có điểm dừng nào trong khoảng thời gian này',
+  historyTrips: 'Chuyến đi',
+  historyTripsEmpty: 'Không có chuyến đi nào trong khoảng thời gian này',
   historySummary: 'Tóm tắt hành trình',
   historySummaryAverageSpeed: 'Tốc độ TB',
   historySummaryDistance: 'Quãng đường',
@@ -287,4 +294,14 @@ export const viTexts = {
   settingAppearanceDark: 'Tối',
   settingAppearanceGroup: 'Hiển thị',
   settingAppearanceLight: 'Sáng',
+
+  // Live map helpers
+  followKeepInView: 'Luôn giữ thiết bị trên màn hình',
+  followTrail: 'Lộ trình một giờ qua',
+  mapTiles: 'Bản đồ ngoại tuyến',
+  mapTilesEmpty: 'Xóa các ô bản đồ đã lưu',
+  mapTilesEmptied: 'Đã xóa các ô bản đồ',
+  mapTilesEmptyTip: 'Xóa các ô bản đồ đã lưu để dùng khi không có mạng?',
+  mapTilesKept: (count: MessageArg) => `${count} ô bản đồ`,
+  monitorShowAll: 'Hiển thị tất cả thiết bị',
 } satisfies Omit<Messages, AgreementKey>;

@@ -205,6 +205,13 @@ export const zhCNTexts = {
   historyQuery: '查询',
   historySpeedColour: '按速度着色',
   historySpeedColourLegend: '速度',
+  historyChart: '速度',
+  historyChartLabel: '速度随时间变化',
+  historyChartProgress: '时段进度',
+  historyStops: '停留',
+  historyStopsEmpty: '此时段内没有停留',
+  historyTrips: '行程',
+  historyTripsEmpty: '此时段内没有行程',
   historySummary: '行程概要',
   historySummaryAverageSpeed: '平均速度',
   historySummaryDistance: '里程',
@@ -283,4 +290,14 @@ export const zhCNTexts = {
   settingAppearanceDark: '深色',
   settingAppearanceGroup: '显示',
   settingAppearanceLight: '浅色',
+
+  // Live map helpers
+  followKeepInView: '保持设备在视野内',
+  followTrail: '最近一小时轨迹',
+  mapTiles: '离线地图',
+  mapTilesEmpty: '清空已保存的瓦片',
+  mapTilesEmptied: '已清空地图瓦片',
+  mapTilesEmptyTip: '清空为无网络时保存的地图瓦片？',
+  mapTilesKept: (count: MessageArg) => `${count} 张瓦片`,
+  monitorShowAll: '显示全部设备',
 } satisfies Omit<Messages, AgreementKey>;

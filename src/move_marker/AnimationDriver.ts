@@ -58,6 +58,14 @@ export class AnimationDriver {
     this._completed = false;
   }
 
+  /** Stands at `value` (0 to 1) and tells the listener; a run in progress is halted. */
+  jumpTo(value: number): void {
+    this.halt();
+    this._value = Math.min(Math.max(value, 0), 1);
+    this._completed = this._value >= 1;
+    this._listener(this._value);
+  }
+
   /**
    * Runs from the current value to 1, taking the share of `duration` that is left. Completes
    * at 1, or when halted; fails when cancelled or disposed.

@@ -45,6 +45,19 @@ export class MoveMarkerController {
     this._send(MoveEventAction.moveTo);
   }
 
+  /**
+   * Puts the marker at `at` along the points (an index; 2.5 is half-way from the third point to
+   * the fourth) and holds it there paused, so that `start` plays on from there.
+   */
+  seek(at: number): void {
+    this._channel?.add(new MoveEvent(MoveEventAction.seek, at));
+  }
+
+  /** Plays from the point at index `from` to the one at `until`, and pauses there. */
+  playStretch(from: number, until: number): void {
+    this._channel?.add(new MoveEvent(MoveEventAction.playStretch, from, until));
+  }
+
   /** For the layer only: the state it stores. */
   _writeState(state: MoveState): void {
     this._state = state;

@@ -401,3 +401,100 @@ describe('MoveMarkerLayer keeping the marker in view', () => {
     },
   );
 });
+
+describe('MoveMarkerLayer seeking and stretches', () => {
+  // Four points 100 m apart northwards: 2.5 s a step at 250 µs per centimetre.
+  const line = () => [START, away(START, 100), away(START, 200), away(START, 300)];
+
+  function withProgress(points: LatLngLike[]): { b: Bed; progress: number[] } {
+    const progress: number[] = [];
+    const b = bed(points);
+    b.rebuild({ onProgress: (at) => progress.push(at) });
+    return { b, progress };
+  }
+
+  it.each([
+    ['between two points', 1.5, 150],
+    ['on a point', 2, 200],
+    ['before the start', -3, 0],
+    ['past the end', 9, 300],
+  ])('puts the marker %s and holds it paused', async (_name, at, metres) => {
+    const { b, progress } = withProgress(line());
+    await command(b, (c) => c.seek(at));
+    expect(b.controller.state).toBe(MoveState.pausedState);
+    expect(offBy(b, away(START, metres))).toBeLessThan(0.5);
+    expect(progress.at(-1)).toBeCloseTo(Math.min(Math.max(at, 0), 3), 6);
+    await b.clock.advance(3000);
+    expect(offBy(b, away(START, metres))).toBeLessThan(0.5);
+  });
+
+  it('halts a run it breaks into, and a start plays on from the place sought', async () => {
+    const points = line();
+    const { b, progress } = withProgress(points);
+    await command(b, (c) => c.start());
+    await b.clock.advance(1000);
+    await command(b, (c) => c.seek(2.5));
+    await b.clock.advance(3000);
+    expect(offBy(b, away(START, 250))).toBeLessThan(0.5);
+    expect(b.controller.state).toBe(MoveState.pausedState);
+
+    await command(b, (c) => c.start());
+    expect(b.controller.state).toBe(MoveState.runState);
+    // Half of the last step is left: 1.25 s to the end.
+    await b.clock.advance(1200);
+    expect(b.controller.state).toBe(MoveState.runState);
+    expect(progress.at(-1)).toBeGreaterThan(2.9);
+    await b.clock.advance(100);
+    expect(b.controller.state).toBe(MoveState.endedState);
+    expect(offBy(b, points[3]!)).toBeLessThan(0.01);
+  });
+
+  it('plays a stretch from its first point to its last and pauses there', async () => {
+    const points = line();
+    const { b, progress } = withProgress(points);
+    await command(b, (c) => c.playStretch(1, 2));
+    expect(b.controller.state).toBe(MoveState.runState);
+    expect(offBy(b, points[1]!)).toBeLessThan(0.01);
+    await b.clock.advance(1250);
+    expect(offBy(b, away(START, 150))).toBeLessThan(1);
+    await b.clock.advance(1300);
+    expect(b.controller.state).toBe(MoveState.pausedState);
+    expect(offBy(b, points[2]!)).toBeLessThan(0.01);
+    expect(progress.at(-1)).toBe(2);
+    await b.clock.advance(3000);
+    expect(offBy(b, points[2]!)).toBeLessThan(0.01);
+
+    // Play goes on along the rest of the track.
+    await command(b, (c) => c.start());
+    await b.clock.advance(2600);
+    expect(b.controller.state).toBe(MoveState.endedState);
+    expect(offBy(b, points[3]!)).toBeLessThan(0.01);
+  });
+
+  it('keeps the end of a stretch through a pause, and a start from the end plays it all', async () => {
+    const points = line();
+    const b = bed(points);
+    await command(b, (c) => c.playStretch(0, 1));
+    await b.clock.advance(1000);
+    await command(b, (c) => c.pause());
+    await command(b, (c) => c.start());
+    await b.clock.advance(2000);
+    expect(b.controller.state).toBe(MoveState.pausedState);
+    expect(offBy(b, points[1]!)).toBeLessThan(0.01);
+
+    await command(b, (c) => c.stop());
+    await command(b, (c) => c.start());
+    b.rebuild();
+    await settle();
+    await b.clock.advance(8000);
+    expect(b.controller.state).toBe(MoveState.endedState);
+    expect(offBy(b, points[3]!)).toBeLessThan(0.01);
+  });
+
+  it('does nothing with a seek on a single point', async () => {
+    const b = bed([START]);
+    await command(b, (c) => c.seek(0.5));
+    expect(b.controller.state).toBe(MoveState.notStartedState);
+    expect(offBy(b, START)).toBe(0);
+  });
+});

@@ -13,6 +13,12 @@ import { MoveState } from './MoveState';
 /** The duration entry of the last point, in microseconds; no step ever uses it. */
 const LAST_ENTRY_US = 50;
 
+/** The rest of a step under way, and the run it belongs to. */
+interface StepRest {
+  readonly generation: number;
+  readonly rest: Promise<void>;
+}
+
 interface Interpolation {
   begin: number;
   end: number;
@@ -53,6 +59,8 @@ export class MoveMarkerLayer extends L.Layer {
   // Each playback loop knows its own number; a loop overtaken by a newer one leaves quietly,
   // so two loops never drive the one animation in turns.
   private _generation = 0;
+  // The index of the point a stretch being played ends on; none while the whole track plays.
+  private _until: number | undefined;
 
   constructor(options: MoveMarkerOptions) {
     super();
@@ -144,11 +152,13 @@ export class MoveMarkerLayer extends L.Layer {
     this._driver?.cancel();
     this._driver?.reset();
     this._stepIndex = 0;
+    this._until = undefined;
     this._filterPoints();
     const first = this._points[0];
     this._position = first ? L.latLng(first.lat, first.lng) : undefined;
     if (first) this._collapseOn(first);
     this._redraw();
+    if (first) this._options.onProgress?.(0);
   }
 
   private _filterPoints(): void {
@@ -189,6 +199,10 @@ export class MoveMarkerLayer extends L.Layer {
           return this._stop();
         case MoveEventAction.moveTo:
           return this._moveTo();
+        case MoveEventAction.seek:
+          return this._seek(event.at);
+        case MoveEventAction.playStretch:
+          return this._playStretch(event.at, event.until);
       }
     };
     run().catch((error: unknown) => this._log(`move marker ${event.action} failed`, error));
@@ -213,6 +227,7 @@ export class MoveMarkerLayer extends L.Layer {
         void this._resume();
         return;
       }
+      this._until = undefined;
       this._updateState(MoveState.runState);
       void this._animate();
     });
@@ -230,24 +245,80 @@ export class MoveMarkerLayer extends L.Layer {
 
   private async _resume(): Promise<void> {
     if (this._state !== MoveState.pausedState) return;
-    let rest: Promise<void> | undefined;
-    let generation = 0;
+    let run: StepRest | undefined;
     await this._lock.runExclusive(() => {
       if (this._state !== MoveState.pausedState || !this._driver) return;
-      this._updateState(MoveState.runState);
-      generation = ++this._generation;
-      rest = this._driver.forward();
+      run = this._runOn(this._driver);
     });
-    if (!rest) return;
-    // The rest of the step is waited for outside the lock, so that a pause or a stop during
-    // it is not held up until the step ends.
+    await this._carryOn(run);
+  }
+
+  /** Inside the lock: running again, the step in progress taking the rest of its time. */
+  private _runOn(driver: AnimationDriver): StepRest {
+    this._updateState(MoveState.runState);
+    return { generation: ++this._generation, rest: driver.forward() };
+  }
+
+  /**
+   * The rest of the step is waited for outside the lock, so that a pause or a stop during it is
+   * not held up until the step ends; the steps after it follow unless a newer run took over.
+   */
+  private async _carryOn(run: StepRest | undefined): Promise<void> {
+    if (!run) return;
     try {
-      await rest;
+      await run.rest;
     } catch (error) {
       this._log('move marker step failed', error);
       return;
     }
-    if (generation === this._generation) await this._animate();
+    if (run.generation === this._generation) await this._animate();
+  }
+
+  private async _seek(at: number): Promise<void> {
+    await this._lock.runExclusive(() => {
+      this._place(at);
+    });
+  }
+
+  private async _playStretch(from: number, until: number): Promise<void> {
+    let run: StepRest | undefined;
+    await this._lock.runExclusive(() => {
+      if (!this._place(from) || !this._driver) return;
+      this._until = until;
+      run = this._runOn(this._driver);
+    });
+    await this._carryOn(run);
+  }
+
+  /**
+   * Inside the lock: the marker at `at` along the points, paused there, with the step it lies in
+   * set up so that resuming runs the rest of that step and then the following ones. A place on a
+   * point counts as the end of the step that reaches it. Any run in progress leaves.
+   */
+  private _place(at: number): boolean {
+    const points = this._points;
+    const driver = this._driver;
+    if (points.length < 2 || !driver || !Number.isFinite(at)) return false;
+    this._generation += 1;
+    this._until = undefined;
+    const place = Math.min(Math.max(at, 0), points.length - 1);
+    const step = Math.ceil(place);
+    this._stepIndex = step;
+    if (step === 0) {
+      this._collapseOn(points[0]!);
+    } else {
+      const from = points[step - 1]!;
+      const to = points[step]!;
+      this._lat.begin = from.lat;
+      this._lng.begin = from.lng;
+      this._lat.end = to.lat;
+      this._lng.end = to.lng;
+    }
+    driver.duration = step === 0 ? 0 : this._durationAt(step - 1) / 1000;
+    // Halts the step waiting for the driver: its loop sees the newer generation and leaves.
+    driver.jumpTo(step === 0 ? 1 : place - (step - 1));
+    this._updateState(MoveState.pausedState);
+    return true;
   }
 
   private async _stop(): Promise<void> {
@@ -255,6 +326,7 @@ export class MoveMarkerLayer extends L.Layer {
     await this._lock.runExclusive(() => {
       if (this._state === MoveState.endedState) return;
       this._stepIndex = 0;
+      this._until = undefined;
       this._updateState(MoveState.endedState);
       this._driver?.cancel();
     });
@@ -266,6 +338,7 @@ export class MoveMarkerLayer extends L.Layer {
       // on the ended state without reaching its own reset: the next run must still begin at
       // the first point.
       this._stepIndex = 0;
+      this._until = undefined;
       await this._updateLatLng(undefined);
       this._updateState(MoveState.endedState);
     });
@@ -282,16 +355,23 @@ export class MoveMarkerLayer extends L.Layer {
       // The first step must leave from the first point, not from where the last run stopped.
       this._collapseOn(first);
       this._redraw();
+      this._options.onProgress?.(0);
       return;
     }
-    while (this._stepIndex < points.length - 1) {
+    const end = points.length - 1;
+    const limit = this._until === undefined ? end : Math.min(Math.max(this._until, 0), end);
+    while (this._stepIndex < limit) {
       if (this._state !== MoveState.runState || generation !== this._generation) return;
       this._driver.duration = this._durationAt(this._stepIndex) / 1000;
       this._stepIndex += 1;
       if (!(await this._updateLatLng(points[this._stepIndex]))) return;
     }
     if (generation !== this._generation || this._state !== MoveState.runState) return;
-    if (this._driver.isCompleted) {
+    if (this._driver.isCompleted && limit < end) {
+      // The end of a stretch: held there, and a start plays on along the rest of the track.
+      this._until = undefined;
+      this._updateState(MoveState.pausedState);
+    } else if (this._driver.isCompleted) {
       this._stepIndex = 0;
       this._lat.end = first.lat;
       this._lng.end = first.lng;
@@ -328,6 +408,8 @@ export class MoveMarkerLayer extends L.Layer {
     this._keepInView(position);
     this._position = position;
     this._redraw();
+    // During the step from point i to point i + 1 the step index is already i + 1.
+    this._options.onProgress?.(this._stepIndex - 1 + value);
   }
 
   // The map follows the marker only once its box has left the view entirely; a marker half

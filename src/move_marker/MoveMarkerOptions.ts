@@ -22,6 +22,11 @@ export interface MoveMarkerOptions {
   points: readonly LatLngLike[];
   controller: MoveMarkerController;
   onState?: MoveStateCallback;
+  /**
+   * Told where the marker stands along the points (an index, with fractions between) whenever it
+   * moves, is put back or is sought.
+   */
+  onProgress?: (at: number) => void;
   /** Time the marker takes per hundredth of a metre, in microseconds. */
   baseDuration: number;
   /** Where a failing step is written; nowhere when left out. */

@@ -14,6 +14,8 @@ export interface PreferenceTypes {
   username: string;
   password: string;
   appearance: string;
+  follow_trail: boolean;
+  follow_keep_in_view: boolean;
 }
 
 export type PrefKey = keyof PreferenceTypes;
@@ -28,6 +30,10 @@ export const PREFERENCE_DEFAULTS: { [K in PrefKey]: PreferenceTypes[K] | undefin
   username: '',
   password: '',
   appearance: 'auto',
+  // The follow screen's trail of the last hour is drawn unless the user turned it off.
+  follow_trail: true,
+  // The follow screen leaves the map where the user put it unless asked to keep up.
+  follow_keep_in_view: false,
 };
 
 const PREF_KEYS = Object.keys(PREFERENCE_DEFAULTS) as PrefKey[];

@@ -148,7 +148,8 @@ export class LocaleUtils {
     return parsed.setZone(to).toFormat(TIME_FORMAT);
   }
 
-  private static zoneFor(timezone: string | null | undefined): Zone {
+  /** The zone a user's timezone setting names; the phone's own when absent or unknown. */
+  static zoneFor(timezone: string | null | undefined): Zone {
     if (timezone === undefined || timezone === null) {
       return LocaleUtils.currentLocation ?? SystemZone.instance;
     }

@@ -4,26 +4,11 @@ import { en } from '../../l10n/en';
 import { fr } from '../../l10n/fr';
 import { vi as viTable } from '../../l10n/vi';
 import { zh_CN } from '../../l10n/zh_CN';
-import { GpsDataEntity } from '../../models/GpsDataEntity';
+import { at, STEP } from './testing/equatorTrack';
 import { tripSummary } from './tripSummary';
 import { distanceText, durationText, speedText } from './unitTexts';
 
 const UTC = IANAZone.create('UTC');
-
-/** A report on the equator at `lng` degrees east, at `time` past 08:00 of 1 March 2024. */
-function at(time: string, lng: number | undefined, speed: number | undefined): GpsDataEntity {
-  const gpsDate = /^\d\d:\d\d$/.test(time) ? `2024-03-01 08:${time}` : time;
-  return Object.assign(new GpsDataEntity(), {
-    gpsDate,
-    speed,
-    latitude: lng === undefined ? undefined : 0,
-    longitude: lng,
-  });
-}
-
-// Along the equator the geodesic is the equator itself: 0.01° of longitude is
-// 6,378,137 m × 0.01 × π / 180 = 1,113.1949 m.
-const STEP = 1113.1949;
 
 describe('tripSummary', () => {
   it('adds up distance, moving and stopped time and speeds of a small track', () => {

@@ -16,6 +16,7 @@ import { pushScreen } from '../../widgets/pushScreen';
 import { useLocaleStore, useMapStore, useUserSettingStore } from '../../widgets/StoreProvider';
 import { useS } from '../../l10n/useS';
 import { SettingRow } from './components/SettingRow';
+import { TileCacheSettings } from './components/TileCacheSettings';
 import { PushedHeader } from '../../widgets/PushedHeader';
 
 /** The map service and the unit speeds are shown in. */
@@ -148,6 +149,7 @@ export default function SettingPage() {
         <MapSettings />
         <UserSettings />
         <AppearanceSettings />
+        <TileCacheSettings />
       </IonContent>
     </IonPage>
   );

@@ -1,5 +1,6 @@
 import type L from 'leaflet';
 import { hasPosition } from '../../models/position';
+import { largestGroup } from './largestGroup';
 
 // Leaflet marks a map that has its first view with this field, left out of its typings.
 function hasView(map: L.Map | undefined): map is L.Map {
@@ -62,5 +63,52 @@ export class MapController {
     const [latitude, longitude] = Array.isArray(center) ? center : [center.lat, center.lng];
     if (!hasPosition({ latitude, longitude })) return;
     map.setView(center, zoom ?? map.getZoom(), { animate: false });
+  }
+
+  /**
+   * Brings `at` back into view, gliding the map so that it stands in the middle, when it lies
+   * outside the view shrunk by `inset` (a share of the view's width and height) on every side.
+   * Nothing happens while no map is ready or when `at` is off the globe.
+   */
+  keepInView(at: L.LatLngLiteral, inset = 0): void {
+    const map = this._map;
+    if (!hasView(map) || !hasPosition({ latitude: at.lat, longitude: at.lng })) return;
+    const size = map.getSize();
+    const margin = size.multiplyBy(inset);
+    const point = map.latLngToContainerPoint(at);
+    const inside =
+      point.x >= margin.x &&
+      point.y >= margin.y &&
+      point.x <= size.x - margin.x &&
+      point.y <= size.y - margin.y;
+    if (!inside) map.panTo(at, { animate: true });
+  }
+
+  /**
+   * Shows `positions` at the closest zoom that holds them with `padding` pixels to spare on
+   * every side. Positions too far apart for the map's widest zoom cannot all be shown: then the
+   * most of them that fit together are. A lone position is centred at the current zoom.
+   * Nothing while no map is ready or none of the positions is on the globe.
+   */
+  fit(positions: readonly L.LatLngLiteral[], padding = 0): void {
+    const map = this._map;
+    if (!hasView(map)) return;
+    const placed = positions.filter((p) => hasPosition({ latitude: p.lat, longitude: p.lng }));
+    const widest = map.getMinZoom();
+    const room = map.getSize().subtract([2 * padding, 2 * padding]);
+    const shown = largestGroup(
+      placed.map((p) => map.project(p, widest)),
+      room.x,
+      room.y,
+    ).map((i) => placed[i]!);
+    if (shown.length === 0) return;
+    if (shown.length === 1) {
+      map.setView(shown[0]!, map.getZoom(), { animate: false });
+      return;
+    }
+    map.fitBounds(
+      shown.map((p) => [p.lat, p.lng] as L.LatLngTuple),
+      { padding: [padding, padding], animate: false },
+    );
   }
 }

@@ -6,12 +6,15 @@ import '../../../theme/app.css';
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceApi } from '../../../apis/DeviceApi';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import { S } from '../../../l10n/S';
+import { DeviceStore } from '../../../mobx/DeviceStore';
 import { createStoreRegistry } from '../../../mobx/StoreRegistry';
 import { UserSettingStore } from '../../../mobx/UserSettingStore';
 import { AlarmEntity } from '../../../models/AlarmEntity';
+import { DeviceEntity } from '../../../models/DeviceEntity';
 import { StoreProvider } from '../../../widgets/StoreProvider';
 import { AlarmItem } from './AlarmItem';
 
@@ -23,11 +26,13 @@ afterEach(async () => {
   await S.load('en');
 });
 
-function show(alarm: AlarmEntity, timezone?: string) {
+function show(alarm: AlarmEntity, timezone?: string, boundImeis: string[] = []) {
   const registry = createStoreRegistry();
   const setting = registry.get(UserSettingStore);
+  const devices = registry.get(DeviceStore);
   runInAction(() => {
     setting.timezone = timezone;
+    devices.devices = boundImeis.map((imei) => Object.assign(new DeviceEntity(), { imei }));
   });
   render(
     <IonApp>
@@ -39,12 +44,38 @@ function show(alarm: AlarmEntity, timezone?: string) {
     </IonApp>,
   );
   const part = (name: string) => document.querySelector<HTMLElement>(`.alarm-item__${name}`)!;
-  return { setting, part, card: () => document.querySelector<HTMLElement>('.alarm-item')! };
+  return {
+    setting,
+    devices,
+    part,
+    card: () => document.querySelector<HTMLElement>('.alarm-item')!,
+  };
 }
 
 const alarm = (fields: Partial<AlarmEntity>) => Object.assign(new AlarmEntity(), fields);
+const IMEI = '868120300000004';
 
 describe('AlarmItem', () => {
+  it("opens the follow screen of one of the user's devices, by a tap or a key", () => {
+    vi.spyOn(DeviceApi, 'getFences').mockResolvedValue([]);
+    const { card, devices } = show(alarm({ imei: IMEI, type: 'SOS' }), undefined, [IMEI]);
+    expect(card().getAttribute('role')).toBe('button');
+    card().click();
+    expect(devices.currentImei).toBe(IMEI);
+    runInAction(() => (devices.currentImei = undefined));
+    card().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(devices.currentImei).toBe(IMEI);
+  });
+
+  it('leaves the row of a device no longer bound a plain row that opens nothing', () => {
+    const { card, devices } = show(alarm({ imei: IMEI, type: 'SOS' }), undefined, [
+      '868120300000001',
+    ]);
+    expect(card().getAttribute('role')).toBeNull();
+    card().click();
+    expect(devices.currentImei).toBeUndefined();
+  });
+
   it('shows the time in the zone of the setting and follows a change of it', async () => {
     const { setting, part } = show(
       alarm({ imei: '868120300000004', type: 'OVER_SPEED', created: '2026-06-01 12:00:00+08:00' }),

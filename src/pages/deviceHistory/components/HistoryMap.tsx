@@ -2,7 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { colorPalette, pause, play } from 'ionicons/icons';
 import { IonRange } from '../../../widgets/ionic/IonRange';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import L from 'leaflet';
+import { IANAZone } from 'luxon';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { debugLog } from '../../../common/debugLog';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import { useS } from '../../../l10n/useS';
@@ -16,7 +18,13 @@ import { MapController } from '../../../widgets/map/MapController';
 import { HistoryMarkerPopup } from '../../../widgets/map/popup/HistoryMarkerPopup';
 import { useMapStore, useUserSettingStore } from '../../../widgets/StoreProvider';
 import { useDeviceStore } from '../../../widgets/useDeviceStore';
+import { LocaleUtils } from '../../../utils/LocaleUtils';
+import { parseTimeText } from '../parseTimeText';
 import { baseDurationFor, SPEED_STEPS, speedAt } from '../playbackSpeed';
+import { drawnRange, PlaybackTimeline } from '../playbackTimeline';
+import { HistoryPanel } from './HistoryPanel';
+import { PlaybackCursor } from './PlaybackCursor';
+import { StopMark } from './StopMark';
 import { HistoryDots } from './HistoryDots';
 import { HistoryLine } from './HistoryLine';
 import { MoveMarkerView } from './MoveMarkerView';
@@ -32,6 +40,12 @@ const SPEED_LINE_WIDTH_PX = 4;
 const DOT_DU = 10;
 const PIN_WIDTH_DU = 18.75;
 const PIN_HEIGHT_DU = 30.75;
+// A trip is fitted clear of the summary row and the control bar over the map's foot.
+const FIT_PADDING_DU = 16;
+const FIT_PADDING_BOTTOM_DU = 124;
+const FIT_MAX_ZOOM = 17;
+const STOP_MARK_DU = 28;
+const BEIJING = IANAZone.create('Asia/Shanghai');
 
 function buildPin(): HTMLElement {
   const img = document.createElement('img');
@@ -77,16 +91,58 @@ function HistoryMap({ start, end }: HistoryMapProps) {
   const [speedStep, setSpeedStep] = useState(0);
   const [summaryFolded, setSummaryFolded] = useState(false);
   const [byColour, setByColour] = useState(false);
-  const distanceUnit = useUserSettingStore().distanceUnit;
+  const settings = useUserSettingStore();
+  const distanceUnit = settings.distanceUnit;
+  const zone = LocaleUtils.zoneFor(settings.timezone);
+  const [cursor] = useState(() => new PlaybackCursor());
+  const [stopShown, setStopShown] = useState<number | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Watching the current device sends the screen back to the tabs should it disappear.
   void deviceStore.deviceEntity;
-  const { records, positions, speeds, summary } = useHistoryTrack(
+  const track = useHistoryTrack(
     deviceStore,
     deviceStore.currentImei,
     start,
     end,
     s.deviceHistoryEmpty,
+  );
+  const { records, positions, speeds, summary } = track;
+  const timeline = useMemo(() => new PlaybackTimeline(track.times), [track.times]);
+  // The period asked for, in Beijing time as the route carries it; the track's own span when
+  // the texts do not read.
+  const period = useMemo((): readonly [number, number] => {
+    const asked = [parseTimeText(start, BEIJING), parseTimeText(end, BEIJING)] as const;
+    if (asked[1] > asked[0]) return asked;
+    return timeline.span ?? [NaN, NaN];
+  }, [start, end, timeline]);
+
+  const playTrip = (index: number) => {
+    const trip = track.trips?.trips[index];
+    const range = trip && drawnRange(track.receivedIndex, trip.firstIndex, trip.lastIndex);
+    if (!range) return;
+    setStopShown(undefined);
+    const [from, until] = range;
+    const bounds = L.latLngBounds(positions.slice(from, until + 1).map((p) => [p.lat, p.lng]));
+    void mapController.ready().then((map) => {
+      map.fitBounds(bounds, {
+        paddingTopLeft: [ScreenUtil.du(FIT_PADDING_DU), ScreenUtil.du(FIT_PADDING_DU)],
+        paddingBottomRight: [ScreenUtil.du(FIT_PADDING_DU), ScreenUtil.du(FIT_PADDING_BOTTOM_DU)],
+        maxZoom: FIT_MAX_ZOOM,
+        animate: false,
+      });
+    });
+    moveController.playStretch(from, until);
+  };
+  const centreStop = (index: number) => {
+    const stop = track.trips?.stops[index];
+    if (!stop) return;
+    setStopShown(index);
+    mapController.move([stop.lat, stop.lng]);
+  };
+  const shownStop = stopShown === undefined ? undefined : track.trips?.stops[stopShown];
+  const scrub = useCallback(
+    (ms: number) => moveController.seek(timeline.placeAt(ms)),
+    [moveController, timeline],
   );
 
   useEffect(() => {
@@ -124,82 +180,106 @@ function HistoryMap({ start, end }: HistoryMapProps) {
   const pinWidth = ScreenUtil.du(PIN_WIDTH_DU);
 
   return (
-    <div className="history-map">
-      <LeafletMap
-        mapType={mapStore.mapType}
-        {...(mapStore.lastMapType ? { lastMapType: mapStore.lastMapType } : {})}
-        controller={mapController}
-      >
-        {records.length > 0 && (
-          <>
-            {byColour ? (
-              <SpeedLine points={positions} speeds={speeds} weight={SPEED_LINE_WIDTH_PX} />
-            ) : (
-              <HistoryLine points={positions} color={LINE_COLOR} weight={LINE_WIDTH_PX} />
-            )}
-            <HistoryDots
-              points={positions}
-              radius={ScreenUtil.du(DOT_DU) / 2}
-              renderCard={renderCard}
-            />
-            <MoveMarkerView
-              width={pinWidth}
-              height={ScreenUtil.du(PIN_HEIGHT_DU)}
-              anchorRight={pinWidth / 2}
-              anchorBottom={0}
-              buildMarker={buildPin}
-              points={positions}
-              controller={moveController}
-              onState={onState}
-              baseDuration={baseDurationFor(speedAt(speedStep))}
-              log={debugLog}
-            />
-          </>
+    <div className="history-map" data-panel={String(Boolean(track.series))}>
+      <div className="history-map__view">
+        <LeafletMap
+          mapType={mapStore.mapType}
+          {...(mapStore.lastMapType ? { lastMapType: mapStore.lastMapType } : {})}
+          controller={mapController}
+        >
+          {records.length > 0 && (
+            <>
+              {byColour ? (
+                <SpeedLine points={positions} speeds={speeds} weight={SPEED_LINE_WIDTH_PX} />
+              ) : (
+                <HistoryLine points={positions} color={LINE_COLOR} weight={LINE_WIDTH_PX} />
+              )}
+              <HistoryDots
+                points={positions}
+                radius={ScreenUtil.du(DOT_DU) / 2}
+                renderCard={renderCard}
+              />
+              {shownStop && (
+                <StopMark
+                  lat={shownStop.lat}
+                  lng={shownStop.lng}
+                  size={ScreenUtil.du(STOP_MARK_DU)}
+                />
+              )}
+              <MoveMarkerView
+                width={pinWidth}
+                height={ScreenUtil.du(PIN_HEIGHT_DU)}
+                anchorRight={pinWidth / 2}
+                anchorBottom={0}
+                buildMarker={buildPin}
+                points={positions}
+                controller={moveController}
+                onState={onState}
+                onProgress={cursor.set}
+                baseDuration={baseDurationFor(speedAt(speedStep))}
+                log={debugLog}
+              />
+            </>
+          )}
+        </LeafletMap>
+        {byColour && records.length > 0 && <SpeedLegend unit={distanceUnit} />}
+        {summary && (
+          <TripSummaryRow
+            summary={summary}
+            unit={distanceUnit}
+            folded={summaryFolded}
+            onToggle={() => setSummaryFolded((folded) => !folded)}
+          />
         )}
-      </LeafletMap>
-      {byColour && records.length > 0 && <SpeedLegend unit={distanceUnit} />}
-      {summary && (
-        <TripSummaryRow
-          summary={summary}
+        <div className="history-map__bar">
+          <IonButton
+            className="history-map__play"
+            fill="clear"
+            aria-label={playing ? s.historyPause : s.historyPlay}
+            data-playing={playing}
+            onClick={toggle}
+          >
+            <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
+          </IonButton>
+          <IonRange
+            className="history-map__speed"
+            aria-label="speed"
+            min={0}
+            max={SPEED_STEPS}
+            step={1}
+            snaps
+            ticks
+            value={speedStep}
+            onIonInput={(e) => setSpeedStep(Number(e.detail.value))}
+          />
+          {records.length > 0 && (
+            <IonButton
+              className="history-map__colour"
+              fill="clear"
+              aria-label={s.historySpeedColour}
+              aria-pressed={byColour}
+              data-on={String(byColour)}
+              onClick={() => setByColour((on) => !on)}
+            >
+              <IonIcon slot="icon-only" icon={colorPalette} aria-hidden="true" />
+            </IonButton>
+          )}
+        </div>
+      </div>
+      {track.series && track.trips && (
+        <HistoryPanel
+          series={track.series}
+          tripsAndStops={track.trips}
+          cursor={cursor}
+          timeline={timeline}
+          period={period}
           unit={distanceUnit}
-          folded={summaryFolded}
-          onToggle={() => setSummaryFolded((folded) => !folded)}
+          zone={zone}
+          onScrub={scrub}
+          onTrip={playTrip}
+          onStop={centreStop}
         />
       )}
-      <div className="history-map__bar">
-        <IonButton
-          className="history-map__play"
-          fill="clear"
-          aria-label={playing ? s.historyPause : s.historyPlay}
-          data-playing={playing}
-          onClick={toggle}
-        >
-          <IonIcon slot="icon-only" icon={playing ? pause : play} aria-hidden="true" />
-        </IonButton>
-        <IonRange
-          className="history-map__speed"
-          aria-label="speed"
-          min={0}
-          max={SPEED_STEPS}
-          step={1}
-          snaps
-          ticks
-          value={speedStep}
-          onIonInput={(e) => setSpeedStep(Number(e.detail.value))}
-        />
-        {records.length > 0 && (
-          <IonButton
-            className="history-map__colour"
-            fill="clear"
-            aria-label={s.historySpeedColour}
-            aria-pressed={byColour}
-            data-on={String(byColour)}
-            onClick={() => setByColour((on) => !on)}
-          >
-            <IonIcon slot="icon-only" icon={colorPalette} aria-hidden="true" />
-          </IonButton>
-        )}
-      </div>
     </div>
   );
 }

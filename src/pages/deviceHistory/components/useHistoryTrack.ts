@@ -6,9 +6,14 @@ import type { DeviceStore } from '../../../mobx/DeviceStore';
 import type { GpsDataEntity } from '../../../models/GpsDataEntity';
 import { NavigatorUtil } from '../../../navigation/NavigatorUtil';
 import { LocaleUtils } from '../../../utils/LocaleUtils';
+import { parseTimeText } from '../parseTimeText';
 import { thinHistory } from '../thinHistory';
 import type { TripSummary } from '../tripSummary';
 import { tripSummary } from '../tripSummary';
+import type { TripsAndStops } from '../trips';
+import { splitTrips } from '../trips';
+import type { SpeedSeries } from '../speedSeries';
+import { speedSeries } from '../speedSeries';
 
 /** The records worth drawing and their positions, in track order. */
 export interface HistoryTrack {
@@ -16,11 +21,36 @@ export interface HistoryTrack {
   readonly positions: readonly { lat: number; lng: number }[];
   /** The reported speed of each record, in the same order. */
   readonly speeds: readonly (number | undefined)[];
+  /** The instant of each record in ms, NaN where its time does not parse. */
+  readonly times: readonly number[];
+  /** The index of each record among those received. */
+  readonly receivedIndex: readonly number[];
   /** Figures of the whole track as received, before thinning; absent until it is. */
   readonly summary?: TripSummary;
+  /** The trips and stops of the track as received, their indices among those records. */
+  readonly trips?: TripsAndStops;
+  /** Speed over time of every record received with a position, in time order. */
+  readonly series?: SpeedSeries;
 }
 
-const EMPTY: HistoryTrack = { records: [], positions: [], speeds: [] };
+const EMPTY: HistoryTrack = {
+  records: [],
+  positions: [],
+  speeds: [],
+  times: [],
+  receivedIndex: [],
+};
+
+/** Where each of `kept`, a subsequence of `records`, stands among them. */
+function receivedIndices(records: readonly GpsDataEntity[], kept: readonly GpsDataEntity[]) {
+  const indices: number[] = [];
+  let i = 0;
+  for (const record of kept) {
+    while (records[i] !== record) i++;
+    indices.push(i);
+  }
+  return indices;
+}
 
 /**
  * Loads the track of `imei` from `start` to `end` once, when the screen opens, and thins it.
@@ -51,6 +81,7 @@ export function useHistoryTrack(
       (records) => {
         if (!open) return;
         const kept = thinHistory(records);
+        const zone = LocaleUtils.configuredServerTimeZone;
         if (kept.length === 0) {
           Toast.show(latestEmptyText.current);
           const context = Constant.navigatorKey.current;
@@ -61,7 +92,11 @@ export function useHistoryTrack(
           records: kept,
           positions: kept.map((r) => ({ lat: r.latitude!, lng: r.longitude! })),
           speeds: kept.map((r) => r.speed),
-          summary: tripSummary(records, LocaleUtils.configuredServerTimeZone),
+          times: kept.map((r) => parseTimeText(r.gpsDate, zone)),
+          receivedIndex: receivedIndices(records, kept),
+          summary: tripSummary(records, zone),
+          trips: splitTrips(records, zone),
+          series: speedSeries(records, zone),
         });
       },
       (error: unknown) => debugLog('history load failed', error),

@@ -10,6 +10,7 @@ import type { StoreRegistry } from '../../../mobx/StoreRegistry';
 import { createStoreRegistry } from '../../../mobx/StoreRegistry';
 import { DeviceEntity } from '../../../models/DeviceEntity';
 import { FenceEntity } from '../../../models/FenceEntity';
+import { GpsDataEntity } from '../../../models/GpsDataEntity';
 import { preferences } from '../../../platform/preferences';
 import { DatumTileLayer } from '../../../widgets/map/tile_layers/DatumTileLayer';
 import { MyOverlay } from '../../../widgets/MyOverlay';
@@ -24,6 +25,7 @@ beforeEach(async () => {
   await preferences.load();
   registry = createStoreRegistry();
   vi.spyOn(DeviceApi, 'getFences').mockResolvedValue([]);
+  vi.spyOn(DeviceApi, 'getHistory').mockResolvedValue([]);
   // Tiles from a port nothing listens on; only the layout and the layers matter here.
   const url = DatumTileLayer.prototype.getTileUrl;
   vi.spyOn(DatumTileLayer.prototype, 'getTileUrl').mockImplementation(function (
@@ -35,14 +37,18 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-function follow(lat: number | undefined, lng: number | undefined): void {
+function follow(
+  lat: number | undefined,
+  lng: number | undefined,
+  gpsDate = '2026-06-01 12:00:00',
+): void {
   const device = Object.assign(new DeviceEntity(), {
     imei: '868120300000001',
     deviceName: 'Taxi',
     status: 'Online',
     course: 90,
     battery: 64,
-    gpsDate: '2026-06-01 12:00:00',
+    gpsDate,
     latitude: lat,
     longitude: lng,
   });
@@ -100,9 +106,11 @@ describe('FollowMap in Chromium', () => {
     );
     expect(buttons[0]!.top - map.top).toBeCloseTo(du(50), 0);
     for (const b of buttons) expect(map.right - b.right).toBeCloseTo(du(15), 0);
-    // Gaps under the tag, history, information, settings buttons: 2, 2, 2, 10 du.
+    // Gaps under the tag, history, information, settings and map buttons: 2, 2, 2, 10, 10 du;
+    // then the trail's switch, 2 du above the one that keeps the device in view.
     const gaps = buttons.slice(1).map((b, i) => b.top - buttons[i]!.bottom);
-    gaps.forEach((gap, i) => expect(gap).toBeCloseTo(du([2, 2, 2, 10][i]!), 0));
+    expect(gaps).toHaveLength(6);
+    gaps.forEach((gap, i) => expect(gap).toBeCloseTo(du([2, 2, 2, 10, 10, 2][i]!), 0));
 
     // The navigation button with its 10 du margin, in a column 50 du above the bottom.
     const nav = rect('.follow-map__navigation .action-button');
@@ -214,5 +222,106 @@ describe('FollowMap in Chromium', () => {
     await frames();
     expect(create).not.toHaveBeenCalled();
     expect(document.querySelector('.fence-panel')).not.toBeNull();
+  });
+});
+
+/** A server time text for `t`, with its offset. */
+const timeText = (t: number) => new Date(t).toISOString().slice(0, 19).replace('T', ' ') + '+00:00';
+const trailPaths = () => [...document.querySelectorAll('path[stroke="#1E6FD9"]')];
+const switchNamed = (name: string) =>
+  document.querySelector<HTMLElement>(`[aria-label="${name}"]`)!;
+
+describe('the trail and keeping the device in view', () => {
+  it('draws the last hour fading under the arrow, adds each reload, and hides by its switch', async () => {
+    const now = Date.now();
+    // Ten minutes driving east, one report every 10 s, ending at the device's position.
+    const track = Array.from({ length: 61 }, (_, i) =>
+      Object.assign(new GpsDataEntity(), {
+        gpsDate: timeText(now - (60 - i) * 10_000),
+        latitude: 48.8584,
+        longitude: 2.2945 - (60 - i) * 0.00002,
+      }),
+    );
+    const history = vi.spyOn(DeviceApi, 'getHistory').mockResolvedValue(track);
+    follow(48.8584, 2.2945, timeText(now));
+    show();
+    await vi.waitFor(() => expect(trailPaths().length).toBeGreaterThan(1));
+    const asked = history.mock.calls[0]![0];
+    expect(asked.imei).toBe('868120300000001');
+    // The hour up to the device's last report, in Beijing time.
+    const beijing = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
+    expect(beijing(asked.end)).toBe(Math.floor(now / 1000) * 1000);
+    expect(beijing(asked.end) - beijing(asked.start)).toBe(3_600_000);
+    const opacities = trailPaths().map((p) => Number(p.getAttribute('stroke-opacity')));
+    expect(opacities).toEqual([...opacities].sort((a, b) => a - b));
+    expect(opacities[0]).toBeLessThan(opacities.at(-1)!);
+    // The line ends under the arrow.
+    const right = () => Math.max(...trailPaths().map((p) => p.getBoundingClientRect().right));
+    const arrow = rect('.follow-arrow');
+    expect(Math.abs(right() - (arrow.left + arrow.width / 2))).toBeLessThan(4);
+
+    // A reload with a new report carries the line on to it.
+    const before = right();
+    follow(48.8584, 2.2947, timeText(now + 10_000));
+    await vi.waitFor(() => expect(right()).toBeGreaterThan(before + 5));
+
+    const trailSwitch = switchNamed('Trail of the last hour');
+    expect(trailSwitch.getAttribute('aria-pressed')).toBe('true');
+    trailSwitch.click();
+    await vi.waitFor(() => expect(trailPaths()).toHaveLength(0));
+    expect(trailSwitch.getAttribute('aria-pressed')).toBe('false');
+    await vi.waitFor(() => expect(preferences.get('follow_trail')).toBe(false));
+    trailSwitch.click();
+    await vi.waitFor(() => expect(trailPaths().length).toBeGreaterThan(1));
+    // The hour was read once; the reports since came with the device list.
+    expect(history).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for no history while the trail is off, and reads it when it is turned on', async () => {
+    await preferences.set('follow_trail', false);
+    const history = vi.spyOn(DeviceApi, 'getHistory').mockResolvedValue([]);
+    follow(48.8584, 2.2945);
+    show();
+    await frames(3);
+    expect(switchNamed('Trail of the last hour').getAttribute('aria-pressed')).toBe('false');
+    expect(history).not.toHaveBeenCalled();
+    switchNamed('Trail of the last hour').click();
+    await vi.waitFor(() => expect(history).toHaveBeenCalledTimes(1));
+  });
+
+  it('brings a device that moved out of view back only while its switch is on', async () => {
+    follow(48.8584, 2.2945);
+    show();
+    await frames();
+    const map = rect('.follow-map');
+    // A marker out of view is not drawn at all.
+    const inView = () => {
+      const arrow = document.querySelector('.follow-arrow')?.getBoundingClientRect();
+      return arrow !== undefined && arrow.left >= map.left && arrow.right <= map.right;
+    };
+    const keep = switchNamed('Keep the device in view');
+    expect(keep.getAttribute('aria-pressed')).toBe('false');
+
+    // Off, as the screen always was: the map stays and the arrow leaves it.
+    follow(48.8584, 2.3);
+    await vi.waitFor(() => expect(inView()).toBe(false));
+    await frames(3);
+    expect(inView()).toBe(false);
+
+    keep.click();
+    await vi.waitFor(() => expect(inView()).toBe(true));
+    // Brought back to the middle, so that it has room to move on.
+    follow(48.8584, 2.306);
+    await vi.waitFor(() => {
+      const arrow = rect('.follow-arrow');
+      expect(Math.abs(arrow.left + arrow.width / 2 - (map.left + map.width / 2))).toBeLessThan(2);
+    });
+    await vi.waitFor(() => expect(preferences.get('follow_keep_in_view')).toBe(true));
+
+    // While a fence is drawn the map stays where the user put it.
+    tagButton().click();
+    await vi.waitFor(() => expect(document.querySelector('.fence-panel')).not.toBeNull());
+    follow(48.8584, 2.312);
+    await vi.waitFor(() => expect(inView()).toBe(false));
   });
 });

@@ -1,5 +1,7 @@
 import {
+  footstepsOutline,
   informationCircleOutline,
+  locateOutline,
   navigateOutline,
   pricetagOutline,
   settingsOutline,
@@ -12,12 +14,15 @@ import { Constant } from '../../../common/Constant';
 import { debugLog } from '../../../common/debugLog';
 import { languageCodeOf } from '../../../mobx/LocaleStore';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
+import type { PrefKey } from '../../../platform/preferences';
+import { preferences } from '../../../platform/preferences';
 import type { RoutePath } from '../../../navigation/Routes';
 import { Routes } from '../../../navigation/Routes';
 import { ActionButton } from '../../../widgets/map/ActionButton';
 import type { MapCircle } from '../../../widgets/map/layers/CircleLayer';
 import { CircleLayer } from '../../../widgets/map/layers/CircleLayer';
 import { DeviceMarkerLayer } from '../../../widgets/map/layers/DeviceMarkerLayer';
+import { TrailLine } from '../../../widgets/map/layers/TrailLine';
 import { PopupController } from '../../../widgets/map/layers/PopupController';
 import { LeafletMap } from '../../../widgets/map/LeafletMap';
 import { MapController } from '../../../widgets/map/MapController';
@@ -33,11 +38,26 @@ import { FencePanel } from './FencePanel';
 import { showNavigationSheet } from './showNavigationSheet';
 import { useFenceDraft } from './useFenceDraft';
 import { useHasSize } from './useHasSize';
+import { useTrail } from './useTrail';
 import { validPosition } from './validPosition';
 import './FollowMap.css';
 import { MapTypeButton } from '../../../widgets/MapTypeButton';
 
 const positionOf = (device: DeviceEntity) => validPosition(device.latitude, device.longitude);
+
+/** Kept-in-view means not within this share of the map's width or height from its edges. */
+const KEEP_IN_VIEW_INSET = 0.15;
+
+/** A switch of the screen kept in the preferences, so that it holds for the next opening. */
+function useSwitch(key: Extract<PrefKey, 'follow_trail' | 'follow_keep_in_view'>) {
+  const [on, setOn] = useState(() => preferences.get(key) === true);
+  const flip = () => {
+    const next = !on;
+    setOn(next);
+    preferences.set(key, next).catch((error: unknown) => debugLog('switch not kept', error));
+  };
+  return [on, flip] as const;
+}
 
 /**
  * The follow map: the current device as a heading arrow with its card, its fences, the bar with
@@ -61,6 +81,19 @@ function FollowMap() {
   const [initialCentre] = useState(() => position);
   const hasPosition = position !== undefined;
   const devices = useMemo(() => (hasPosition ? [device] : []), [device, hasPosition]);
+  const [trailShown, flipTrail] = useSwitch('follow_trail');
+  const [keepInView, flipKeepInView] = useSwitch('follow_keep_in_view');
+  const trail = useTrail(deviceStore, imei, trailShown);
+
+  // While a fence is drawn the map is the user's to pan: the fence follows its centre.
+  const keeping = keepInView && !draft.editing;
+  const lat = position?.lat;
+  const lng = position?.lng;
+  useEffect(() => {
+    if (keeping && lat !== undefined && lng !== undefined) {
+      mapController.keepInView({ lat, lng }, KEEP_IN_VIEW_INSET);
+    }
+  }, [keeping, lat, lng, mapController]);
 
   // Once, after the first frame: a device that has a position is brought to the middle at the
   // current zoom. Later positions move the arrow only.
@@ -107,6 +140,7 @@ function FollowMap() {
           onPositionChanged={draft.mapMoved}
         >
           <CircleLayer circles={circles} />
+          <TrailLine shades={trail} />
           <DeviceMarkerLayer
             devices={devices}
             distanceUnit={settings.distanceUnit}
@@ -144,6 +178,20 @@ function FollowMap() {
           bottomMargin={10}
         />
         <MapTypeButton bottomMargin={10} />
+        <ActionButton
+          icon={footstepsOutline}
+          label={s.followTrail}
+          pressed={trailShown}
+          onPressed={flipTrail}
+          bottomMargin={2}
+        />
+        <ActionButton
+          icon={locateOutline}
+          label={s.followKeepInView}
+          pressed={keepInView}
+          onPressed={flipKeepInView}
+          bottomMargin={10}
+        />
       </div>
       <div className="follow-map__navigation">
         <ActionButton

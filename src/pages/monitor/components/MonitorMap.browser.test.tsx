@@ -170,4 +170,42 @@ describe('MonitorMap in Chromium', () => {
       '/appmaptile?',
     );
   });
+
+  it.each([
+    // Two cities that a phone shows together at a lower zoom: both.
+    [
+      'every device, when they fit together',
+      [device('1', 31.2304, 121.4737), device('2', 39.9042, 116.4074)],
+      ['Device 1', 'Device 2'],
+    ],
+    // Paris and China lie further apart than the widest zoom shows: the bigger group.
+    [
+      'the most devices that fit together, when they do not',
+      [
+        device('1', 48.8584, 2.2945),
+        device('2', 31.2304, 121.4737),
+        device('3', 39.9042, 116.4074),
+        device('4', 21.0278, 105.8342),
+      ],
+      ['Device 2', 'Device 3', 'Device 4'],
+    ],
+  ])('shows %s at a tap of its button', async (_, devices, shown) => {
+    setDevices(devices);
+    showMonitor();
+    await frames();
+    // Centred on the first at zoom 18: no other is in view.
+    expect(labels()).toHaveLength(1);
+    document.querySelector<HTMLElement>('[aria-label="Show all devices"]')!.click();
+    await frames(3);
+    const names = labels().map((label) => label!.replace(/ \(.*$/, ''));
+    expect(names.sort()).toEqual(shown);
+    const map = document.querySelector('.leaflet-map')!.getBoundingClientRect();
+    for (const icon of document.querySelectorAll('.marker-tip__icon')) {
+      const box = icon.getBoundingClientRect();
+      expect(box.left).toBeGreaterThanOrEqual(map.left);
+      expect(box.right).toBeLessThanOrEqual(map.right);
+      expect(box.top).toBeGreaterThanOrEqual(map.top);
+      expect(box.bottom).toBeLessThanOrEqual(map.bottom);
+    }
+  });
 });

@@ -1,8 +1,11 @@
+import { scanOutline } from 'ionicons/icons';
 import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScreenUtil } from '../../../common/ScreenUtil';
 import { languageCodeOf } from '../../../mobx/LocaleStore';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
+import { ActionButton } from '../../../widgets/map/ActionButton';
 import { LeafletMap } from '../../../widgets/map/LeafletMap';
 import { MapController } from '../../../widgets/map/MapController';
 import type { DeviceMarker } from '../../../widgets/map/markers/DeviceMarker';
@@ -19,6 +22,8 @@ import { MapTypeButton } from '../../../widgets/MapTypeButton';
 const CARD_OFFSET_DU = 43;
 /** More markers than this in view merge into counted badges. */
 const CLUSTER_ABOVE = 300;
+/** Room left around the devices shown all at once: a marker's label stands above its point. */
+const SHOW_ALL_PADDING_DU = 60;
 
 /**
  * The monitor map: every device with a position, in the store's order, a card per tapped
@@ -62,6 +67,15 @@ function MonitorMap() {
     [deviceStore, popupController],
   );
 
+  // Read when pressed: the devices of that moment, not of the last redraw.
+  const showAll = () => {
+    const positions = deviceStore.validDevices.map((d) => ({
+      lat: d.latitude!,
+      lng: d.longitude!,
+    }));
+    mapController.fit(positions, ScreenUtil.du(SHOW_ALL_PADDING_DU));
+  };
+
   return (
     <div className="monitor-map" role="region" aria-label={s.a11yMap}>
       {/* The map's text alternative: what its markers show, as a list a screen reader reads. */}
@@ -89,7 +103,13 @@ function MonitorMap() {
         </LeafletMap>
       )}
       <div className="monitor-map__buttons">
-        <MapTypeButton bottomMargin={0} />
+        <MapTypeButton bottomMargin={10} />
+        <ActionButton
+          icon={scanOutline}
+          label={s.monitorShowAll}
+          onPressed={showAll}
+          bottomMargin={0}
+        />
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScreenUtil } from '../../../common/ScreenUtil';
-import { useLeafletMap } from '../LeafletMapContext';
 import type { MapCircle } from './CircleGroupLayer';
 import { CircleGroupLayer } from './CircleGroupLayer';
+import { useMapLayer } from './useMapLayer';
 
 export type { MapCircle };
 
@@ -15,17 +15,7 @@ export interface CircleLayerProps {
 
 /** Geofence circles: 3 du borders in each circle's colour over a translucent blue fill. */
 export function CircleLayer({ circles, weightDu = 3 }: CircleLayerProps) {
-  const map = useLeafletMap();
-  const [layer] = useState(() => new CircleGroupLayer({ weight: ScreenUtil.du(weightDu) }));
-
-  useEffect(() => {
-    if (!map) return;
-    map.addLayer(layer);
-    return () => {
-      map.removeLayer(layer);
-    };
-  }, [map, layer]);
-
+  const layer = useMapLayer(() => new CircleGroupLayer({ weight: ScreenUtil.du(weightDu) }));
   useEffect(() => {
     layer.setCircles(circles);
   }, [layer, circles]);
