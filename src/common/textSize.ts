@@ -6,16 +6,6 @@
  * rows that keep a fixed height for speed grow with their texts instead.
  */
 
-/** The root's font size at the default text size. */
-function defaultRootSize(): number {
-  // Ionic puts the iOS body text style on the root where this holds; its default size is 17 px.
-  const iosBody =
-    typeof CSS !== 'undefined' &&
-    CSS.supports('-webkit-touch-callout', 'none') &&
-    CSS.supports('font', '-apple-system-body');
-  return iosBody ? 17 : 16;
-}
-
 let scale = 1;
 
 /** The user's text size now, 1 at the default. */
@@ -28,14 +18,6 @@ export function textEnlarged(): boolean {
   return scale > 1.001;
 }
 
-function publish(root: HTMLElement): void {
-  const size = parseFloat(getComputedStyle(root).fontSize);
-  // A root whose size is unreadable keeps the design's sizes rather than none at all.
-  scale = Number.isFinite(size) && size > 0 ? size / defaultRootSize() : 1;
-  root.style.setProperty('--text-scale', String(scale));
-  root.classList.toggle('text-large', textEnlarged());
-}
-
 /**
  * Reads the user's text size into `--text-scale` and follows its changes while the app runs
  * (where the engine can tell of them), since a phone's text size can change under an open app.
@@ -43,19 +25,24 @@ function publish(root: HTMLElement): void {
 export function followTextSize(): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
-  publish(root);
+  // The root's size at the default text size: Ionic puts the iOS body style on the root where
+  // this holds, 17 px by default.
+  const base =
+    CSS.supports('-webkit-touch-callout', 'none') && CSS.supports('font', '-apple-system-body')
+      ? 17
+      : 16;
+  const publish = () => {
+    // A root whose size is unreadable keeps the design's sizes rather than none at all.
+    scale = parseFloat(getComputedStyle(root).fontSize) / base || 1;
+    root.style.setProperty('--text-scale', String(scale));
+    root.classList.toggle('text-large', textEnlarged());
+  };
+  publish();
   if (!('ResizeObserver' in window)) return;
   // A box one root font wide changes size exactly when the text size does.
-  const probe = document.createElement('div');
+  const probe = document.createElement('i');
   probe.setAttribute('aria-hidden', 'true');
-  probe.style.cssText =
-    'position:absolute;visibility:hidden;pointer-events:none;width:1rem;height:0;top:0;left:0';
+  probe.style.cssText = 'position:absolute;visibility:hidden;width:1rem;top:0';
   document.body.append(probe);
-  let width = probe.getBoundingClientRect().width;
-  new ResizeObserver(() => {
-    const now = probe.getBoundingClientRect().width;
-    if (now === width) return;
-    width = now;
-    publish(root);
-  }).observe(probe);
+  new ResizeObserver(publish).observe(probe);
 }
