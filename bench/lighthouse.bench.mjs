@@ -1,8 +1,9 @@
 // Lighthouse's mobile preset (a mid-range phone: the CPU four times slower, slow 4G, simulated)
 // on the first screen of the client built as for release and served by the reference server on
 // loopback: the performance score and its timings, the median of BENCH_LIGHTHOUSE_RUNS runs
-// (each in a new Chromium profile, so nothing is cached). The preset fixes its own slowdown,
-// so this line carries one rate only.
+// (each in a new Chromium profile, so nothing is cached), and the accessibility score with the
+// audits that fail it, from one run more. The preset fixes its own slowdown, so this line
+// carries one rate only.
 //
 // Settings (environment): BENCH_LIGHTHOUSE_RUNS (3), BENCH_LIGHTHOUSE_REPORT (a file to write the
 // last run's full JSON report to, for finding where the time goes), CHROMIUM_PATH.
@@ -62,8 +63,8 @@ let server;
 try {
   buildForRelease(outDir);
   server = await startTestServer({ staticDir: outDir, demo: false });
-  const runs = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  /** One Lighthouse run of `category` in a new profile; resolves to its report. */
+  const audited = async (category) => {
     const profileDir = fs.mkdtempSync(path.join(work, 'profile-'));
     const { child, port } = await launchChromium(profileDir);
     try {
@@ -72,29 +73,40 @@ try {
         port,
         output: 'json',
         logLevel: 'error',
-        onlyCategories: ['performance'],
+        onlyCategories: [category],
       });
-      const { lhr } = result;
       if (process.env.BENCH_LIGHTHOUSE_REPORT)
         fs.writeFileSync(process.env.BENCH_LIGHTHOUSE_REPORT, result.report);
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-      const audit = (id) => lhr.audits[id].numericValue;
-      runs.push({
-        performance: lhr.categories.performance.score * 100,
-        fcp: audit('first-contentful-paint'),
-        lcp: audit('largest-contentful-paint'),
-        tbt: audit('total-blocking-time'),
-        cls: audit('cumulative-layout-shift'),
-        speedIndex: audit('speed-index'),
-        settings: lhr.configSettings,
-      });
+      if (result.lhr.runtimeError)
+        throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+      return result.lhr;
     } finally {
       // Its profile is removed at the end, which a browser still writing to it would stop.
       const exited = once(child, 'exit');
       child.kill();
       await exited;
     }
+  };
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const lhr = await audited('performance');
+    const audit = (id) => lhr.audits[id].numericValue;
+    runs.push({
+      performance: lhr.categories.performance.score * 100,
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      speedIndex: audit('speed-index'),
+      settings: lhr.configSettings,
+    });
   }
+  // Accessibility on a run of its own, so that its checks take no time from the timings; it
+  // reads the page, not the clock, so one run tells it.
+  const access = await audited('accessibility');
+  const failed = access.categories.accessibility.auditRefs
+    .filter((ref) => ref.weight > 0 && access.audits[ref.id].score !== 1)
+    .map((ref) => ref.id);
   // The median run by score, its timings beside the median of each timing.
   const byScore = [...runs].sort((a, b) => a.performance - b.performance);
   const mid = byScore[Math.floor(byScore.length / 2)];
@@ -117,6 +129,8 @@ try {
       tbt_median_ms: round(median(runs.map((r) => r.tbt))),
       cls_median: Number(median(runs.map((r) => r.cls)).toFixed(3)),
       speedIndex_median_ms: round(median(runs.map((r) => r.speedIndex))),
+      accessibility: Math.round(access.categories.accessibility.score * 100),
+      accessibility_failed: failed,
       medianRun: {
         performance: mid.performance,
         fcp_ms: round(mid.fcp),

@@ -74,6 +74,8 @@ async function back(page: Page, screen: string) {
 const tours: { scheme: 'light' | 'dark'; contrast: 'no-preference' | 'more' }[] = [
   { scheme: 'light', contrast: 'no-preference' },
   { scheme: 'dark', contrast: 'no-preference' },
+  { scheme: 'light', contrast: 'more' },
+  { scheme: 'dark', contrast: 'more' },
 ];
 
 for (const { scheme, contrast } of tours) {

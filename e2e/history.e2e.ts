@@ -184,7 +184,7 @@ test.describe('track history', () => {
     // The line, the dots and the pin; the card of the dot in the middle, where the map centres.
     await expect(historyPage(page).locator('.move-marker img')).toBeVisible();
     await expect(historyPage(page).locator('canvas.history-dots')).toBeAttached();
-    await expect(playButton(page)).toHaveAttribute('aria-label', 'play');
+    await expect(playButton(page)).toHaveAttribute('aria-label', en.historyPlay);
     const map = await settledMap(page);
     await expect.poll(() => dotAtMapCentre(page)).toBe(true);
     await tapCentre(page, map, true);
@@ -197,10 +197,10 @@ test.describe('track history', () => {
     // Playing moves the pin; a pause holds it where it is.
     const before = await pinAfterFrames(page);
     await playButton(page).click();
-    await expect(playButton(page)).toHaveAttribute('aria-label', 'pause');
+    await expect(playButton(page)).toHaveAttribute('aria-label', en.historyPause);
     await expect.poll(() => pinAfterFrames(page)).not.toEqual(before);
     await playButton(page).click();
-    await expect(playButton(page)).toHaveAttribute('aria-label', 'play');
+    await expect(playButton(page)).toHaveAttribute('aria-label', en.historyPlay);
     const held = await pinAfterFrames(page, 2);
     expect(await pinAfterFrames(page, 30)).toEqual(held);
     await shotAt(page, 'test-results/history-paused.png');
@@ -211,13 +211,15 @@ test.describe('track history', () => {
     for (let k = 0; k < 6; k++) await page.keyboard.press('ArrowRight');
     await expect(knob).toHaveAttribute('aria-valuenow', '6');
     await playButton(page).click();
-    await expect(playButton(page)).toHaveAttribute('aria-label', 'pause');
-    await expect(playButton(page)).toHaveAttribute('aria-label', 'play', { timeout: 45_000 });
+    await expect(playButton(page)).toHaveAttribute('aria-label', en.historyPause);
+    await expect(playButton(page)).toHaveAttribute('aria-label', en.historyPlay, {
+      timeout: 45_000,
+    });
 
     // Play again: back to the first point and off along the track once more.
     const atEnd = await pinAfterFrames(page, 2);
     await playButton(page).click();
-    await expect(playButton(page)).toHaveAttribute('aria-label', 'pause');
+    await expect(playButton(page)).toHaveAttribute('aria-label', en.historyPause);
     await expect.poll(() => pinAfterFrames(page)).not.toEqual(atEnd);
     await shotAt(page, 'test-results/history-replay.png');
   });

@@ -5,6 +5,7 @@ import { HttpUtils } from './apis/http/HttpUtils';
 import { debugLog } from './common/debugLog';
 import { Global } from './common/Global';
 import { ScreenUtil } from './common/ScreenUtil';
+import { followTextSize } from './common/textSize';
 import { S } from './l10n/S';
 import { LocaleStore } from './mobx/LocaleStore';
 import { appStores } from './mobx/StoreRegistry';
@@ -46,6 +47,7 @@ async function main(root: HTMLElement): Promise<void> {
   Global.userId = preferences.get('user_id');
 
   ScreenUtil.setDesignSize(375, 667, 2);
+  followTextSize();
 
   // The five stores, each made on its first lookup. The language store is looked up now so
   // that the first screen is already drawn in the chosen language.

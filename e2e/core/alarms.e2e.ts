@@ -1,4 +1,5 @@
 import type { Phone } from '../phone/Phone';
+import { en } from '../../src/l10n/en';
 import { signIn } from '../../server/src/testing/startTestServer';
 import { ALARM_NAMES, countEvents, eventsSeen, serverAlarms } from './listSteps';
 import { expect, openSignedIn, showTab, test } from './steps';
@@ -59,7 +60,7 @@ test.describe('alarm messages', () => {
     expect(all.length).toBeGreaterThan(10);
     await openSignedIn(phone, await signIn(server.url));
     await showTab(phone, 'Me');
-    await phone.tap({ css: '.mine-tile', text: 'Alarm messages' });
+    await phone.tap(phone.role('button', en.deviceAlarm, '.mine-page'));
     await phone.waitForUrl(/\/alarm$/);
     expect(await phone.waitFor('.alarm-page ion-title')).toBe('Alarm messages');
     await waitForRows(phone, 10);
@@ -156,7 +157,7 @@ test.describe('alarm messages opened again', () => {
     await showTab(phone, 'Me');
     for (let opening = 1; opening <= 3; opening++) {
       await phone.waitForScreen('.mine-page');
-      await phone.tap({ css: '.mine-tile', text: 'Alarm messages' });
+      await phone.tap(phone.role('button', en.deviceAlarm, '.mine-page'));
       await phone.waitForUrl(/\/alarm$/);
       await phone.waitUntil(
         (n) => (window as unknown as { __alarmAsks: unknown[] }).__alarmAsks.length >= n,

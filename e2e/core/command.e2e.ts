@@ -1,10 +1,11 @@
 import { call } from '../../server/src/testing/startTestServer';
+import { en } from '../../src/l10n/en';
 import { openFollow, SCOOTER, toastSays } from './followSteps';
 import { expect, test, turnWheel } from './steps';
 
 const DEVICE_PASSWORD = '123456';
 const SHEET = 'ion-modal.show-modal';
-const SEND = '.command-page .my-flat-button';
+const SEND = { role: 'button', name: en.commonConfirm, within: '.command-page' };
 const row = (name: string) => `.command-page [data-row="${name}"]`;
 const ITEMS = '.command-history-page .command-item';
 
@@ -19,7 +20,7 @@ test.describe('commands', () => {
   }) => {
     const auth = await signIn();
     await openFollow(phone, auth, SCOOTER);
-    await phone.tap('.follow-map [aria-label="Send command"]');
+    await phone.tap(phone.role('button', en.deviceCommand, '.follow-page'));
     await phone.waitForUrl(/\/command$/);
     await phone.waitForScreen('.command-page');
     expect(await phone.waitFor(row('type'))).toContain('Please select command type');
@@ -27,12 +28,12 @@ test.describe('commands', () => {
     // Over speed alarm, switched on, at 100 km/h.
     await phone.tap(row('type'));
     await turnWheel(phone, `${SHEET} ion-picker-column`, 'Over speed alarm');
-    await phone.tap(`${SHEET} .sheet-header-button.confirm`);
+    await phone.tap(phone.role('button', en.commonConfirm, SHEET));
     await phone.waitGone(SHEET);
     expect(await phone.waitFor(row('type'))).toContain('Over speed alarm');
     await phone.tap(row('switch'));
     await turnWheel(phone, `${SHEET} ion-picker-column`, 'ON');
-    await phone.tap(`${SHEET} .sheet-header-button.confirm`);
+    await phone.tap(phone.role('button', en.commonConfirm, SHEET));
     await phone.waitGone(SHEET);
     expect(await phone.waitFor(row('switch'))).toContain('ON');
     await phone.fill(`${row('input')} input`, '100');
@@ -62,7 +63,7 @@ test.describe('commands', () => {
 
     // The history, newest first: sent, not yet answered.
     await phone.waitGone('ion-toast');
-    await phone.tap('.command-page ion-button[title="Command history"]');
+    await phone.tap(phone.role('button', en.deviceCommandHistory, '.command-page'));
     await phone.waitForUrl(/\/commandHistory$/);
     await phone.waitForScreen('.command-history-page');
     expect(await phone.waitFor({ css: `${ITEMS} .command-item__name`, nth: 0 })).toBe(

@@ -1,3 +1,4 @@
+import { en } from '../../src/l10n/en';
 import {
   answerDialog,
   countEvents,
@@ -57,7 +58,7 @@ test.describe('device list', () => {
     const devices = await listDevices(server);
     const victim = devices.at(-1)!;
     const row = deviceRow(victim.imei);
-    const option = `${row} ion-item-option`;
+    const option = phone.role('button', en.commonDelete, row);
     await phone.waitFor(row);
 
     await phone.slideLeft(row);

@@ -1,4 +1,5 @@
 import { call } from '../../server/src/testing/startTestServer';
+import { en } from '../../src/l10n/en';
 import type { Phone } from '../phone/Phone';
 import {
   circles,
@@ -9,7 +10,7 @@ import {
   SCOOTER,
   toastSays,
 } from './followSteps';
-import { expect, test, tilesLoaded } from './steps';
+import { expect, goBack, listedDevice, test, tilesLoaded } from './steps';
 
 const DRAFT = circlesOf('#3F51B5');
 const SAVED = circlesOf('#F44336');
@@ -46,7 +47,7 @@ test.describe('follow', () => {
     const seeded = await fences();
 
     await openFollow(phone, auth, SCOOTER);
-    await phone.tap('.follow-map [aria-label="Geo-Fence"]');
+    await phone.tap(phone.role('button', en.deviceFence, '.follow-page'));
     await phone.waitFor(PANEL);
     expect(await phone.value(RADIUS)).toBe('50');
     await phone.waitFor('.follow-map .follow-arrow');
@@ -68,9 +69,9 @@ test.describe('follow', () => {
     await tilesLoaded(phone, '.follow-map');
     await phone.shot('follow-fence-drawn');
 
-    await phone.tap({ css: `${PANEL} button`, text: 'Confirm' });
+    await phone.tap(phone.role('button', en.commonConfirm, PANEL));
     await phone.fill(`${DIALOG} input`, 'Yard');
-    await phone.tap({ css: `${DIALOG} button`, text: 'Confirm' });
+    await phone.tap(phone.role('button', en.commonConfirm, DIALOG));
     await toastSays(phone, 'Create fence success');
     await phone.waitUntil(
       ({ css, n }: { css: string; n: number }) => document.querySelectorAll(css).length === n,
@@ -138,19 +139,19 @@ test.describe('follow', () => {
     await openFollow(phone, auth, TAXI);
     await follows(TAXI, 'follow-first-device');
 
-    await phone.tap('.follow-page ion-back-button');
+    await goBack(phone, '.follow-page');
     await phone.waitForScreen('.tabs-page');
     await phone.waitFor('.device-list-page');
-    await phone.tap(`.device-list-page .device-item[data-imei="${BUS}"] ion-item`);
+    await phone.tap(listedDevice(phone, BUS));
     await phone.waitForUrl(/\/follow$/);
     await phone.waitForScreen('.follow-page');
     await follows(BUS, 'follow-second-device');
 
     // Back from a screen pushed over it, the follow screen is as the user left it.
-    await phone.tap('.follow-map [aria-label="Device info"]');
+    await phone.tap(phone.role('button', en.deviceInfo, '.follow-page'));
     await phone.waitForUrl(/\/deviceEdit$/);
     await phone.waitForScreen('.device-edit-page');
-    await phone.tap('.device-edit-page ion-back-button');
+    await goBack(phone, '.device-edit-page');
     await phone.waitForUrl(/\/follow$/);
     await phone.waitForScreen('.follow-page');
     expect(await phone.waitFor('.follow-page .popup-card')).toContain(BUS);
@@ -159,9 +160,9 @@ test.describe('follow', () => {
     const middle = await mapCentre(phone);
     await phone.drag({ x: 30, y: middle.y + 200 }, 0, -200);
     await expect.poll(async () => distance(await arrowCentre(phone), middle)).toBeGreaterThan(100);
-    await phone.tap('.follow-page ion-back-button');
+    await goBack(phone, '.follow-page');
     await phone.waitForScreen('.tabs-page');
-    await phone.tap(`.device-list-page .device-item[data-imei="${BUS}"] ion-item`);
+    await phone.tap(listedDevice(phone, BUS));
     await phone.waitForUrl(/\/follow$/);
     await phone.waitForScreen('.follow-page');
     await follows(BUS, 'follow-same-device-again');

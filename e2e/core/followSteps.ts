@@ -1,6 +1,6 @@
 import type { Phone } from '../phone/Phone';
 import type { Auth } from './steps';
-import { openSignedIn, showTab } from './steps';
+import { listedDevice, openSignedIn, showTab } from './steps';
 
 /** The demo's KX-36S scooter: online, with a position, and it takes commands. */
 export const SCOOTER = '868120300000006';
@@ -16,7 +16,7 @@ export const circlesOf = (colour: string) =>
 export async function openFollow(phone: Phone, auth: Auth, imei: string): Promise<void> {
   await openSignedIn(phone, auth);
   await showTab(phone, 'Devices');
-  await phone.tap(`.device-list-page .device-item[data-imei="${imei}"] ion-item`);
+  await phone.tap(listedDevice(phone, imei));
   await phone.waitForUrl(/\/follow$/);
   await phone.waitForScreen('.follow-page');
 }

@@ -1,4 +1,5 @@
 import { call } from '../../server/src/testing/startTestServer';
+import { en } from '../../src/l10n/en';
 import {
   confirmPeriod,
   expect,
@@ -33,7 +34,7 @@ test.describe('GPX export of a track', () => {
     await phone.shot('gpx-history');
 
     await keepSavedFiles(phone);
-    await phone.tap('.history-page ion-button.history-gpx-share[title="Export as GPX"]');
+    await phone.tap(phone.role('button', en.historyGpxExport, '.history-page'));
     const file = await savedFile(phone);
 
     const stamp = (text: string) => text.replace(/:/g, '').replace(' ', '-');

@@ -65,11 +65,11 @@ test.describe('track history', () => {
     await phone.shot('history-track');
 
     // Playing moves the pin along the track; a pause holds it where it is.
-    await phone.tap(`${playButton}[aria-label="play"]`);
+    await phone.tap(playButton(phone, 'play'));
     await waitForPlayState(phone, 'pause');
     const slow = await pinTravel(phone, WATCH_MS);
     expect(slow.pixels).toBeGreaterThan(20);
-    await phone.tap(`${playButton}[aria-label="pause"]`);
+    await phone.tap(playButton(phone, 'pause'));
     await waitForPlayState(phone, 'play');
     const held = await pinTravel(phone, WATCH_MS);
     expect(held.pixels).toBe(0);
@@ -87,7 +87,7 @@ test.describe('track history', () => {
       undefined,
       'the slider to stand at its fastest',
     );
-    await phone.tap(`${playButton}[aria-label="play"]`);
+    await phone.tap(playButton(phone, 'play'));
     await waitForPlayState(phone, 'pause');
     // The step the pause broke into ends at the old speed; the steps after it go faster.
     const slowRate = slow.pixels / slow.ms;

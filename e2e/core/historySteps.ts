@@ -1,8 +1,9 @@
 import { startTestServer } from '../../server/src/testing/startTestServer';
+import { en } from '../../src/l10n/en';
 import type { Phone } from '../phone/Phone';
 import { builtClientDir } from '../serverFixture';
 import type { Auth } from './steps';
-import { openSignedIn, showTab, test as base, turnWheel } from './steps';
+import { listedDevice, openSignedIn, showTab, test as base, turnWheel } from './steps';
 
 /** The demo's Shanghai taxi: it drives 25 minutes, stands 5, and reports every 10 s. */
 export const TAXI = '868120300000001';
@@ -70,10 +71,10 @@ export function fromShanghaiText(text: string): number {
 export async function openHistoryDate(phone: Phone, auth: Auth): Promise<void> {
   await openSignedIn(phone, auth);
   await showTab(phone, 'Devices');
-  await phone.tap(`.device-list-page .device-item[data-imei="${TAXI}"] ion-item`);
+  await phone.tap(listedDevice(phone, TAXI));
   await phone.waitForUrl(/\/follow$/);
   await phone.waitForScreen('.follow-page');
-  await phone.tap('.follow-page .action-button[aria-label="History Records"]');
+  await phone.tap(phone.role('button', en.deviceHistory, '.follow-page'));
   await phone.waitForUrl(/\/deviceHistoryDate$/);
   await phone.waitForScreen('.history-date-page');
 }
@@ -93,13 +94,13 @@ export async function pickTime(phone: Phone, index: 0 | 1, ms: number): Promise<
   const wanted = shanghaiParts(ms);
   for (const field of ['year', 'month', 'day', 'hour', 'minute'] as const)
     await turnWheel(phone, `${SHEET} .date-wheel-${field}`, wanted[field]);
-  await phone.tap({ css: `${SHEET} .sheet-header-button.confirm`, text: 'Confirm' });
+  await phone.tap(phone.role('button', en.commonConfirm, SHEET));
   await phone.waitGone(SHEET);
 }
 
 /** Confirms the period on the date screen and waits for the track's pin on the history map. */
 export async function confirmPeriod(phone: Phone): Promise<URLSearchParams> {
-  await phone.tap({ css: '.history-date-page .my-flat-button', text: 'Confirm' });
+  await phone.tap(phone.role('button', en.commonConfirm, '.history-date-page'));
   await phone.waitForUrl(/\/deviceHistory\?/);
   await phone.waitForScreen('.history-page');
   await phone.waitFor('.history-page .move-marker img');
@@ -174,12 +175,13 @@ export function pinTravel(
   );
 }
 
-/** The play button's state, as its label tells it. */
-export const playButton = '.history-page .history-map__play';
+/** The play button as a screen reader meets it: named Play while still, Pause while playing. */
+export const playButton = (phone: Phone, state: 'play' | 'pause') =>
+  phone.role('button', state === 'play' ? en.historyPlay : en.historyPause, '.history-page');
 
 /** Waits for the play button to say `state`. */
 export async function waitForPlayState(phone: Phone, state: 'play' | 'pause'): Promise<void> {
-  await phone.waitFor(`${playButton}[aria-label="${state}"]`);
+  await phone.waitFor(playButton(phone, state));
 }
 
 /** Drags the speed slider's knob from where it stands to the far right end. */

@@ -145,7 +145,7 @@ test.describe('trips, stops and the speed chart of a track', () => {
     await phone.shot('history-trip-played');
 
     // Play goes on from there, into the stop.
-    await phone.tap(`${playButton}[aria-label="play"]`);
+    await phone.tap(playButton(phone, 'play'));
     await waitForPlayState(phone, 'pause');
     await phone.waitUntil(
       (tripEnd) => {
@@ -169,7 +169,7 @@ test.describe('trips, stops and the speed chart of a track', () => {
     expect(Math.abs((await progressPercent(phone)) - share)).toBeLessThanOrEqual(1);
 
     // The clock and the progress follow the marker as it plays.
-    await phone.tap(`${playButton}[aria-label="play"]`);
+    await phone.tap(playButton(phone, 'play'));
     await waitForPlayState(phone, 'pause');
     await phone.waitUntil(
       () =>

@@ -16,7 +16,7 @@ declare global {
 /** Devices, then "Bind device"; from then on the toasts the app presents are kept. */
 async function openBindScreen(phone: Phone): Promise<void> {
   await showTab(phone, 'Devices');
-  await phone.tap('ion-button[title="Bind device"]');
+  await phone.tap(phone.role('button', en.deviceBind, '.device-list-page'));
   await phone.waitForUrl(/\/deviceAdd$/);
   await phone.waitForScreen(SCREEN);
   // A toast shows for two seconds only; the page keeps what it presented, to be read after.
@@ -31,7 +31,7 @@ async function openBindScreen(phone: Phone): Promise<void> {
 
 /** Taps the scan button of the IMEI row; resolves to the one toast it brings. */
 async function scanAndReadToast(phone: Phone): Promise<string> {
-  await phone.tap(`${SCREEN} ion-button[title="${en.deviceAddScan}"]`);
+  await phone.tap(phone.role('button', en.deviceAddScan, SCREEN));
   const toasts = await phone.waitUntil(
     () => (window.toastsShown?.length ? window.toastsShown : undefined),
     undefined,
@@ -47,7 +47,7 @@ async function bindByHand(phone: Phone): Promise<void> {
   await phone.fill(`${SCREEN} input[name="imei"]`, SPARE);
   await phone.fill(`${SCREEN} input[name="devicePassword"]`, DEVICE_PASSWORD);
   expect(await phone.value(`${SCREEN} input[name="imei"]`)).toBe(SPARE);
-  await phone.tap(`${SCREEN} .my-flat-button`);
+  await phone.tap(phone.role('button', en.deviceBind, SCREEN));
   await phone.waitUntil(
     (text) => window.toastsShown?.includes(text),
     en.deviceBindSuccess,

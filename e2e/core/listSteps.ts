@@ -60,7 +60,7 @@ export async function waitForToast(phone: Phone, message: string): Promise<void>
 
 /** Taps one of the buttons of the open dialog, and waits for the dialog to go. */
 export async function answerDialog(phone: Phone, button: 'Cancel' | 'Confirm'): Promise<void> {
-  await phone.tap({ css: 'ion-alert button', text: button });
+  await phone.tap(phone.role('button', button, 'ion-alert'));
   await phone.waitGone('ion-alert');
 }
 

@@ -1,6 +1,7 @@
 import { en } from '../../src/l10n/en';
 import { fr } from '../../src/l10n/fr';
 import { zh_CN } from '../../src/l10n/zh_CN';
+import type { Messages } from '../../src/l10n/Messages';
 import {
   chooseInSheet,
   deviceTimes,
@@ -83,12 +84,15 @@ test.describe('settings', () => {
     await openSignedIn(phone, auth);
     await openSetting(phone);
 
+    // The sheet speaks the language in force before the pick.
+    let before: Messages = en;
     for (const [name, t, code] of [
       ['Français', fr, 'fr'],
       ['简体中文', zh_CN, 'zh_CN'],
     ] as const) {
       await phone.tap(`${SETTING} .setting-row--language`);
-      await pickOnWheel(phone, name);
+      await pickOnWheel(phone, name, before);
+      before = t;
       await phone.waitFor({ css: `${SETTING} ion-title`, text: t.commonSetting });
       expect(await phone.waitFor(rowValue('language'))).toBe(name);
       expect(

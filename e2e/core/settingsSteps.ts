@@ -3,7 +3,7 @@ import { en } from '../../src/l10n/en';
 import type { Messages } from '../../src/l10n/Messages';
 import type { Phone } from '../phone/Phone';
 import type { Auth } from './steps';
-import { showTab, turnWheel } from './steps';
+import { goBack, showTab, turnWheel } from './steps';
 
 /** The setting screen, in whichever language is in force. */
 export const SETTING = '.setting-page';
@@ -16,16 +16,16 @@ type Way = Pick<Messages, 'tabMine' | 'commonSetting'>;
 
 /** The Me tab, then the setting screen under its title. */
 export async function openSetting(phone: Phone, t: Way = en): Promise<void> {
-  await phone.tap({ css: 'ion-tab-button', text: t.tabMine });
+  await phone.tap(phone.role('tab', t.tabMine));
   await phone.waitForScreen('.mine-page');
-  await phone.tap({ css: '.mine-page .mine-tile', text: t.commonSetting });
+  await phone.tap(phone.role('button', t.commonSetting, '.mine-page'));
   await phone.waitFor({ css: `${SETTING} ion-title`, text: t.commonSetting });
   await phone.waitForScreen(SETTING);
 }
 
 /** Back from the setting screen to the tab under it. */
 export async function leaveSetting(phone: Phone): Promise<void> {
-  await phone.tap(`${SETTING} ion-back-button`);
+  await goBack(phone, SETTING);
   await phone.waitGone(SETTING);
 }
 
@@ -59,10 +59,14 @@ export async function chooseInSheet(phone: Phone, row: string, caption: string):
   await pickInSheet(phone, caption);
 }
 
-/** Turns the wheel now coming up to `label` and confirms. */
-export async function pickOnWheel(phone: Phone, label: string): Promise<void> {
+/** Turns the wheel now coming up to `label` and confirms, in the language `t` in force. */
+export async function pickOnWheel(
+  phone: Phone,
+  label: string,
+  t: Pick<Messages, 'commonConfirm'> = en,
+): Promise<void> {
   await turnWheel(phone, 'ion-modal.show-modal ion-picker-column', label);
-  await phone.tap('.sheet-header-button.confirm');
+  await phone.tap(phone.role('button', t.commonConfirm, 'ion-modal.show-modal'));
   await phone.waitGone('ion-picker-column-option');
 }
 

@@ -1,8 +1,10 @@
 import { call } from '../../server/src/testing/startTestServer';
+import { en } from '../../src/l10n/en';
 import { expect, openSignedIn, showTab, test, tilesLoaded } from './steps';
 
 const LOGIN = '.login-page';
-const loginButton = { css: `${LOGIN} ion-button`, text: 'Login' };
+/** The sign-in button, found as a screen reader finds it. */
+const loginButton = { role: 'button', name: en.loginSubmit, within: LOGIN };
 
 test.describe('start-up and sign-in', () => {
   test('a first run reaches the login screen; signing in there opens the tabs', async ({
@@ -43,11 +45,11 @@ test.describe('start-up and sign-in', () => {
     await showTab(phone, 'Me');
     await phone.shot('me');
 
-    await phone.tap('.mine-card');
+    await phone.tap(phone.role('button', /^demo01\b/, '.mine-page'));
     await phone.waitFor({ css: '.user-info-page ion-title', text: 'User info' });
-    await phone.tap({ css: '.user-info-page ion-button', text: 'Log out' });
+    await phone.tap(phone.role('button', en.logoutSubmit, '.user-info-page'));
     await phone.waitFor({ css: 'ion-alert', text: 'Are you sure you want to log out?' });
-    await phone.tap({ css: 'ion-alert button', text: 'Confirm' });
+    await phone.tap(phone.role('button', en.commonConfirm, 'ion-alert'));
     await phone.waitForUrl(/\/login$/);
     await phone.waitFor(loginButton);
     expect(await phone.evaluate(() => localStorage.getItem('CapacitorStorage.user_id'))).toBeNull();

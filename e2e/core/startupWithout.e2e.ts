@@ -1,4 +1,5 @@
 import type { PlatformFeature } from '../phone/Phone';
+import { en } from '../../src/l10n/en';
 import { WEBKIT_FEATURES } from '../phone/webkitHost';
 import { expect, showTab, test } from './steps';
 
@@ -51,7 +52,7 @@ test.describe('start-up without a platform feature', () => {
         await phone.fill('.login-page input[name="username"]', 'demo01');
         await phone.fill('.login-page input[name="password"]', 'demo01');
         await phone.tap('.login-page .my-agreement-box');
-        await phone.tap({ css: '.login-page ion-button', text: 'Login' });
+        await phone.tap(phone.role('button', en.loginSubmit, '.login-page'));
         await phone.waitForUrl(/\/tab$/);
         await phone.waitFor('.monitor-page .leaflet-marker-icon');
         await showTab(phone, 'Devices');

@@ -1,4 +1,5 @@
 import type { TestServer } from '../../server/src/testing/startTestServer';
+import { en } from '../../src/l10n/en';
 import { signIn } from '../../server/src/testing/startTestServer';
 import type { Phone } from '../phone/Phone';
 import { test as base } from '../phone/test';
@@ -40,6 +41,34 @@ export async function openSignedIn(phone: Phone, auth: Auth): Promise<void> {
   await phone.waitForUrl(/\/tab$/);
 }
 
+/** The row of the device `imei` in the device list, as a screen reader names it. */
+export const listedDevice = (phone: Phone, imei: string) =>
+  phone.role('button', new RegExp(`\\bIMEI: ${imei}\\b`), '.device-list-page');
+
+/** Taps the back button of the screen `screen` (a CSS selector) by its name. */
+export async function goBack(phone: Phone, screen: string): Promise<void> {
+  await phone.tap(phone.role('button', en.a11yBack, screen));
+}
+
+/**
+ * From the screen `from`, opens each of `screens` with the button of its name, waits for what
+ * it shows (`shown`, a CSS selector inside it) when given, runs `look` on it and goes back.
+ */
+export async function visitEach(
+  phone: Phone,
+  from: string,
+  screens: readonly (readonly [name: string, screen: string, shown?: string])[],
+  look: (screen: string) => Promise<void>,
+): Promise<void> {
+  for (const [name, screen, shown] of screens) {
+    await phone.tap(phone.role('button', name, from));
+    if (shown) await phone.waitFor(`${screen} ${shown}`);
+    await look(screen);
+    await goBack(phone, screen);
+    await phone.waitGone(screen);
+  }
+}
+
 /** Waits until every tile of the map under `map` (a CSS selector) has loaded. */
 export async function tilesLoaded(phone: Phone, map: string): Promise<void> {
   await phone.waitUntil(
@@ -54,7 +83,7 @@ export async function tilesLoaded(phone: Phone, map: string): Promise<void> {
 
 /** Opens a tab by its label in the bottom bar, and waits for its screen. */
 export async function showTab(phone: Phone, label: 'Monitor' | 'Devices' | 'Me'): Promise<void> {
-  await phone.tap({ css: 'ion-tab-button', text: label });
+  await phone.tap(phone.role('tab', label));
   const screen = { Monitor: '.monitor-page', Devices: '.device-list-page', Me: '.mine-page' }[
     label
   ];

@@ -20,6 +20,10 @@ export interface PhoneSettings {
   timezoneId?: string;
   /** A feature the engine is to lack, from before the page's first script. */
   without?: PlatformFeature;
+  /** The user's text size, in percent of the default one. */
+  textSize?: number;
+  /** Whether the user asks for more contrast. */
+  moreContrast?: boolean;
 }
 
 /** The screen of every journey: an iPhone SE's, at scale 2. */
@@ -30,25 +34,53 @@ export const VIEWPORT = { width: 375, height: 667 };
  * matches it) among them, and the `nth` of those (the first by default). Hidden elements, and
  * those of pages Ionic keeps hidden behind the shown one, never match.
  */
-export type Target = string | { css: string; text?: string | RegExp; nth?: number };
+export type Target = string | { css: string; text?: string | RegExp; nth?: number } | RoleTarget;
+
+/**
+ * A control as a screen reader meets it: its role (explicit or its element's own) and its
+ * accessible name, the whole of it when a text, or matching a pattern; inside `within` (a CSS
+ * selector) when given. Controls inside Ionic's shadow roots count, and stand for their host.
+ */
+export interface RoleTarget {
+  role: string;
+  name: string | RegExp;
+  within?: string;
+  nth?: number;
+}
+
+interface Pattern {
+  source: string;
+  flags: string;
+}
 
 interface Query {
   css: string;
   text?: string;
-  pattern?: { source: string; flags: string };
+  pattern?: Pattern;
+  role?: string;
+  name?: string;
+  namePattern?: Pattern;
   nth: number;
 }
 
+const pattern = (re: RegExp): Pattern => ({ source: re.source, flags: re.flags });
+
 function query(target: Target): Query {
   if (typeof target === 'string') return { css: target, nth: 0 };
+  if ('role' in target) {
+    const { role, name, within = 'body', nth = 0 } = target;
+    if (name instanceof RegExp) return { css: within, role, namePattern: pattern(name), nth };
+    return { css: within, role, name, nth };
+  }
   const { css, text, nth = 0 } = target;
-  if (text instanceof RegExp)
-    return { css, nth, pattern: { source: text.source, flags: text.flags } };
+  if (text instanceof RegExp) return { css, nth, pattern: pattern(text) };
   return { css, text, nth };
 }
 
 function describe(target: Target): string {
   if (typeof target === 'string') return target;
+  if ('role' in target)
+    return `${target.role} named ${String(target.name)}${target.within ? ` in ${target.within}` : ''}`;
   return `${target.css}${target.text === undefined ? '' : ` with text ${String(target.text)}`}`;
 }
 
@@ -75,9 +107,127 @@ declare global {
 // Runs in the page: the elements a query names, as the user sees them.
 function installFinder(): void {
   if (window.__findTargets) return;
+
+  // Roles and names as the ARIA rules give them, for the elements this app draws.
+  const IMPLICIT: Record<string, string> = {
+    BUTTON: 'button',
+    H1: 'heading',
+    H2: 'heading',
+    H3: 'heading',
+    H4: 'heading',
+    H5: 'heading',
+    H6: 'heading',
+    LI: 'listitem',
+    UL: 'list',
+    OL: 'list',
+    TEXTAREA: 'textbox',
+    SELECT: 'combobox',
+    DIALOG: 'dialog',
+  };
+  const INPUTS: Record<string, string> = {
+    button: 'button',
+    submit: 'button',
+    reset: 'button',
+    checkbox: 'checkbox',
+    radio: 'radio',
+    range: 'slider',
+    search: 'searchbox',
+  };
+  // The roles whose name, lacking a label, is the text they hold.
+  const NAMED_BY_CONTENT = new Set([
+    'button',
+    'link',
+    'heading',
+    'tab',
+    'menuitem',
+    'option',
+    'checkbox',
+    'radio',
+    'switch',
+    'cell',
+    'row',
+  ]);
+  const roleOf = (el: Element): string => {
+    const explicit = el.getAttribute('role')?.trim().split(/\s+/)[0];
+    if (explicit) return explicit;
+    if (el.tagName === 'A') return el.hasAttribute('href') ? 'link' : '';
+    if (el.tagName === 'IMG') return el.getAttribute('alt') === '' ? 'presentation' : 'img';
+    if (el.tagName === 'INPUT') return INPUTS[(el as HTMLInputElement).type] ?? 'textbox';
+    return IMPLICIT[el.tagName] ?? '';
+  };
+  const unseen = (el: Element): boolean => {
+    if (el.getAttribute('aria-hidden') === 'true') return true;
+    const style = getComputedStyle(el);
+    return style.display === 'none' || style.visibility === 'hidden';
+  };
+  // The text a subtree gives a name, through shadow roots and slots as the engines flatten them.
+  const textOf = (node: Node): string => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+    if (!(node instanceof Element) || unseen(node)) return '';
+    if (node.getAttribute('aria-label')?.trim())
+      return ` ${node.getAttribute('aria-label')!.trim()} `;
+    if (node.tagName === 'IMG') return node.getAttribute('alt') ?? '';
+    let children: Node[];
+    if (node instanceof HTMLSlotElement) {
+      const assigned = node.assignedNodes({ flatten: true });
+      children = assigned.length > 0 ? assigned : [...node.childNodes];
+    } else children = [...(node.shadowRoot ?? node).childNodes];
+    const inline = getComputedStyle(node).display.startsWith('inline');
+    const text = children.map(textOf).join('');
+    return inline ? text : ` ${text} `;
+  };
+  const nameOf = (el: Element): string => {
+    const ids = el.getAttribute('aria-labelledby');
+    const root = el.getRootNode() as Document | ShadowRoot;
+    let name = '';
+    if (ids)
+      name = ids
+        .split(/\s+/)
+        .map((id) => root.getElementById(id))
+        .map((label) => (label ? textOf(label) : ''))
+        .join(' ');
+    if (!name.trim()) name = el.getAttribute('aria-label') ?? '';
+    const labels = (el as HTMLInputElement).labels;
+    if (!name.trim() && labels) name = [...labels].map(textOf).join(' ');
+    if (!name.trim() && el.tagName === 'IMG') name = el.getAttribute('alt') ?? '';
+    if (!name.trim() && NAMED_BY_CONTENT.has(roleOf(el)))
+      name = [...(el.shadowRoot ?? el).childNodes].map(textOf).join('');
+    if (!name.trim()) name = el.getAttribute('title') ?? '';
+    return name.replace(/\s+/g, ' ').trim();
+  };
+  // Every element under `scope`, those of open shadow roots included.
+  const everyElement = (scope: Element): Element[] => {
+    const found: Element[] = [];
+    const walk = (root: Element | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        found.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(scope);
+    return found;
+  };
+  // A control inside a shadow root is tapped and seen through the element that hosts it.
+  const outermost = (el: Element): Element => {
+    let top = el;
+    for (let root = top.getRootNode(); root instanceof ShadowRoot; root = top.getRootNode())
+      top = root.host;
+    return top;
+  };
+  const byRole = (q: Query): Element[] => {
+    const pattern = q.namePattern ? new RegExp(q.namePattern.source, q.namePattern.flags) : null;
+    const hits = [...document.querySelectorAll(q.css)].flatMap(everyElement).filter((el) => {
+      if (roleOf(el) !== q.role) return false;
+      const name = nameOf(el);
+      return pattern ? pattern.test(name) : name === q.name;
+    });
+    return [...new Set(hits.map(outermost))];
+  };
+
   window.__findTargets = (q: Query) => {
     const pattern = q.pattern ? new RegExp(q.pattern.source, q.pattern.flags) : undefined;
-    return [...document.querySelectorAll(q.css)].filter((el) => {
+    const candidates = q.role ? byRole(q) : [...document.querySelectorAll(q.css)];
+    return candidates.filter((el) => {
       if (el.closest('.ion-page-hidden, [aria-hidden="true"].ion-page')) return false;
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 && rect.height === 0) return false;
@@ -129,6 +279,14 @@ export abstract class Phone {
     // Transpilers that keep function names wrap them in `__name`, which the page lacks.
     const script = `(async () => { const __name = (f) => f; (${installFinder.toString()})(); return ${call}; })()`;
     return (await this.run(script)) as R;
+  }
+
+  /**
+   * The control of `role` whose accessible name is `name` (or matches it), for any of the
+   * look-ups and gestures here: a control that loses its name is then not found.
+   */
+  role(role: string, name: string | RegExp, within?: string): RoleTarget {
+    return { role, name, within };
   }
 
   /** Opens `where`, a path of the app or a whole URL. */
@@ -224,8 +382,20 @@ export abstract class Phone {
           const el = window.__findTargets!(q)[q.nth];
           if (!el) return resolve(undefined);
           const before = el.getBoundingClientRect();
-          if (before.bottom <= 0 || before.top >= innerHeight)
-            el.scrollIntoView({ block: 'center' });
+          // Brought in when its centre, where the tap goes, is off the screen or scrolled out of
+          // the box that scrolls it (a larger text pushes controls under a screen's footer).
+          const middle = before.top + before.height / 2;
+          let hidden = middle < 0 || middle >= innerHeight;
+          const up = (box: Element): Element | null =>
+            box.assignedSlot ??
+            box.parentElement ??
+            (box.parentNode instanceof ShadowRoot ? box.parentNode.host : null);
+          for (let box = up(el); box && !hidden; box = up(box)) {
+            if (!/auto|scroll/.test(getComputedStyle(box).overflowY)) continue;
+            const edge = box.getBoundingClientRect();
+            hidden = middle < edge.top || middle >= edge.bottom;
+          }
+          if (hidden) el.scrollIntoView({ block: 'center' });
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
               const rect = el.getBoundingClientRect();

@@ -1,6 +1,30 @@
-import type { Point } from './Phone';
+import type { PhoneSettings, Point } from './Phone';
 import { Phone } from './Phone';
 import type { WebDriverSession } from './webDriver';
+
+/**
+ * Runs in each page opened: what WebKitGTK's MiniBrowser cannot be set to from its driver, put
+ * in place the way the phone's system reaches the page. A text size is the root's font size
+ * (iOS hands Dynamic Type to the page so), and a request for more contrast has the app's rules
+ * under that media query apply as if it matched.
+ */
+function emulate({ textSize, moreContrast }: PhoneSettings): void {
+  const root = document.documentElement;
+  if (textSize !== undefined) {
+    const size = parseFloat(getComputedStyle(root).fontSize);
+    root.style.fontSize = `${(size * textSize) / 100}px`;
+  }
+  if (moreContrast) {
+    const rules: string[] = [];
+    for (const sheet of document.styleSheets)
+      for (const rule of sheet.cssRules)
+        if (rule instanceof CSSMediaRule && /prefers-contrast:\s*more/.test(rule.conditionText))
+          for (const inner of rule.cssRules) rules.push(inner.cssText);
+    const style = document.createElement('style');
+    style.textContent = rules.join('\n');
+    document.head.append(style);
+  }
+}
 
 // The W3C key codes of the named keys the journeys press.
 const KEYS = { Enter: '\uE007', Backspace: '\uE003' };
@@ -10,6 +34,7 @@ export class WebKitPhone extends Phone {
   constructor(
     private readonly session: WebDriverSession,
     baseURL: string,
+    private readonly settings: PhoneSettings = {},
   ) {
     super('webkit', baseURL);
   }
@@ -20,6 +45,13 @@ export class WebKitPhone extends Phone {
 
   protected async open(url: string): Promise<void> {
     await this.session.navigate(url);
+    await this.emulateSettings();
+  }
+
+  private async emulateSettings(): Promise<void> {
+    const { textSize, moreContrast } = this.settings;
+    if (textSize === undefined && !moreContrast) return;
+    await this.evaluate(emulate, { textSize, moreContrast });
   }
 
   url(): Promise<string> {
@@ -32,6 +64,7 @@ export class WebKitPhone extends Phone {
 
   async reload(): Promise<void> {
     await this.session.refresh();
+    await this.emulateSettings();
   }
 
   protected async stroke(points: Point[]): Promise<void> {

@@ -71,7 +71,7 @@ export const test = base.extend<PhoneFixtures, EngineFixtures>({
     let phone: Phone;
     if (engineHost instanceof WebKitHost) {
       const session = await engineHost.session(VIEWPORT, phoneSettings);
-      phone = new WebKitPhone(session, origin);
+      phone = new WebKitPhone(session, origin, phoneSettings);
     } else {
       const context = await engineHost.newContext({
         viewport: VIEWPORT,
@@ -79,10 +79,20 @@ export const test = base.extend<PhoneFixtures, EngineFixtures>({
         isMobile: true,
         hasTouch: true,
         timezoneId: phoneSettings.timezoneId,
+        contrast: phoneSettings.moreContrast ? 'more' : 'no-preference',
       });
       if (phoneSettings.without)
         await context.addInitScript(remove, FEATURE_PATHS[phoneSettings.without]);
-      phone = new ChromiumPhone(context, await context.newPage(), origin);
+      const page = await context.newPage();
+      if (phoneSettings.textSize !== undefined) {
+        // The browser's own default font size, which its settings change.
+        const scale = phoneSettings.textSize / 100;
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Page.setFontSizes', {
+          fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+        });
+      }
+      phone = new ChromiumPhone(context, page, origin);
     }
     await provide(phone);
     // What the screen showed when a journey failed, as Playwright keeps for its own pages.

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ScreenUtil } from '../../common/ScreenUtil';
+import { textEnlarged } from '../../common/textSize';
 import { Routes } from '../../navigation/Routes';
 import { OfflineBanner } from '../../widgets/OfflineBanner';
 import { pushScreen } from '../../widgets/pushScreen';
@@ -32,7 +33,11 @@ interface ShownRows {
   visible: RowWindow;
 }
 
+/** Every row: the rows of an enlarged text grow with it, so no pitch stands in for them. */
+const ALL_ROWS: RowWindow = { start: 0, end: Infinity };
+
 function shownRows(scrollTop: number, viewport: number): ShownRows {
+  if (textEnlarged()) return { ready: ALL_ROWS, visible: ALL_ROWS };
   const pitch = ScreenUtil.du(ROW_PITCH_DU);
   return {
     ready: rowWindow(scrollTop, viewport, pitch, Infinity, OVERSCAN),

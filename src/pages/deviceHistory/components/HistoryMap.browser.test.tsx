@@ -8,6 +8,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { DeviceApi } from '../../../apis/DeviceApi';
+import { en } from '../../../l10n/en';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import { DeviceStore } from '../../../mobx/DeviceStore';
 import { createStoreRegistry } from '../../../mobx/StoreRegistry';
@@ -112,16 +113,16 @@ describe('HistoryMap playback', () => {
     await expect.poll(() => layer?.moveOptions.baseDuration).toBe(baseDurationFor(speedAt(6)));
 
     play().click();
-    await expect.poll(() => play().getAttribute('aria-label')).toBe('pause');
+    await expect.poll(() => play().getAttribute('aria-label')).toBe(en.historyPause);
     await expect.poll(() => state()).toBe(MoveState.endedState);
-    await expect.poll(() => play().getAttribute('aria-label')).toBe('play');
+    await expect.poll(() => play().getAttribute('aria-label')).toBe(en.historyPlay);
     expect(metresFromStart()).toBeGreaterThan(150);
 
     play().click();
     // Off the first point again, along the track, and on to the end once more.
     await expect.poll(() => metresFromStart()).toBeLessThan(150);
     await expect.poll(() => state() === MoveState.runState && metresFromStart() > 1).toBe(true);
-    expect(play().getAttribute('aria-label')).toBe('pause');
+    expect(play().getAttribute('aria-label')).toBe(en.historyPause);
     await expect.poll(() => state()).toBe(MoveState.endedState);
     expect(metresFromStart()).toBeGreaterThan(150);
   });

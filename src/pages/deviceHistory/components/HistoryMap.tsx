@@ -235,7 +235,7 @@ function HistoryMap({ start, end }: HistoryMapProps) {
           <IonButton
             className="history-map__play"
             fill="clear"
-            aria-label={playing ? 'pause' : 'play'}
+            aria-label={playing ? s.historyPause : s.historyPlay}
             data-playing={playing}
             onClick={toggle}
           >
