@@ -1,5 +1,17 @@
 import L from 'leaflet';
 import type { FrameClock } from '../../../move_marker/FrameClock';
+import { animationFrameClock } from '../../../move_marker/FrameClock';
+import type { PopupMarker } from '../markers/PopupMarker';
+
+/** About a second: long enough to be seen as travel, short against a ten-second reload. */
+export const GLIDE_MS = 1000;
+
+export interface GlideOptions {
+  durationMs?: number;
+  clock?: FrameClock;
+  /** Asked at each move; true makes markers jump. The system's setting unless given. */
+  reducedMotion?: () => boolean;
+}
 
 /** Whether the system asks for less motion; then markers jump. */
 export function prefersReducedMotion(): boolean {
@@ -132,4 +144,105 @@ export class GlideLoop<G extends Glider> {
     if (this._glides.size > 0) this._frame = this._clock.requestFrame(this._step);
     this._onFrame(moved);
   };
+}
+
+/** A marker with whether it stands on the map. */
+export interface Standing<M> {
+  readonly marker: M;
+  readonly shown: boolean;
+}
+
+/** A marker that a reload moved or turned, before it is known whether it may glide. */
+interface Move<M> {
+  entry: Standing<M>;
+  wasShown: boolean;
+  from: L.LatLng;
+  to: L.LatLng;
+  fromHeading: number | undefined;
+  toHeading: number | undefined;
+}
+
+/**
+ * The glides of a layer's markers: a reload's records are handed over first, noting who moved
+ * or turned; once it is known which markers stand on the map, those that stood there before
+ * glide and the others jump.
+ */
+export class MarkerGlides<T, M extends PopupMarker<T>> {
+  private readonly _loop: GlideLoop<M>;
+  private readonly _reducedMotion: () => boolean;
+  private _moves: Move<M>[] = [];
+
+  constructor(
+    options: GlideOptions,
+    /** Called after each frame with the markers it moved. */
+    onFrame: (moved: ReadonlySet<M>) => void,
+    /** While true, frames pass without moving anything. */
+    paused: () => boolean,
+  ) {
+    this._reducedMotion = options.reducedMotion ?? prefersReducedMotion;
+    this._loop = new GlideLoop<M>(
+      options.clock ?? animationFrameClock,
+      options.durationMs ?? GLIDE_MS,
+      onFrame,
+      paused,
+    );
+  }
+
+  /** Where `marker` stands once its glide is over. */
+  targetOf(marker: M): L.LatLng {
+    return this._loop.targetOf(marker) ?? marker.getLatLng();
+  }
+
+  /**
+   * Hands `item` to the marker of `entry`, noting a move or turn that may glide; whether
+   * anything on screen changed.
+   */
+  update(entry: Standing<M>, item: T): boolean {
+    const marker = entry.marker;
+    const from = marker.getLatLng();
+    const fromHeading = marker.drawnHeading;
+    const wasShown = entry.shown;
+    if (!marker.setItem(item)) return false;
+    // The marker replaces its position only when the record moved it.
+    const moved = marker.getLatLng() !== from;
+    const to = moved ? marker.getLatLng() : (this._loop.targetOf(marker) ?? from);
+    const toHeading = marker.drawnHeading;
+    if (moved) this._loop.drop(marker);
+    if (moved || toHeading !== fromHeading) {
+      this._moves.push({ entry, wasShown, from, to, fromHeading, toHeading });
+    }
+    return true;
+  }
+
+  /**
+   * Starts the glides of the markers noted since the last time that stood on the map before
+   * and stand there now; the others, or all when `still`, jump. `placed` hears of each.
+   */
+  settle(still: boolean, placed: (marker: M) => void): void {
+    const moves = this._moves;
+    this._moves = [];
+    if (moves.length === 0) return;
+    const jump = still || this._reducedMotion();
+    for (const { entry, wasShown, from, to, fromHeading, toHeading } of moves) {
+      const marker = entry.marker;
+      if (!jump && wasShown && entry.shown) {
+        this._loop.start(marker, from, to, fromHeading, toHeading);
+      } else {
+        this._loop.drop(marker);
+        marker.setLatLng(to);
+        if (toHeading !== undefined) marker.drawHeading(toHeading);
+      }
+      placed(marker);
+    }
+  }
+
+  /** Forgets the glide of `marker`, leaving it where it is placed. */
+  drop(marker: M): void {
+    this._loop.drop(marker);
+  }
+
+  /** Puts every marker at the end of its glide at once. */
+  finishAll(): void {
+    this._loop.finishAll();
+  }
 }
