@@ -41,7 +41,10 @@ export function interpolateHeading(from: number, to: number, t: number): number 
 /** What a glide moves: a position, and a heading if the marker draws one. */
 export interface Glider {
   getLatLng(): L.LatLng;
+  /** Places the glider for good, at a glide's end. */
   setLatLng(latlng: L.LatLng): unknown;
+  /** Moves the glider's picture for one frame of a glide. */
+  glideTo(latlng: L.LatLng): void;
   drawHeading(radians: number): void;
 }
 
@@ -135,7 +138,8 @@ export class GlideLoop<G extends Glider> {
       const { fromHeading, toHeading } = glide;
       // A heading only turns between two known ones; otherwise it is the new one throughout.
       const turns = fromHeading !== undefined && toHeading !== undefined;
-      glider.setLatLng(at);
+      if (t >= 1) glider.setLatLng(at);
+      else glider.glideTo(at);
       if (turns)
         glider.drawHeading(t < 1 ? interpolateHeading(fromHeading, toHeading, eased) : toHeading);
       if (t >= 1) this._glides.delete(glider);
@@ -171,6 +175,8 @@ export class MarkerGlides<T, M extends PopupMarker<T>> {
   private readonly _loop: GlideLoop<M>;
   private readonly _reducedMotion: () => boolean;
   private _moves: Move<M>[] = [];
+  /** Where the moves noted and not yet settled take their markers. */
+  private _movedTo = new Map<M, L.LatLng>();
 
   constructor(
     options: GlideOptions,
@@ -190,25 +196,28 @@ export class MarkerGlides<T, M extends PopupMarker<T>> {
 
   /** Where `marker` stands once its glide is over. */
   targetOf(marker: M): L.LatLng {
-    return this._loop.targetOf(marker) ?? marker.getLatLng();
+    return this._movedTo.get(marker) ?? this._loop.targetOf(marker) ?? marker.getLatLng();
   }
 
   /**
    * Hands `item` to the marker of `entry`, noting a move or turn that may glide; whether
-   * anything on screen changed.
+   * anything on screen changed. A moved marker stays drawn where it is until `settle` either
+   * glides it from there or puts it at its new place, so that it is placed once.
    */
   update(entry: Standing<M>, item: T): boolean {
     const marker = entry.marker;
     const from = marker.getLatLng();
     const fromHeading = marker.drawnHeading;
     const wasShown = entry.shown;
-    if (!marker.setItem(item)) return false;
-    // The marker replaces its position only when the record moved it.
-    const moved = marker.getLatLng() !== from;
-    const to = moved ? marker.getLatLng() : (this._loop.targetOf(marker) ?? from);
+    const { changed, movedTo } = marker.holdItem(item);
+    if (!changed) return false;
+    const to = movedTo ?? this._movedTo.get(marker) ?? this._loop.targetOf(marker) ?? from;
     const toHeading = marker.drawnHeading;
-    if (moved) this._loop.drop(marker);
-    if (moved || toHeading !== fromHeading) {
+    if (movedTo) {
+      this._loop.drop(marker);
+      this._movedTo.set(marker, movedTo);
+    }
+    if (movedTo || toHeading !== fromHeading) {
       this._moves.push({ entry, wasShown, from, to, fromHeading, toHeading });
     }
     return true;
@@ -221,6 +230,7 @@ export class MarkerGlides<T, M extends PopupMarker<T>> {
   settle(still: boolean, placed: (marker: M) => void): void {
     const moves = this._moves;
     this._moves = [];
+    this._movedTo.clear();
     if (moves.length === 0) return;
     const jump = still || this._reducedMotion();
     for (const { entry, wasShown, from, to, fromHeading, toHeading } of moves) {
@@ -239,6 +249,7 @@ export class MarkerGlides<T, M extends PopupMarker<T>> {
   /** Forgets the glide of `marker`, leaving it where it is placed. */
   drop(marker: M): void {
     this._loop.drop(marker);
+    this._movedTo.delete(marker);
   }
 
   /** Puts every marker at the end of its glide at once. */

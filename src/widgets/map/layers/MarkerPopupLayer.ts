@@ -158,10 +158,14 @@ export class MarkerPopupLayer<T, M extends PopupMarker<T>> extends L.Layer {
   /** Hands `item` to the marker of `entry`, moving or redrawing it where it differs. */
   private _update(entry: Placed<M>, item: T): void {
     const marker = entry.marker;
-    const before = marker.getLatLng();
-    const changed = this._glides ? this._glides.update(entry, item) : marker.setItem(item);
+    const glides = this._glides;
+    // A marker replaces its position only when the record moved it.
+    const before = glides ? glides.targetOf(marker) : marker.getLatLng();
+    const changed = glides ? glides.update(entry, item) : marker.setItem(item);
     if (!changed) return;
-    if (marker.getLatLng() !== before) this._visibility.changed();
+    if ((glides ? glides.targetOf(marker) : marker.getLatLng()) !== before) {
+      this._visibility.changed();
+    }
     this._visibility.place(entry);
     this._followed(marker);
   }
