@@ -49,10 +49,10 @@ async function main(root: HTMLElement): Promise<void> {
   ScreenUtil.setDesignSize(375, 667, 2);
   followTextSize();
 
-  // The five stores, each made on its first lookup. The language store is looked up now so
-  // that the first screen is already drawn in the chosen language.
+  // The five stores, each made on its first lookup. The language store is looked up now, and
+  // its texts awaited, so that the first screen is already drawn in the chosen language.
   const stores = appStores();
-  stores.get(LocaleStore);
+  await stores.get(LocaleStore).firstTexts;
 
   createRoot(root).render(
     <StrictMode>

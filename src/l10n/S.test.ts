@@ -180,6 +180,38 @@ describe('S', () => {
     expect(seen).toEqual(['取消', 'Hủy']);
   });
 
+  it('switches to the language asked for last, whichever table arrives first', async () => {
+    vi.resetModules();
+    const { S: isolated } = await import('./S');
+    const seen: string[] = [];
+    isolated.subscribe(() => seen.push(isolated.localeName));
+    const first = isolated.load('zh_CN');
+    // Neither table was fetched yet: the texts stay English until one arrives.
+    expect(isolated.current.loginSubmit).toBe('Login');
+    const last = isolated.load('fr');
+    await Promise.all([first, last]);
+    expect(isolated.localeName).toBe('fr');
+    expect(isolated.current.loginSubmit).toBe('Connexion');
+    expect(seen).toEqual(['fr']);
+    // Fetched once, a table is at hand: the switch back is made before load returns.
+    void isolated.load('zh_CN');
+    expect(isolated.current.loginSubmit).toBe('登录');
+    vi.resetModules();
+  });
+
+  it('shows English when a table cannot be fetched', async () => {
+    vi.resetModules();
+    vi.doMock('./catalogue', () => ({
+      catalogue: { xx: () => Promise.reject(new Error('offline')) },
+    }));
+    const { S: isolated } = await import('./S');
+    const s = await isolated.load('xx');
+    expect(isolated.localeName).toBe('xx');
+    expect(s.loginSubmit).toBe('Login');
+    vi.doUnmock('./catalogue');
+    vi.resetModules();
+  });
+
   it('falls back to English for a key the current table lacks', async () => {
     vi.resetModules();
     vi.doMock('./catalogue', () => ({

@@ -127,16 +127,36 @@ async function fetchAgreements(name: string): Promise<void> {
   for (const listener of [...listeners]) listener();
 }
 
-/** Puts the table for `name` (exact name first, else its language) among the loaded ones. */
-function makeAvailable(name: string): void {
+/**
+ * Puts the table for `name` (exact name first, else its language) among the loaded ones; the
+ * fetch under way if it has to be fetched.
+ */
+function makeAvailable(name: string): Promise<void> | undefined {
   for (const candidate of [name, languagePart(name)]) {
-    if (loaded.has(candidate)) return;
+    if (loaded.has(candidate)) return undefined;
     const build = catalogue[candidate];
-    if (build !== undefined) {
-      loaded.set(candidate, build());
-      return;
+    if (build === undefined) continue;
+    const table = build();
+    if (!(table instanceof Promise)) {
+      loaded.set(candidate, table);
+      return undefined;
     }
+    return table.then((fetched) => {
+      loaded.set(candidate, fetched);
+    });
   }
+  return undefined;
+}
+
+/** The locale name last asked for; a table that arrives for an earlier one switches nothing. */
+let requestedName = currentName;
+
+function switchTo(name: string): S {
+  currentName = name;
+  instance = createInstance();
+  for (const listener of [...listeners]) listener();
+  if (agreementsWanted) void fetchAgreements(name);
+  return instance;
 }
 
 export const S = {
@@ -159,19 +179,20 @@ export const S = {
   },
 
   /**
-   * Makes `locale` the current message locale and completes with a new accessor. The switch
-   * happens before this returns, so callers that do not wait already read the new language; the
-   * tables are part of the program, so there is nothing to wait for. A locale without a table
-   * still becomes current, and every member then gives its English text.
+   * Makes `locale` the current message locale and completes with a new accessor. When its
+   * table is at hand (English, or a language loaded before) the switch happens before this
+   * returns; else once the table has been fetched, unless another locale was asked for
+   * meanwhile. A locale without a table, or whose table cannot be fetched, still becomes
+   * current, and every member then gives its English text.
    */
   load(locale: AppLocale | string): Promise<S> {
     const name = localeName(locale);
-    makeAvailable(name);
-    currentName = name;
-    instance = createInstance();
-    for (const listener of [...listeners]) listener();
-    if (agreementsWanted) void fetchAgreements(name);
-    return Promise.resolve(instance);
+    requestedName = name;
+    const fetching = makeAvailable(name);
+    if (fetching === undefined) return Promise.resolve(switchTo(name));
+    return fetching
+      .catch((error: unknown) => debugLog('texts not fetched', error))
+      .then(() => (requestedName === name ? switchTo(name) : instance));
   },
 
   /**

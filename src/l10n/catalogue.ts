@@ -1,24 +1,22 @@
 import { enTexts } from './enTexts';
 import type { fr } from './fr';
-import { frTexts } from './frTexts';
 import type { AgreementKey, HasExactKeys, Messages } from './Messages';
 import type { vi } from './vi';
-import { viTexts } from './viTexts';
 import type { zh_CN } from './zh_CN';
-import { zhCNTexts } from './zh_CNTexts';
 
 /** A table as the catalogue serves it: every key but the agreements. */
 export type CatalogueTable = Omit<Messages, AgreementKey>;
 
 /**
- * The tables that ship with the program, by locale name. Each entry builds its table only when
- * the language is first loaded.
+ * The tables that ship with the program, by locale name. English is part of the program, as
+ * every other table falls back on it; the others are fetched when their language is first
+ * loaded, so that the first screen waits for no language it does not show.
  */
-export const catalogue: Readonly<Record<string, () => CatalogueTable>> = {
+export const catalogue: Readonly<Record<string, () => CatalogueTable | Promise<CatalogueTable>>> = {
   en: () => enTexts,
-  fr: () => frTexts,
-  vi: () => viTexts,
-  zh_CN: () => zhCNTexts,
+  fr: () => import('./frTexts').then((table) => table.frTexts),
+  vi: () => import('./viTexts').then((table) => table.viTexts),
+  zh_CN: () => import('./zh_CNTexts').then((table) => table.zhCNTexts),
 };
 
 /**

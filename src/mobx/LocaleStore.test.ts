@@ -30,6 +30,7 @@ describe('LocaleStore', () => {
     const store = new LocaleStore();
     expect(store.storeLocale).toBe('zh_CN');
     expect(localeToString(store.locale)).toBe('zh_CN');
+    await store.firstTexts;
     expect(S.localeName).toBe('zh_CN');
   });
 

@@ -30,10 +30,10 @@ function parseSetting(setting: string): AppLocale {
   return Languages.parseLocaleStr(setting) ?? makeLocale('en');
 }
 
-// The texts follow the locale in force: loading it switches the message catalogue at once,
-// and every view that reads texts redraws.
-function applyLocale(locale: AppLocale): void {
-  void AppLocalizationDelegate.load(locale);
+// The texts follow the locale in force: loading it switches the message catalogue as soon as
+// its table is at hand, and every view that reads texts redraws.
+function applyLocale(locale: AppLocale): Promise<unknown> {
+  return AppLocalizationDelegate.load(locale);
 }
 
 /**
@@ -45,6 +45,8 @@ export class LocaleStore {
   storeLocale: string;
   /** The locale the application shows; for "system" the phone's one mapped onto ours. */
   locale: AppLocale;
+  /** Settles once the texts of the locale the store started with are shown. */
+  readonly firstTexts: Promise<unknown>;
 
   constructor() {
     this.storeLocale = preferences.get('language') ?? 'system';
@@ -55,7 +57,7 @@ export class LocaleStore {
       setLocale: action,
       followPhoneLanguage: action,
     });
-    applyLocale(this.locale);
+    this.firstTexts = applyLocale(this.locale);
     // The store lives as long as the program, so the listener is never taken off.
     if (typeof window !== 'undefined') {
       window.addEventListener('languagechange', () => this.followPhoneLanguage());
@@ -71,12 +73,13 @@ export class LocaleStore {
     const locale = parseSetting('system');
     if (localeToString(locale) === localeToString(this.locale)) return;
     this.locale = locale;
-    applyLocale(locale);
+    void applyLocale(locale);
   }
 
   /**
    * Makes `value` the language setting, remembers it and tells the server the language that
-   * results. Nothing changes when the preference cannot be written.
+   * results, completing once the texts are in its language. Nothing changes when the
+   * preference cannot be written.
    */
   async setLocale(value: string | null | undefined): Promise<void> {
     if (value === undefined || value === null) return;
@@ -87,8 +90,8 @@ export class LocaleStore {
         this.locale = locale;
         this.storeLocale = value;
       });
-      applyLocale(locale);
       void this.updateLanguage(locale);
+      await applyLocale(locale);
     } catch (error) {
       debugLog('language not stored', error);
     }

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { Constant } from '../../common/Constant';
-import { ImageUtils } from '../../utils/ImageUtils';
+import { ImageFormat, ImageUtils } from '../../utils/ImageUtils';
 import { useS } from '../../l10n/useS';
 import { NavigatorUtil } from '../../navigation/NavigatorUtil';
 import './SplashPage.css';
@@ -23,7 +23,12 @@ export default function SplashPage() {
     <IonPage className="splash-page">
       <IonContent className="splash-page" scrollY={false}>
         <div className="splash-page__body">
-          <img className="splash-page__icon" src={`/${ImageUtils.getImgPath('icon')}`} alt="" />
+          {/* The picture the boot splash in the page has already fetched. */}
+          <img
+            className="splash-page__icon"
+            src={`/${ImageUtils.getImgPath('icon-120', ImageFormat.webp)}`}
+            alt=""
+          />
           <div className="splash-page__title">{s.appTitle}</div>
         </div>
       </IonContent>

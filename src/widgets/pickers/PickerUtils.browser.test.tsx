@@ -157,12 +157,13 @@ describe('openLanguageSelectModalPicker', () => {
     await preferences.set('language', 'fr');
     const registry = createStoreRegistry();
     localeStore = registry.get(LocaleStore);
+    await localeStore.firstTexts;
     mountOverlayHost((host) => <StoreProvider registry={registry}>{host}</StoreProvider>);
   });
   afterEach(async () => {
     await S.load('en');
   });
-  // The store shows its language as soon as it exists, so the texts are those of the setting.
+  // Once the store's first texts are in, they are those of the setting.
   const confirm = () => button(S.of().commonConfirm);
   const cancel = () => button(S.of().commonCancel);
 

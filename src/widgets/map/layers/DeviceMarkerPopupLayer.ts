@@ -1,7 +1,7 @@
 import { S } from '../../../l10n/S';
 import type { DeviceEntity } from '../../../models/DeviceEntity';
 import { DeviceMarker } from '../markers/DeviceMarker';
-import type { GlideOptions } from './MarkerPopupLayer';
+import type { GlideOptions } from './MarkerGlide';
 import { MarkerPopupLayer } from './MarkerPopupLayer';
 
 export interface DeviceMarkerPopupLayerOptions {

@@ -148,6 +148,29 @@ describe('MarkerPopupLayer glide in Chromium', () => {
     expect(whole - Math.round(whole)).toBeCloseTo(0, 6);
   });
 
+  it('places a gliding marker once per reload and keeps its stacking until the glide ends', async () => {
+    const map = shanghaiMap();
+    const { clock, layer } = gliding(map);
+    layer.setItems([device('a', at(map, 0, -60))]);
+    const icon = layer.markerFor('a')!.getElement()!;
+    const writes: string[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) writes.push((record.target as HTMLElement).style.cssText);
+    }).observe(icon, { attributes: true, attributeFilter: ['style'] });
+    const zBefore = icon.style.zIndex;
+
+    layer.setItems([device('a', at(map, 0, 60))]);
+    await Promise.resolve();
+    // Nothing is drawn anew until the glide's first frame moves the marker from where it is.
+    expect(writes).toEqual([]);
+    await clock.advance(500);
+    expect(writes.length).toBeGreaterThan(5);
+    expect(icon.style.zIndex).toBe(zBefore);
+    await clock.advance(520);
+    // Further south at the end, it stacks over what lies north of it.
+    expect(Number(icon.style.zIndex)).toBeGreaterThan(Number(zBefore) + 100);
+  });
+
   it('keeps an open card on its gliding marker', async () => {
     const map = shanghaiMap();
     const { clock, layer } = gliding(map);

@@ -1,5 +1,17 @@
 import L from 'leaflet';
 import type { FrameClock } from '../../../move_marker/FrameClock';
+import { animationFrameClock } from '../../../move_marker/FrameClock';
+import type { PopupMarker } from '../markers/PopupMarker';
+
+/** About a second: long enough to be seen as travel, short against a ten-second reload. */
+export const GLIDE_MS = 1000;
+
+export interface GlideOptions {
+  durationMs?: number;
+  clock?: FrameClock;
+  /** Asked at each move; true makes markers jump. The system's setting unless given. */
+  reducedMotion?: () => boolean;
+}
 
 /** Whether the system asks for less motion; then markers jump. */
 export function prefersReducedMotion(): boolean {
@@ -29,7 +41,10 @@ export function interpolateHeading(from: number, to: number, t: number): number 
 /** What a glide moves: a position, and a heading if the marker draws one. */
 export interface Glider {
   getLatLng(): L.LatLng;
+  /** Places the glider for good, at a glide's end. */
   setLatLng(latlng: L.LatLng): unknown;
+  /** Moves the glider's picture for one frame of a glide. */
+  glideTo(latlng: L.LatLng): void;
   drawHeading(radians: number): void;
 }
 
@@ -123,7 +138,8 @@ export class GlideLoop<G extends Glider> {
       const { fromHeading, toHeading } = glide;
       // A heading only turns between two known ones; otherwise it is the new one throughout.
       const turns = fromHeading !== undefined && toHeading !== undefined;
-      glider.setLatLng(at);
+      if (t >= 1) glider.setLatLng(at);
+      else glider.glideTo(at);
       if (turns)
         glider.drawHeading(t < 1 ? interpolateHeading(fromHeading, toHeading, eased) : toHeading);
       if (t >= 1) this._glides.delete(glider);
@@ -132,4 +148,112 @@ export class GlideLoop<G extends Glider> {
     if (this._glides.size > 0) this._frame = this._clock.requestFrame(this._step);
     this._onFrame(moved);
   };
+}
+
+/** A marker with whether it stands on the map. */
+export interface Standing<M> {
+  readonly marker: M;
+  readonly shown: boolean;
+}
+
+/** A marker that a reload moved or turned, before it is known whether it may glide. */
+interface Move<M> {
+  entry: Standing<M>;
+  wasShown: boolean;
+  from: L.LatLng;
+  to: L.LatLng;
+  fromHeading: number | undefined;
+  toHeading: number | undefined;
+}
+
+/**
+ * The glides of a layer's markers: a reload's records are handed over first, noting who moved
+ * or turned; once it is known which markers stand on the map, those that stood there before
+ * glide and the others jump.
+ */
+export class MarkerGlides<T, M extends PopupMarker<T>> {
+  private readonly _loop: GlideLoop<M>;
+  private readonly _reducedMotion: () => boolean;
+  private _moves: Move<M>[] = [];
+  /** Where the moves noted and not yet settled take their markers. */
+  private _movedTo = new Map<M, L.LatLng>();
+
+  constructor(
+    options: GlideOptions,
+    /** Called after each frame with the markers it moved. */
+    onFrame: (moved: ReadonlySet<M>) => void,
+    /** While true, frames pass without moving anything. */
+    paused: () => boolean,
+  ) {
+    this._reducedMotion = options.reducedMotion ?? prefersReducedMotion;
+    this._loop = new GlideLoop<M>(
+      options.clock ?? animationFrameClock,
+      options.durationMs ?? GLIDE_MS,
+      onFrame,
+      paused,
+    );
+  }
+
+  /** Where `marker` stands once its glide is over. */
+  targetOf(marker: M): L.LatLng {
+    return this._movedTo.get(marker) ?? this._loop.targetOf(marker) ?? marker.getLatLng();
+  }
+
+  /**
+   * Hands `item` to the marker of `entry`, noting a move or turn that may glide; whether
+   * anything on screen changed. A moved marker stays drawn where it is until `settle` either
+   * glides it from there or puts it at its new place, so that it is placed once.
+   */
+  update(entry: Standing<M>, item: T): boolean {
+    const marker = entry.marker;
+    const from = marker.getLatLng();
+    const fromHeading = marker.drawnHeading;
+    const wasShown = entry.shown;
+    const { changed, movedTo } = marker.holdItem(item);
+    if (!changed) return false;
+    const to = movedTo ?? this._movedTo.get(marker) ?? this._loop.targetOf(marker) ?? from;
+    const toHeading = marker.drawnHeading;
+    if (movedTo) {
+      this._loop.drop(marker);
+      this._movedTo.set(marker, movedTo);
+    }
+    if (movedTo || toHeading !== fromHeading) {
+      this._moves.push({ entry, wasShown, from, to, fromHeading, toHeading });
+    }
+    return true;
+  }
+
+  /**
+   * Starts the glides of the markers noted since the last time that stood on the map before
+   * and stand there now; the others, or all when `still`, jump. `placed` hears of each.
+   */
+  settle(still: boolean, placed: (marker: M) => void): void {
+    const moves = this._moves;
+    this._moves = [];
+    this._movedTo.clear();
+    if (moves.length === 0) return;
+    const jump = still || this._reducedMotion();
+    for (const { entry, wasShown, from, to, fromHeading, toHeading } of moves) {
+      const marker = entry.marker;
+      if (!jump && wasShown && entry.shown) {
+        this._loop.start(marker, from, to, fromHeading, toHeading);
+      } else {
+        this._loop.drop(marker);
+        marker.setLatLng(to);
+        if (toHeading !== undefined) marker.drawHeading(toHeading);
+      }
+      placed(marker);
+    }
+  }
+
+  /** Forgets the glide of `marker`, leaving it where it is placed. */
+  drop(marker: M): void {
+    this._loop.drop(marker);
+    this._movedTo.delete(marker);
+  }
+
+  /** Puts every marker at the end of its glide at once. */
+  finishAll(): void {
+    this._loop.finishAll();
+  }
 }

@@ -70,10 +70,7 @@ export class MarkerTip {
     if (icon === was) return;
     // Page-relative paths would break under nested routes; the pictures live at the root.
     if (icon.path !== was?.path) this._icon.src = `/${icon.path}`;
-    if (icon.angle !== was?.angle) {
-      this._icon.style.transform = `rotate(${icon.rotation}rad)`;
-      this._icon.dataset.angle = String(icon.angle);
-    }
+    if (icon.angle !== was?.angle) this._icon.style.transform = `rotate(${icon.rotation}rad)`;
     this._iconOnScreen = icon;
   }
 }

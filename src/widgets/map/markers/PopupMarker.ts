@@ -43,6 +43,48 @@ export abstract class PopupMarker<T> extends L.Marker {
    */
   abstract setItem(item: T): boolean;
 
+  /** Where a record handed to `holdItem` moved the marker, until it is placed there. */
+  private _held: L.LatLng | undefined;
+  private _holding = false;
+
+  /**
+   * Takes `item` as `setItem` does, but leaves the marker drawn where it stands: a layer that
+   * glides it places it once. Whether anything changed, and where the record puts the marker
+   * if it moved it.
+   */
+  holdItem(item: T): { changed: boolean; movedTo: L.LatLng | undefined } {
+    this._holding = true;
+    this._held = undefined;
+    try {
+      const changed = this.setItem(item);
+      return { changed, movedTo: this._held };
+    } finally {
+      this._holding = false;
+      this._held = undefined;
+    }
+  }
+
+  override setLatLng(latlng: L.LatLngExpression): this {
+    if (this._holding) {
+      this._held = L.latLng(latlng);
+      return this;
+    }
+    return super.setLatLng(latlng);
+  }
+
+  /**
+   * Puts the marker at `latlng` for one frame of a glide: only its picture moves. It keeps
+   * the stacking it had, as rewriting every marker's z-index each frame costs a style pass,
+   * and tells no one; the glide's end goes through `setLatLng`.
+   */
+  glideTo(latlng: L.LatLng): void {
+    const placed = this as unknown as { _latlng: L.LatLng; _icon?: HTMLElement; _map?: L.Map };
+    placed._latlng = latlng;
+    if (placed._icon && placed._map) {
+      L.DomUtil.setPosition(placed._icon, placed._map.latLngToLayerPoint(latlng).round());
+    }
+  }
+
   /** The heading drawn, in radians, for a marker that turns with its record; else undefined. */
   get drawnHeading(): number | undefined {
     return undefined;
