@@ -205,6 +205,7 @@ export const enTexts = {
   historyPause: 'Pause',
   historyPlay: 'Play',
   historyQuery: 'Query',
+  historyPlaybackSpeed: 'Playback speed',
   historySpeedColour: 'Colour by speed',
   historySpeedColourLegend: 'Speed',
   historyChart: 'Speed',

@@ -209,6 +209,7 @@ export const frTexts = {
   historyPause: 'Pause',
   historyPlay: 'Lecture',
   historyQuery: 'Rechercher',
+  historyPlaybackSpeed: 'Vitesse de lecture',
   historySpeedColour: 'Couleur selon la vitesse',
   historySpeedColourLegend: 'Vitesse',
   historyChart: 'Vitesse',

@@ -207,6 +207,7 @@ export const viTexts = {
   historyPause: 'Tạm dừng',
   historyPlay: 'Phát',
   historyQuery: 'Truy vấn',
+  historyPlaybackSpeed: 'Tốc độ phát lại',
   historySpeedColour: 'Tô màu theo tốc độ',
   historySpeedColourLegend: 'Tốc độ',
   historyChart: 'Tốc độ',

@@ -203,6 +203,7 @@ export const zhCNTexts = {
   historyPause: '暂停',
   historyPlay: '播放',
   historyQuery: '查询',
+  historyPlaybackSpeed: '播放速度',
   historySpeedColour: '按速度着色',
   historySpeedColourLegend: '速度',
   historyChart: '速度',

@@ -243,7 +243,7 @@ function HistoryMap({ start, end }: HistoryMapProps) {
           </IonButton>
           <IonRange
             className="history-map__speed"
-            aria-label="speed"
+            aria-label={s.historyPlaybackSpeed}
             min={0}
             max={SPEED_STEPS}
             step={1}

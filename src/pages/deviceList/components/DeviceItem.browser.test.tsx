@@ -9,7 +9,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import { S } from '../../../l10n/S';
-import { createStoreRegistry } from '../../../mobx/StoreRegistry';
+import { DeviceStore } from '../../../mobx/DeviceStore';
+import { createStoreRegistry, type StoreRegistry } from '../../../mobx/StoreRegistry';
 import { DeviceEntity } from '../../../models/DeviceEntity';
 import { StoreProvider } from '../../../widgets/StoreProvider';
 import { DeviceItem } from './DeviceItem';
@@ -32,10 +33,10 @@ const device = Object.assign(new DeviceEntity(), {
   battery: 80,
 });
 
-const showRow = (light = false) =>
+const showRow = (light = false, registry: StoreRegistry = createStoreRegistry()) =>
   render(
     <IonApp>
-      <StoreProvider registry={createStoreRegistry()}>
+      <StoreProvider registry={registry}>
         <IonContent>
           <IonList lines="none">
             <DeviceItem device={device} light={light} />
@@ -91,6 +92,35 @@ describe('DeviceItem', () => {
       .dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     expect(row.querySelector(':scope > ion-item-sliding ion-item')).not.toBeNull();
     expect(row.isConnected && !row.classList.contains('device-item--plain')).toBe(true);
+  });
+
+  // On a busy phone the release of a slide reached the row before it drew itself as sliding,
+  // and opened the device over the options it had just uncovered.
+  it.each([
+    ['closed', false, '868120300000001'],
+    ['slid open', true, undefined],
+  ])('a tap on the row while it stands %s opens its device or not', async (_, slid, opened) => {
+    const registry = createStoreRegistry();
+    showRow(false, registry);
+    const sliding = await expect
+      .poll(() => document.querySelector('ion-item-sliding'))
+      .toBeTruthy()
+      .then(() => document.querySelector('ion-item-sliding')!);
+    if (slid) {
+      // The row knows its options once it has made its slide gesture.
+      await expect.poll(() => 'gesture' in sliding && sliding.gesture !== undefined).toBe(true);
+      await sliding.open('end');
+      await expect.poll(() => sliding.getOpenAmount()).toBeGreaterThan(0);
+    }
+    document.querySelector<HTMLElement>('.device-item ion-item')!.click();
+    const store = registry.get(DeviceStore);
+    if (opened) await expect.poll(() => store.currentImei).toBe(opened);
+    else {
+      // The tap's own handler has run to its end once the open amount it asked for is read.
+      await sliding.getOpenAmount();
+      await new Promise((done) => setTimeout(done));
+      expect(store.currentImei).toBeUndefined();
+    }
   });
 
   // Before the lines had fixed heights, the CJK font's taller lines pushed the third one out

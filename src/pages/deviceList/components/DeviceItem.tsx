@@ -69,8 +69,10 @@ function DeviceItemView({ device, hidden = false, light = false }: DeviceItemPro
   const imei = device.imei;
   const online = isOnline(device);
 
-  const open = () => {
-    if (imei === undefined) return;
+  const open = async () => {
+    // On a busy phone the release of a slide can reach the row before the row has drawn itself
+    // as sliding, which would open the device as well as uncover its options.
+    if (imei === undefined || (await sliding.current?.getOpenAmount())) return;
     store.setCurrentDevice(imei);
     pushScreen(Routes.follow);
   };
