@@ -43,6 +43,7 @@ describe('the catalogue', () => {
       /^offline/,
       /^historySummary/,
       /^historySpeedColour/,
+      /^historyPlaybackSpeed$/,
       /^history(Chart|Trips|Stops)/,
       // The reference server's refusal after too many guesses.
       /^error429$/,
