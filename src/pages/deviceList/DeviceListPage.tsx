@@ -22,6 +22,7 @@ import type { RowWindow } from './components/rowWindow';
 import { rowQueue } from './components/idleQueue';
 import { rowWindow, sameWindow } from './components/rowWindow';
 import { ScreenTitle } from '../../widgets/ScreenTitle';
+import '../../widgets/Segments.css';
 import './DeviceListPage.css';
 
 /** Rows kept drawn above and below the visible ones. */
@@ -106,7 +107,11 @@ function SearchPanel(props: SearchPanelProps) {
           </button>
         )}
       </div>
-      <div className="device-list-search__filter" role="group" aria-label={s.deviceListFilterLabel}>
+      <div
+        className="segments device-list-search__filter"
+        role="group"
+        aria-label={s.deviceListFilterLabel}
+      >
         {segments.map(([value, label]) => (
           <button
             key={value}

@@ -2,6 +2,7 @@ import type { Zone } from 'luxon';
 import { useMemo, useState } from 'react';
 import { ScreenUtil } from '../../../common/ScreenUtil';
 import { useS } from '../../../l10n/useS';
+import '../../../widgets/Segments.css';
 import type { PlaybackTimeline } from '../playbackTimeline';
 import type { TripsAndStops } from '../trips';
 import { spansDays } from '../tripTexts';
@@ -56,7 +57,7 @@ export function HistoryPanel(props: HistoryPanelProps) {
   return (
     <section className="history-panel">
       <PlaybackClock cursor={cursor} timeline={timeline} period={period} zone={zone} />
-      <div className="history-panel__views" role="tablist">
+      <div className="segments history-panel__views" role="tablist">
         {views.map(([name, label, count]) => (
           <button
             key={name}
