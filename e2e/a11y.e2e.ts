@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type { AxeResults, default as Axe } from 'axe-core';
 import { en } from '../src/l10n/en';
+import { confirmPeriod, openHistoryDate } from './historySupport';
 import { entered, shot } from './support';
 import { expect, showTab, test } from './tabsServer';
 
@@ -56,6 +57,24 @@ async function expectAccessible(page: Page, screen: string, strictness: Strictne
       ? found
       : found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect.soft(describe(counted), `${screen}: axe violations`).toEqual([]);
+}
+
+/**
+ * Taps the button named `name` on the screen `from` and waits until the screen `screen` has
+ * wholly come in.
+ */
+async function push(page: Page, from: string, name: string, screen: string) {
+  const on = shown(page, from);
+  // An icon button in a title bar is tapped on its host: the host, not the button inside it,
+  // is what a tap lands on.
+  await on
+    .locator(`ion-button[title="${name}"]`)
+    .or(on.getByRole('button', { name }))
+    .first()
+    .click();
+  await expect(shown(page, screen)).toHaveCount(1);
+  // Checked once the push has ended: the entering screen is not yet the user's.
+  await entered(page, `.${screen}:not(.ion-page-hidden)`);
 }
 
 /** Taps a Me row by its name and waits for the screen's title. */
@@ -158,6 +177,44 @@ for (const { scheme, contrast } of tours) {
         // And back to the row that opened it.
         await expect(page.getByRole('button', { name: title })).toBeFocused();
       }
+    });
+
+    test(`the device screens pass axe (${name})`, async ({ page, openTabs }) => {
+      // The taxi, whose track the demo server keeps for the day the phone's clock is set to.
+      await openHistoryDate(page, openTabs, '868120300000001');
+      await entered(page, '.history-date-page');
+      await expectAccessible(page, 'history period', strictness);
+      await confirmPeriod(page);
+      await entered(page, '.history-page');
+      await expect(shown(page, 'history-page').locator('.history-panel')).toBeVisible();
+      await expectAccessible(page, 'history', strictness);
+      await shot(page, `a11y-${name}-history`);
+      await back(page, 'history-page');
+      await back(page, 'history-date-page');
+
+      await entered(page, '.follow-page');
+      await expect(page.locator('.follow-page .leaflet-marker-icon').first()).toBeVisible();
+      await expectAccessible(page, 'follow', strictness);
+
+      await push(page, 'follow-page', en.deviceInfo, 'device-edit-page');
+      await expectAccessible(page, 'device info', strictness);
+      await back(page, 'device-edit-page');
+
+      await push(page, 'follow-page', en.deviceCommand, 'command-page');
+      await expectAccessible(page, 'command', strictness);
+      await push(page, 'command-page', en.deviceCommandHistory, 'command-history-page');
+      await expectAccessible(page, 'command history', strictness);
+      await back(page, 'command-history-page');
+      await back(page, 'command-page');
+      await back(page, 'follow-page');
+
+      await push(page, 'device-list-page', en.deviceBind, 'device-add-page');
+      await expectAccessible(page, 'bind device', strictness);
+      await back(page, 'device-add-page');
+
+      await openFromMe(page, en.commonSetting, 'setting-page');
+      await push(page, 'setting-page', en.userTimezone, 'timezone-page');
+      await expectAccessible(page, 'timezone', strictness);
     });
   });
 }

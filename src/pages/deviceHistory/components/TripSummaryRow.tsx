@@ -27,13 +27,8 @@ export function TripSummaryRow({ summary, unit, folded, onToggle }: TripSummaryR
     ['average', s.historySummaryAverageSpeed, speed(summary.averageMovingKmh)],
   ];
   return (
-    <button
-      type="button"
-      className="history-summary"
-      aria-expanded={!folded}
-      aria-label={s.historySummary}
-      onClick={onToggle}
-    >
+    <button type="button" className="history-summary" aria-expanded={!folded} onClick={onToggle}>
+      {/* Named by what it shows, which a screen reader then reads out whole. */}
       {folded ? (
         <span className="history-summary__folded">
           <span className="history-summary__title">{s.historySummary}</span>
@@ -43,6 +38,7 @@ export function TripSummaryRow({ summary, unit, folded, onToggle }: TripSummaryR
         </span>
       ) : (
         <span className="history-summary__cells">
+          <span className="visually-hidden">{s.historySummary}</span>
           {cells.map(([name, label, value]) => (
             <span key={name} className="history-summary__cell">
               <span className="history-summary__label">{label}</span>
@@ -53,7 +49,11 @@ export function TripSummaryRow({ summary, unit, folded, onToggle }: TripSummaryR
           ))}
         </span>
       )}
-      <IonIcon className="history-summary__chevron" icon={folded ? chevronUp : chevronDown} />
+      <IonIcon
+        className="history-summary__chevron"
+        icon={folded ? chevronUp : chevronDown}
+        aria-hidden="true"
+      />
     </button>
   );
 }
