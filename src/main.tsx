@@ -109,13 +109,19 @@ function removeBootSplashWhenDrawn(root: HTMLElement): void {
 
 /**
  * What the first screens do without: the toast's component and the offline shell's worker,
- * fetched once the screen after the splash is there. Fetched sooner, they share a slow
- * network with the login form's own scripts and hold it back.
+ * fetched once the screen after the splash has faded in. Fetched sooner, they share a slow
+ * network with the login form's own scripts, or with its first frames, and hold it back.
  */
 function afterFirstScreens(root: HTMLElement): void {
   whenDrawn(root, DRAWN_PAST_SPLASH, () => {
-    toastHost.prefetchWhenIdle();
-    registerOfflineShell();
+    // The entrance starts in the frame after the screen is shown.
+    requestAnimationFrame(() => {
+      const entrance = document.getAnimations().map((animation) => animation.finished);
+      void Promise.allSettled(entrance).then(() => {
+        toastHost.prefetchWhenIdle();
+        registerOfflineShell();
+      });
+    });
   });
 }
 
