@@ -109,19 +109,18 @@ function removeBootSplashWhenDrawn(root: HTMLElement): void {
 
 /**
  * What the first screens do without: the toast's component and the offline shell's worker,
- * fetched once the screen after the splash has faded in. Fetched sooner, they share a slow
- * network with the login form's own scripts, or with its first frames, and hold it back.
+ * fetched once the screen after the splash has faded in and its first frame without the fade
+ * is painted. Fetched sooner, they share a slow network with the login form's own scripts, or
+ * with that frame, and hold it back.
  */
 function afterFirstScreens(root: HTMLElement): void {
   whenDrawn(root, DRAWN_PAST_SPLASH, () => {
-    // The entrance starts in the frame after the screen is shown.
-    requestAnimationFrame(() => {
-      const entrance = document.getAnimations().map((animation) => animation.finished);
-      void Promise.allSettled(entrance).then(() => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
         toastHost.prefetchWhenIdle();
         registerOfflineShell();
-      });
-    });
+      }),
+    );
   });
 }
 
