@@ -90,7 +90,8 @@ export default defineConfig({
     iconsPerModulePlugin(),
     zoneNamesPlugin(),
     offlineShell(),
-    stylesAfterSplashPlugin(),
+    // The application's style sheet, which start-up imports on demand.
+    stylesAfterSplashPlugin(['appStyles']),
   ],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
   optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet', 'uplot'] },
