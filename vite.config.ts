@@ -90,8 +90,7 @@ export default defineConfig({
     iconsPerModulePlugin(),
     zoneNamesPlugin(),
     offlineShell(),
-    // The application's style sheet, which start-up imports on demand.
-    stylesAfterSplashPlugin(['appStyles']),
+    stylesAfterSplashPlugin(),
   ],
   // Pre-bundled up front so that a first browser-test run does not reload half-way.
   optimizeDeps: { include: ['leaflet', 'proj4', 'proj4leaflet', 'uplot'] },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { awaitedStylePreloads, moveStylesheetsToBodyEnd } from './stylesAfterSplashPlugin.js';
+import { moveStylesheetsToBodyEnd } from './stylesAfterSplashPlugin.js';
 
 const page = (head: string, body: string) =>
   `<html>\n  <head>\n${head}  </head>\n  <body>\n${body}  </body>\n</html>\n`;
@@ -29,35 +29,5 @@ describe('moveStylesheetsToBodyEnd', () => {
     expect(() =>
       moveStylesheetsToBodyEnd('<head><link rel="stylesheet" href="/a.css"></head>'),
     ).toThrow(/<\/body>/);
-  });
-});
-
-describe('awaitedStylePreloads', () => {
-  const files = {
-    'assets/appStyles-1.css': {
-      type: 'asset',
-      fileName: 'assets/appStyles-1.css',
-      names: ['appStyles.css'],
-    },
-    'assets/appStyles-2.js': {
-      type: 'chunk',
-      fileName: 'assets/appStyles-2.js',
-      names: ['appStyles.css'],
-    },
-    'assets/other-3.css': { type: 'asset', fileName: 'assets/other-3.css', names: ['other.css'] },
-  };
-
-  it('preloads the named sources’ style sheets, in the mode of an on-demand fetch', () => {
-    expect(awaitedStylePreloads(files, ['appStyles'])).toEqual([
-      {
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'style', crossorigin: '', href: '/assets/appStyles-1.css' },
-        injectTo: 'body',
-      },
-    ]);
-  });
-
-  it('stops the build when a named source built no style sheet', () => {
-    expect(() => awaitedStylePreloads(files, ['missing'])).toThrow(/missing/);
   });
 });

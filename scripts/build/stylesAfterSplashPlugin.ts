@@ -1,4 +1,4 @@
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 
 const STYLESHEET = /[ \t]*<link\b[^>]*\brel="stylesheet"[^>]*>\n?/g;
 
@@ -19,48 +19,11 @@ export function moveStylesheetsToBodyEnd(html: string): string {
   return `${before}${moved}\n  ${rest.slice(end)}`;
 }
 
-/** A built file, as far as finding a style sheet by its source's name goes. */
-interface BuiltFile {
-  type: string;
-  fileName: string;
-  names?: string[];
-}
-
-/**
- * Preloads, at the end of the body, the style sheets that start-up imports on demand (named by
- * their sources, `appStyles` for `appStyles.ts`): fetched with the page's own scripts rather
- * than once these have run, one round later on a slow network, and still holding no paint.
- * The same mode as the on-demand fetch, so that one answers the other.
- */
-export function awaitedStylePreloads(
-  files: Record<string, BuiltFile>,
-  sources: readonly string[],
-  base = '/',
-): HtmlTagDescriptor[] {
-  return sources.map((source) => {
-    const file = Object.values(files).find(
-      (built) => built.type === 'asset' && built.names?.includes(`${source}.css`),
-    );
-    if (file === undefined) throw new Error(`no style sheet was built from ${source}`);
-    return {
-      tag: 'link',
-      attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${file.fileName}` },
-      injectTo: 'body',
-    };
-  });
-}
-
 /** Builds only: the dev server injects its styles from scripts anyway. */
-export function stylesAfterSplashPlugin(awaited: readonly string[] = []): Plugin {
+export function stylesAfterSplashPlugin(): Plugin {
   return {
     name: 'rovimo:styles-after-splash',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, context) => ({
-        html: moveStylesheetsToBodyEnd(html),
-        tags: context.bundle ? awaitedStylePreloads(context.bundle, awaited) : [],
-      }),
-    },
+    transformIndexHtml: { order: 'post', handler: moveStylesheetsToBodyEnd },
   };
 }
