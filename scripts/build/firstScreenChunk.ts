@@ -14,8 +14,7 @@ interface Graph {
  */
 const IONIC = /node_modules[\\/]@ionic[\\/]/;
 const IONIC_LAZY_PART = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-[\w-]+\.js$/;
-const FETCHES_ON_FIRST_DRAW =
-  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav|router-outlet)\.js$/;
+const FETCHES_ON_FIRST_DRAW = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(app|nav)\.js$/;
 
 /** The icons that a module's code imports by name from ionicons. */
 const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["']/g;
@@ -39,10 +38,12 @@ export function iconsImported(code: string): string[] {
  */
 export function firstScreenModules(graph: Graph, roots: string[], starts: RegExp[]): Set<string> {
   const found = new Set<string>();
+  const seen = new Set<string>();
   const pending = [...roots];
   while (pending.length > 0) {
     const id = pending.pop()!;
-    if (found.has(id)) continue;
+    if (seen.has(id)) continue;
+    seen.add(id);
     const info = graph.getModuleInfo(id);
     if (info === null) continue;
     if (FETCHES_ON_FIRST_DRAW.test(id)) {
