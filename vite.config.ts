@@ -1,9 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { LOGIN_SOURCE } from './scripts/build/firstLoadScripts.js';
+import { firstScreenChunk } from './scripts/build/firstScreenChunk.js';
 import { iconsPerModulePlugin } from './scripts/build/iconsPerModulePlugin.js';
 import { pureWrappersPlugin } from './scripts/build/pureWrappersPlugin.js';
 import { securityPlugin } from './scripts/build/securityPlugin.js';
@@ -107,7 +110,31 @@ export default defineConfig({
     target: 'es2022',
     // The first-load budget test and benchmark read what the first screen fetches from it.
     manifest: true,
-    rolldownOptions: { treeshake: { moduleSideEffects } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects },
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: firstScreenChunk(
+                [
+                  path.resolve(LOGIN_SOURCE),
+                  path.resolve('node_modules/@ionic/core/components/ion-app.js'),
+                  path.resolve('node_modules/@ionic/core/components/ion-nav.js'),
+                ],
+                // The style sheet and the stored preferences' web half, which start-up awaits.
+                [
+                  /[\\/]src[\\/]theme[\\/]appStyles\.ts$/,
+                  /@capacitor[\\/]preferences[\\/].*web\.js$/,
+                ],
+              ),
+              // Its imports from the entry stay in the entry, where the first screen has them.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
   },
   server: {
     // The reference server answers the API and the tiles while the client runs under Vite.

@@ -109,13 +109,18 @@ function removeBootSplashWhenDrawn(root: HTMLElement): void {
 
 /**
  * What the first screens do without: the toast's component and the offline shell's worker,
- * fetched once the screen after the splash is there. Fetched sooner, they share a slow
- * network with the login form's own scripts and hold it back.
+ * fetched once the screen after the splash has faded in and its first frame without the fade
+ * is painted. Fetched sooner, they share a slow network with the login form's own scripts, or
+ * with that frame, and hold it back.
  */
 function afterFirstScreens(root: HTMLElement): void {
   whenDrawn(root, DRAWN_PAST_SPLASH, () => {
-    toastHost.prefetchWhenIdle();
-    registerOfflineShell();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        toastHost.prefetchWhenIdle();
+        registerOfflineShell();
+      }),
+    );
   });
 }
 

@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 /** One entry of the build manifest, as far as it matters here. */
 interface ManifestChunk {
   file: string;
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
@@ -45,6 +46,9 @@ export function buildForRelease(outDir: string): void {
   );
 }
 
+/** The chunk that carries the login screen beside the entry. */
+export const FIRST_SCREEN_CHUNK = 'first-screen';
+
 /** The source the login route loads, as the manifest names it. */
 export const LOGIN_SOURCE = 'src/pages/login/LoginPage.tsx';
 
@@ -59,7 +63,6 @@ export function firstLoadScripts(outDir: string): FirstLoadScripts {
   ) as Record<string, ManifestChunk>;
   const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
   if (entries.length !== 1) throw new Error(`expected one entry, found ${entries.length}`);
-  if (manifest[LOGIN_SOURCE] === undefined) throw new Error(`${LOGIN_SOURCE} is not a chunk`);
 
   const seen = new Set<string>();
   const visit = (key: string): void => {
@@ -70,7 +73,10 @@ export function firstLoadScripts(outDir: string): FirstLoadScripts {
     for (const next of chunk.imports ?? []) visit(next);
   };
   visit(entries[0]!);
-  visit(LOGIN_SOURCE);
+  // The login screen is a chunk of its own, or part of one that the entry imports.
+  if (manifest[LOGIN_SOURCE] !== undefined) visit(LOGIN_SOURCE);
+  else if (![...seen].some((key) => manifest[key]!.name === FIRST_SCREEN_CHUNK))
+    throw new Error(`${LOGIN_SOURCE} is neither a chunk nor in the entry's ${FIRST_SCREEN_CHUNK}`);
 
   const files = [...seen].map((key) => manifest[key]!.file).filter((file) => file.endsWith('.js'));
   let gzipBytes = 0;

@@ -8,6 +8,12 @@ const ICONS_MODULE = /\/node_modules\/ionicons\/icons\/index\.mjs$/;
 const ICON_PREFIX = 'rovimo-icon:';
 const ICON_ID_PREFIX = `\0${ICON_PREFIX}`;
 
+/** Whether `id` is ionicons' icons module, which the build makes a list of re-exports. */
+export const isIconsModule = (id: string): boolean => ICONS_MODULE.test(id);
+
+/** The id of one icon's own module. */
+export const iconModuleId = (name: string): string => `${ICON_ID_PREFIX}${name}`;
+
 /** One icon as the icons module declares it: its name and the text of its picture. */
 const ICON_DECLARATION = /^export const (\w+) = ("[^"\n]*");?$/gm;
 
@@ -44,7 +50,7 @@ export function iconsPerModulePlugin(): Plugin {
       return { id: `\0${source}`, moduleSideEffects: false };
     },
     load(id) {
-      if (ICONS_MODULE.test(id)) {
+      if (isIconsModule(id)) {
         icons = iconDeclarations(fs.readFileSync(id, 'utf8'));
         if (icons.size === 0) {
           throw new Error('ionicons no longer declares its icons as iconsPerModulePlugin expects');
