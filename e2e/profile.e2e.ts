@@ -3,7 +3,7 @@ import { hashPasswordSync } from '../server/src/auth';
 import type { TestServer } from '../server/src/testing/startTestServer';
 import { call, signIn } from '../server/src/testing/startTestServer';
 import { expectToasts, recordApiRequests, recordToasts } from './accountSupport';
-import { openSignedIn, shot } from './support';
+import { entered, openSignedIn, shot } from './support';
 import { expect, showTab, test } from './tabsServer';
 
 interface NewUser {
@@ -110,6 +110,15 @@ test.describe('password change', () => {
   });
 
   /** Types the three fields (left out: not touched) and confirms. */
+  /**
+   * Opens the password screen from user info and waits for its push to end: fields typed into
+   * while it slides in may be emptied again as its inputs come up.
+   */
+  async function openPasswordChange(page: Page): Promise<void> {
+    await info(page).locator('.setting-row--password').click();
+    await entered(page, '.password-change-page:not(.ion-page-hidden)');
+  }
+
   async function submit(page: Page, values: [string?, string?, string?]): Promise<void> {
     const names = ['oldPassword', 'newPassword', 'repeatPassword'];
     for (const [i, value] of values.entries()) {
@@ -131,7 +140,7 @@ test.describe('password change', () => {
     const { username, auth } = await addUser(tabsServer, { email: 'pw@example.com' }, 'first1');
     await openSignedIn(page, auth);
     await openUserInfo(page);
-    await info(page).locator('.setting-row--password').click();
+    await openPasswordChange(page);
     await expect(page.locator('.password-change-page:not(.ion-page-hidden) ion-title')).toHaveText(
       'Change password',
     );
@@ -187,7 +196,7 @@ test.describe('password change', () => {
     const { auth } = await addUser(tabsServer, {});
     await openSignedIn(page, auth);
     await openUserInfo(page);
-    await info(page).locator('.setting-row--password').click();
+    await openPasswordChange(page);
     let answered = 0;
     await page.route('**/api/user/password', async (route) => {
       answered += 1;
@@ -206,7 +215,7 @@ test.describe('password change', () => {
     const { auth } = await addUser(tabsServer, {});
     await openSignedIn(page, auth);
     await openUserInfo(page);
-    await info(page).locator('.setting-row--password').click();
+    await openPasswordChange(page);
     const field = page.locator(
       '.password-change-page:not(.ion-page-hidden) input[name="oldPassword"]',
     );
