@@ -198,6 +198,9 @@ for (const { scheme, contrast } of tours) {
 
       await push(page, 'follow-page', en.deviceInfo, 'device-edit-page');
       await expectAccessible(page, 'device info', strictness);
+      await push(page, 'device-edit-page', en.userChangePassword, 'device-password-change-page');
+      await expectAccessible(page, 'device password', strictness);
+      await back(page, 'device-password-change-page');
       await back(page, 'device-edit-page');
 
       await push(page, 'follow-page', en.deviceCommand, 'command-page');
@@ -215,6 +218,14 @@ for (const { scheme, contrast } of tours) {
       await openFromMe(page, en.commonSetting, 'setting-page');
       await push(page, 'setting-page', en.userTimezone, 'timezone-page');
       await expectAccessible(page, 'timezone', strictness);
+      await back(page, 'timezone-page');
+      await back(page, 'setting-page');
+
+      await page.locator('.mine-card').click();
+      await entered(page, '.user-info-page:not(.ion-page-hidden)');
+      await expectAccessible(page, 'user info', strictness);
+      await push(page, 'user-info-page', en.userChangePassword, 'password-change-page');
+      await expectAccessible(page, 'password', strictness);
     });
   });
 }
