@@ -15,14 +15,23 @@ function emulate({ textSize, moreContrast }: PhoneSettings): void {
     root.style.fontSize = `${(size * textSize) / 100}px`;
   }
   if (moreContrast) {
-    const rules: string[] = [];
-    for (const sheet of document.styleSheets)
-      for (const rule of sheet.cssRules)
-        if (rule instanceof CSSMediaRule && /prefers-contrast:\s*more/.test(rule.conditionText))
-          for (const inner of rule.cssRules) rules.push(inner.cssText);
-    const style = document.createElement('style');
-    style.textContent = rules.join('\n');
-    document.head.append(style);
+    // The app's sheet comes in once start-up has read the preferences, which may be after this
+    // runs: looked for until it is there.
+    const copy = (triesLeft: number) => {
+      const rules: string[] = [];
+      for (const sheet of document.styleSheets)
+        for (const rule of sheet.cssRules)
+          if (rule instanceof CSSMediaRule && /prefers-contrast:\s*more/.test(rule.conditionText))
+            for (const inner of rule.cssRules) rules.push(inner.cssText);
+      if (rules.length === 0) {
+        if (triesLeft > 0) setTimeout(() => copy(triesLeft - 1), 50);
+        return;
+      }
+      const style = document.createElement('style');
+      style.textContent = rules.join('\n');
+      document.head.append(style);
+    };
+    copy(200);
   }
 }
 
