@@ -2,13 +2,14 @@ import L from 'leaflet';
 import { act } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceEntity } from '../../models/DeviceEntity';
 import { MapType } from '../../models/MapType';
 import { DEFAULT_CENTER, LeafletMap } from './LeafletMap';
 import { MapController } from './MapController';
 import { DeviceMarkerLayer } from './layers/DeviceMarkerLayer';
 import { DatumTileLayer } from './tile_layers/DatumTileLayer';
+import { tilesFromNowhere } from './testing/tilesFromNowhere';
 import { transform } from './transform';
 
 // React warns about updates outside act() unless told this is a test environment.
@@ -18,13 +19,7 @@ let roots: { root: Root; el: HTMLElement }[] = [];
 // Tiles from a port nothing listens on: what matters is which are asked for and where they
 // are laid out, not their pictures.
 beforeEach(() => {
-  const url = DatumTileLayer.prototype.getTileUrl;
-  vi.spyOn(DatumTileLayer.prototype, 'getTileUrl').mockImplementation(function (
-    this: DatumTileLayer,
-    coords,
-  ) {
-    return 'http://127.0.0.1:9' + url.call(this, coords);
-  });
+  tilesFromNowhere();
 });
 afterEach(() => {
   for (const { root, el } of roots) {

@@ -17,7 +17,7 @@ import { GpsDataEntity } from '../../../models/GpsDataEntity';
 import type { MoveMarkerLayer } from '../../../move_marker/MoveMarkerLayer';
 import { MoveMarkerPlugin } from '../../../move_marker/MoveMarkerPlugin';
 import { MoveState } from '../../../move_marker/MoveState';
-import { DatumTileLayer } from '../../../widgets/map/tile_layers/DatumTileLayer';
+import { tilesFromNowhere } from '../../../widgets/map/testing/tilesFromNowhere';
 import { StoreProvider } from '../../../widgets/StoreProvider';
 import { baseDurationFor, speedAt } from '../playbackSpeed';
 import HistoryMap from './HistoryMap';
@@ -49,13 +49,7 @@ beforeEach(() => {
     return layer;
   });
   // Tiles from a port nothing listens on; only the layers and the controls matter here.
-  const url = DatumTileLayer.prototype.getTileUrl;
-  vi.spyOn(DatumTileLayer.prototype, 'getTileUrl').mockImplementation(function (
-    this: DatumTileLayer,
-    coords,
-  ) {
-    return 'http://127.0.0.1:9' + url.call(this, coords);
-  });
+  tilesFromNowhere();
 });
 afterEach(() => {
   cleanup();

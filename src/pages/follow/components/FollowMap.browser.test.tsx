@@ -12,7 +12,7 @@ import { DeviceEntity } from '../../../models/DeviceEntity';
 import { FenceEntity } from '../../../models/FenceEntity';
 import { GpsDataEntity } from '../../../models/GpsDataEntity';
 import { preferences } from '../../../platform/preferences';
-import { DatumTileLayer } from '../../../widgets/map/tile_layers/DatumTileLayer';
+import { tilesFromNowhere } from '../../../widgets/map/testing/tilesFromNowhere';
 import { MyOverlay } from '../../../widgets/MyOverlay';
 import { StoreProvider } from '../../../widgets/StoreProvider';
 import FollowMap from './FollowMap';
@@ -27,13 +27,7 @@ beforeEach(async () => {
   vi.spyOn(DeviceApi, 'getFences').mockResolvedValue([]);
   vi.spyOn(DeviceApi, 'getHistory').mockResolvedValue([]);
   // Tiles from a port nothing listens on; only the layout and the layers matter here.
-  const url = DatumTileLayer.prototype.getTileUrl;
-  vi.spyOn(DatumTileLayer.prototype, 'getTileUrl').mockImplementation(function (
-    this: DatumTileLayer,
-    coords,
-  ) {
-    return 'http://127.0.0.1:9' + url.call(this, coords);
-  });
+  tilesFromNowhere();
 });
 afterEach(cleanup);
 

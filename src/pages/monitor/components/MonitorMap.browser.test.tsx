@@ -13,7 +13,7 @@ import { createStoreRegistry } from '../../../mobx/StoreRegistry';
 import { DeviceEntity } from '../../../models/DeviceEntity';
 import { MapType } from '../../../models/MapType';
 import { preferences } from '../../../platform/preferences';
-import { DatumTileLayer } from '../../../widgets/map/tile_layers/DatumTileLayer';
+import { tilesFromNowhere } from '../../../widgets/map/testing/tilesFromNowhere';
 import { StoreProvider } from '../../../widgets/StoreProvider';
 import MonitorMap from './MonitorMap';
 import '../MonitorPage.css';
@@ -31,13 +31,7 @@ beforeEach(async () => {
   // The lookup itself is the card's own test, against a server.
   vi.spyOn(DeviceApi, 'getDeviceAddress').mockResolvedValue('Jing’an Temple, Shanghai');
   // Tiles from a port nothing listens on; only where markers land matters here.
-  const url = DatumTileLayer.prototype.getTileUrl;
-  vi.spyOn(DatumTileLayer.prototype, 'getTileUrl').mockImplementation(function (
-    this: DatumTileLayer,
-    coords,
-  ) {
-    return 'http://127.0.0.1:9' + url.call(this, coords);
-  });
+  tilesFromNowhere();
 });
 afterEach(cleanup);
 
